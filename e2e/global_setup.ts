@@ -1,0 +1,19 @@
+import type { TestProject } from 'vitest/node';
+import { existsSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+// @ts-expect-error plain ESM helper without types
+import { serveDist } from '../scripts/serve.mjs';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+// One preview server of the built app for the whole run.
+export default async function setup(project: TestProject) {
+  if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' });
+  const server = (await serveDist()) as { url: string; close: () => Promise<void> };
+  project.provide('baseUrl', server.url);
+  return async () => server.close();
+}

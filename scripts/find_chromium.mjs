@@ -1,0 +1,47 @@
+// Finds a Chromium: CHROME_PATH wins when set, then PATH. As root on Debian a missing
+// browser is installed with apt; anywhere else we stop with instructions.
+import { existsSync, readFileSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { delimiter, join } from 'node:path';
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function onPath() {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of NAMES) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+function isDebian() {
+  try {
+    return /debian|ubuntu/i.test(readFileSync('/etc/os-release', 'utf8'));
+  } catch {
+    return false;
+  }
+}
+
+export function findChromium({ install = true } = {}) {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  const found = onPath();
+  if (found) return found;
+  if (install && process.getuid?.() === 0 && isDebian()) {
+    console.log('Chromium not found: installing Debian\'s "chromium" package…');
+    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
+      stdio: 'inherit',
+      shell: '/bin/bash',
+    });
+    const installed = onPath();
+    if (installed) return installed;
+  }
+  throw new Error(
+    'No Chromium found. Install one (Debian/Ubuntu: "sudo apt-get install chromium") ' +
+      'or set CHROME_PATH to the browser executable, then run again.',
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) console.log(findChromium());

@@ -1,0 +1,14 @@
+import { useEffect, useReducer } from 'preact/hooks';
+import type { ChangeNotifier } from '../../util/change_notifier';
+
+/** Re-renders the calling component on every notification of `notifier`. */
+export function useNotifier<T extends ChangeNotifier | null | undefined>(notifier: T): T {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!notifier) return;
+    const listener = () => bump(undefined as never);
+    notifier.addListener(listener);
+    return () => notifier.removeListener(listener);
+  }, [notifier]);
+  return notifier;
+}
