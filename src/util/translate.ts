@@ -1,8 +1,20 @@
-// The one translate function every formatter and screen goes through.
-// The translation service installs the real lookup at start-up; until then a key is its own text.
+// The one translate function every formatter and screen goes through, and the hooks by which
+// the translation service (installed at start-up) is reached from the pure layers.
+// Until the service is installed a key is its own text and the language stays "en".
+
 type TranslateFn = (key: string) => string;
 
+/** What the pure layers need of the translation service. */
+export interface LanguageSwitcher {
+  /** The locale the service has in force, e.g. "en" or "ja". */
+  currentLocale(): string;
+  /** Switches to `code`, loading its table when first used; does not wait for the load. */
+  changeLanguage(code: string): void;
+}
+
 let current: TranslateFn = (key) => key;
+let switcher: LanguageSwitcher | null = null;
+let appLocale = 'en';
 
 export function translate(key: string): string {
   return current(key);
@@ -10,4 +22,21 @@ export function translate(key: string): string {
 
 export function setTranslateFunction(fn: TranslateFn): void {
   current = fn;
+}
+
+export function setLanguageSwitcher(next: LanguageSwitcher | null): void {
+  switcher = next;
+}
+
+export function languageSwitcher(): LanguageSwitcher | null {
+  return switcher;
+}
+
+/** The locale the layout corrections follow ("en" at process start). */
+export function getAppLocale(): string {
+  return appLocale;
+}
+
+export function setAppLocale(locale: string): void {
+  appLocale = locale;
 }
