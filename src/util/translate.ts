@@ -40,3 +40,18 @@ export function getAppLocale(): string {
 export function setAppLocale(locale: string): void {
   appLocale = locale;
 }
+
+// Retired language subtags and their current form, as locale libraries replace them.
+const RETIRED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+/** The language code of a locale text ("en_US", "pt-BR", "ZH" → "en", "pt", "zh"), lower case. */
+export function languageCodeOf(locale: string): string {
+  const code = locale.trim().split(/[-_]/)[0].toLowerCase();
+  return RETIRED_LANGUAGE_CODES[code] ?? code;
+}

@@ -1,0 +1,129 @@
+import { KelmoTheme } from './kelmo_theme';
+
+/** A colour role: its light and dark value and the CSS custom property that carries it. */
+export interface ColorRole {
+  readonly light: string;
+  readonly dark: string;
+  readonly cssVar: string;
+}
+
+function role(light: string, dark: string, cssVar: string): ColorRole {
+  return { light, dark, cssVar };
+}
+
+/**
+ * Every colour role of the app with its light and dark value. theme.css carries the same numbers
+ * as custom properties (a test keeps the two in step), so CSS and TypeScript never disagree.
+ */
+export const COLOR_ROLES = {
+  text: role('#111111', '#FFFFFF', '--color-text'),
+  tabBarLabel: role('#111111', '#FFFFFF', '--color-tab-bar-label'),
+  textLight: role('#888888', '#AFAFAF', '--color-text-light'),
+  appBackground: role('#F7F7F7', '#000000', '--color-app-background'),
+  appCard: role('#FFFFFF', '#222222', '--color-app-card'),
+  lightCard: role('#EAEAEA', '#222222', '--color-light-card'),
+  primary: role('#EAEAEA', '#222222', '--color-primary'),
+  divider: role('#EAEAEA', '#404040', '--color-divider'),
+  inputBorder: role('#EAEAEA', '#404040', '--color-input-border'),
+  inputIcon: role('#B7B7B7', '#666666', '--color-input-icon'),
+  buttonSplash: role('#EAEAEA', '#111111', '--color-button-splash'),
+  tabBarBackground: role('#F7F7F7', '#070707', '--color-tab-bar-background'),
+  tabBarDivider: role('#E5E5E5', '#111111', '--color-tab-bar-divider'),
+  error: role('#FF3B30', '#FF3B30', '--color-error'),
+  errorText: role('#FFFFFF', '#FFFFFF', '--color-error-text'),
+  errorBoxBackground: role('#FFEAEA', '#330000', '--color-error-box-background'),
+  info: role('#004085', '#DDEDFF', '--color-info'),
+  infoBoxBackground: role('#EEF6FF', '#004085', '--color-info-box-background'),
+  infoBoxBorder: role('#CCE5FF', '#0069DA', '--color-info-box-border'),
+  // The same in both modes.
+  accent: role('#5A9E44', '#5A9E44', '--color-accent'),
+  onAccent: role('#FFFFFF', '#FFFFFF', '--color-on-accent'),
+  tabBarUnselected: role('#999999', '#999999', '--color-tab-bar-unselected'),
+} as const satisfies Record<string, ColorRole>;
+
+export type ColorRoleName = keyof typeof COLOR_ROLES;
+
+/** The colour of each role for the current `KelmoTheme.isDarkMode`, read fresh on every access. */
+export class KelmoColors {
+  static _themeColor(light: string, dark: string): string {
+    return KelmoTheme.isDarkMode ? dark : light;
+  }
+
+  static of(name: ColorRoleName): string {
+    const { light, dark } = COLOR_ROLES[name];
+    return KelmoColors._themeColor(light, dark);
+  }
+
+  /** `var(--color-…)` for inline styles, so the colour follows the device brightness on its own. */
+  static cssVar(name: ColorRoleName): string {
+    return `var(${COLOR_ROLES[name].cssVar})`;
+  }
+
+  static get text(): string {
+    return KelmoColors.of('text');
+  }
+  static get tabBarLabel(): string {
+    return KelmoColors.of('tabBarLabel');
+  }
+  static get textLight(): string {
+    return KelmoColors.of('textLight');
+  }
+  static get appBackground(): string {
+    return KelmoColors.of('appBackground');
+  }
+  static get appCard(): string {
+    return KelmoColors.of('appCard');
+  }
+  static get lightCard(): string {
+    return KelmoColors.of('lightCard');
+  }
+  static get primary(): string {
+    return KelmoColors.of('primary');
+  }
+  static get divider(): string {
+    return KelmoColors.of('divider');
+  }
+  static get inputBorder(): string {
+    return KelmoColors.of('inputBorder');
+  }
+  static get inputIcon(): string {
+    return KelmoColors.of('inputIcon');
+  }
+  static get buttonSplash(): string {
+    return KelmoColors.of('buttonSplash');
+  }
+  static get tabBarBackground(): string {
+    return KelmoColors.of('tabBarBackground');
+  }
+  static get tabBarDivider(): string {
+    return KelmoColors.of('tabBarDivider');
+  }
+  static get error(): string {
+    return KelmoColors.of('error');
+  }
+  static get errorText(): string {
+    return KelmoColors.of('errorText');
+  }
+  static get errorBoxBackground(): string {
+    return KelmoColors.of('errorBoxBackground');
+  }
+  static get info(): string {
+    return KelmoColors.of('info');
+  }
+  static get infoBoxBackground(): string {
+    return KelmoColors.of('infoBoxBackground');
+  }
+  static get infoBoxBorder(): string {
+    return KelmoColors.of('infoBoxBorder');
+  }
+  /** The accent green: switches, focused field border, the flash of a just-filled field. */
+  static get accent(): string {
+    return KelmoColors.of('accent');
+  }
+  static get onAccent(): string {
+    return KelmoColors.of('onAccent');
+  }
+  static get tabBarUnselected(): string {
+    return KelmoColors.of('tabBarUnselected');
+  }
+}

@@ -1,0 +1,192 @@
+import { getAppLocale, languageCodeOf, setAppLocale } from '../util/translate';
+
+/** A size in logical (CSS) pixels. */
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Insets in logical pixels, one per side. */
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/** Per-language values, named by language code; a language left out takes the default. */
+export interface LocaleValues {
+  readonly ja?: number;
+  readonly fr?: number;
+  readonly zh?: number;
+  readonly hi?: number;
+  readonly ru?: number;
+  readonly uk?: number;
+  readonly tr?: number;
+  readonly es?: number;
+  readonly it?: number;
+  readonly pl?: number;
+}
+
+/** Shortest side at or below which a screen counts as small. */
+export const SMALL_SCREEN_MAX_SIDE = 320;
+/** Shortest side above which a screen counts as a tablet. */
+export const TABLET_MIN_SIDE = 600;
+/** The shortest side assumed before the first frame has measured the screen. */
+const UNMEASURED_SIDE = 360;
+
+const SCALED_LANGUAGES: ReadonlySet<string> = new Set([
+  'ja',
+  'fr',
+  'zh',
+  'hi',
+  'ru',
+  'uk',
+  'tr',
+  'es',
+  'it',
+  'pl',
+]);
+
+export function insetsAll(value: number): Insets {
+  return { top: value, right: value, bottom: value, left: value };
+}
+
+export function insetsSymmetric(vertical: number, horizontal: number): Insets {
+  return { top: vertical, right: horizontal, bottom: vertical, left: horizontal };
+}
+
+/** `top right bottom left` in px, for an inline style. */
+export function insetsToCss(insets: Insets): string {
+  return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
+}
+
+/**
+ * The screen-size rules (phone, small phone, tablet), the spacing scale and the per-language size
+ * corrections. Every getter computes its value from the current screen size and locale when read,
+ * so it is right for whatever is drawn next. theme.css carries the same numbers as custom properties.
+ */
+export class KelmoLayout {
+  /** Set by the app frame on every build; absent until the first frame. */
+  static screenSize: ScreenSize | null = null;
+
+  /** The locale the size corrections follow: "en" at start, set when the app language is applied. */
+  static get appLocale(): string {
+    return getAppLocale();
+  }
+  static set appLocale(locale: string) {
+    setAppLocale(locale);
+  }
+
+  static get shortestSide(): number {
+    const size = KelmoLayout.screenSize;
+    return size ? Math.min(size.width, size.height) : UNMEASURED_SIDE;
+  }
+
+  static get isSmallScreen(): boolean {
+    return KelmoLayout.shortestSide <= SMALL_SCREEN_MAX_SIDE;
+  }
+
+  static get isTablet(): boolean {
+    return KelmoLayout.shortestSide > TABLET_MIN_SIDE;
+  }
+
+  static mediaValue(normal: number, small: number): number {
+    return KelmoLayout.isSmallScreen ? small : normal;
+  }
+
+  static mediaPadding(normal: Insets, small: Insets): Insets {
+    return KelmoLayout.isSmallScreen ? small : normal;
+  }
+
+  /** The text scale of the whole app; it replaces the user's own text-size setting. */
+  static get appTextScale(): number {
+    return KelmoLayout.mediaValue(1.0, 0.8125);
+  }
+
+  static get spacingMin(): number {
+    return 2;
+  }
+  static get spacingXS(): number {
+    return KelmoLayout.mediaValue(4, 3);
+  }
+  static get spacingS(): number {
+    return KelmoLayout.mediaValue(8, 6);
+  }
+  /** The standard gap between blocks. */
+  static get spacingM(): number {
+    return KelmoLayout.mediaValue(16, 12);
+  }
+  static get spacingL(): number {
+    return KelmoLayout.mediaValue(24, 18);
+  }
+  static get spacingXL(): number {
+    return KelmoLayout.mediaValue(32, 24);
+  }
+
+  static get paddingS(): Insets {
+    return insetsAll(KelmoLayout.spacingS);
+  }
+  static get paddingVerticalS(): Insets {
+    return insetsSymmetric(KelmoLayout.spacingS, 0);
+  }
+  static get paddingHorizontal(): Insets {
+    return insetsSymmetric(0, KelmoLayout.spacingM);
+  }
+  static get pagePadding(): Insets {
+    return insetsAll(KelmoLayout.spacingM);
+  }
+  static get pagePaddingL(): Insets {
+    return insetsAll(KelmoLayout.spacingL);
+  }
+  static get pagePaddingTab(): Insets {
+    const side = KelmoLayout.spacingM;
+    return { top: KelmoLayout.spacingS, right: side, bottom: side, left: side };
+  }
+
+  static get dialogPadding(): Insets {
+    if (KelmoLayout.isTablet) {
+      const width = KelmoLayout.screenSize?.width ?? 0;
+      return insetsSymmetric(24, Math.max(40, (width - 400) / 2));
+    }
+    return KelmoLayout.isSmallScreen ? insetsSymmetric(12, 24) : insetsSymmetric(24, 40);
+  }
+
+  /** The dialog header's height; null means its natural height. */
+  static get dialogHeaderHeight(): number | null {
+    return KelmoLayout.isSmallScreen ? 40 : null;
+  }
+  static get dialogHeaderIconSize(): number {
+    return KelmoLayout.mediaValue(24, 16);
+  }
+  static get inputIconSize(): number {
+    return KelmoLayout.mediaValue(20, 16);
+  }
+  static get pickerHeight(): number {
+    return KelmoLayout.mediaValue(200, 150);
+  }
+  /** The widest a card may be; null means no limit. */
+  static get maxCardWidth(): number | null {
+    return KelmoLayout.isTablet ? 480 : null;
+  }
+
+  /**
+   * The value given for the language of `appLocale`, or `defaultValue` when that language has
+   * none (English, Portuguese, Thai, Swedish and any language left out).
+   */
+  static localeValue(defaultValue: number, values: LocaleValues = {}): number {
+    const code = languageCodeOf(KelmoLayout.appLocale);
+    if (!SCALED_LANGUAGES.has(code)) return defaultValue;
+    return values[code as keyof LocaleValues] ?? defaultValue;
+  }
+
+  /** A size factor for the current language; 1.0 for any language not given. */
+  static localeScale(values: LocaleValues = {}): number {
+    return KelmoLayout.localeValue(1.0, values);
+  }
+
+  /** The font size of the tab labels, which some languages need smaller to fit. */
+  static get tabBarLabelSize(): number {
+    return KelmoLayout.localeValue(10, { uk: 9, tr: 8, es: 8.5 });
+  }
+}

@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { COLOR_ROLES, KelmoColors } from './kelmo_colors';
+import { KelmoLayout } from './kelmo_layout';
+import { KelmoTheme } from './kelmo_theme';
+
+const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+
+/** The custom properties of the first `:root { ... }` block after `header` (or the first of all). */
+function rootBlock(header?: string): Map<string, string> {
+  const start = header ? css.indexOf(header) : 0;
+  expect(start, `theme.css has ${header}`).toBeGreaterThanOrEqual(0);
+  const open = css.indexOf(':root {', start);
+  const body = css.slice(open + ':root {'.length, css.indexOf('}', open));
+  const props = new Map<string, string>();
+  for (const match of body.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) props.set(match[1], match[2].trim());
+  return props;
+}
+
+const light = rootBlock();
+const dark = rootBlock('@media (prefers-color-scheme: dark)');
+const small = rootBlock('@media (max-width: 320px), (max-height: 320px)');
+const tablet = rootBlock('@media (min-width: 601px) and (min-height: 601px)');
+
+afterEach(() => {
+  KelmoTheme.isDarkMode = false;
+  KelmoLayout.screenSize = null;
+});
+
+describe('theme.css and the TypeScript tokens agree', () => {
+  it.each(Object.entries(COLOR_ROLES))('colour role %s', (_name, role) => {
+    expect(light.get(role.cssVar)?.toUpperCase()).toBe(role.light);
+    expect(dark.get(role.cssVar)?.toUpperCase()).toBe(role.dark);
+  });
+
+  const px = (value: number | null) => (value === null ? null : `${value}px`);
+  const sizes: [string, () => string | null][] = [
+    ['--size-spacing-min', () => px(KelmoLayout.spacingMin)],
+    ['--size-spacing-xs', () => px(KelmoLayout.spacingXS)],
+    ['--size-spacing-s', () => px(KelmoLayout.spacingS)],
+    ['--size-spacing-m', () => px(KelmoLayout.spacingM)],
+    ['--size-spacing-l', () => px(KelmoLayout.spacingL)],
+    ['--size-spacing-xl', () => px(KelmoLayout.spacingXL)],
+    ['--size-padding-horizontal', () => px(KelmoLayout.paddingHorizontal.left)],
+    ['--size-page-padding', () => px(KelmoLayout.pagePadding.top)],
+    ['--size-page-padding-l', () => px(KelmoLayout.pagePaddingL.top)],
+    ['--size-page-padding-tab-top', () => px(KelmoLayout.pagePaddingTab.top)],
+    ['--size-dialog-padding-vertical', () => px(KelmoLayout.dialogPadding.top)],
+    ['--size-dialog-header-height', () => px(KelmoLayout.dialogHeaderHeight) ?? 'auto'],
+    ['--size-dialog-header-icon', () => px(KelmoLayout.dialogHeaderIconSize)],
+    ['--size-input-icon', () => px(KelmoLayout.inputIconSize)],
+    ['--size-picker-height', () => px(KelmoLayout.pickerHeight)],
+    ['--size-max-card-width', () => px(KelmoLayout.maxCardWidth) ?? 'none'],
+    ['--app-text-scale', () => String(KelmoLayout.appTextScale)],
+  ];
+
+  it.each([
+    ['normal', { width: 375, height: 667 }, [light]],
+    ['small', { width: 320, height: 568 }, [small, light]],
+    ['tablet', { width: 800, height: 1280 }, [tablet, light]],
+  ])('sizes on a %s screen', (_name, size, blocks) => {
+    KelmoLayout.screenSize = size;
+    for (const [name, read] of sizes) {
+      const inCss = blocks.map((block) => block.get(name)).find((value) => value !== undefined);
+      expect(inCss, name).toBe(read());
+    }
+  });
+
+  it('dialog side padding on a tablet follows the width in both', () => {
+    expect(tablet.get('--size-dialog-padding-horizontal')).toBe('max(40px, calc((100vw - 400px) / 2))');
+    expect(light.get('--size-dialog-padding-horizontal')).toBe('40px');
+    expect(small.get('--size-dialog-padding-horizontal')).toBe('24px');
+  });
+});
+
+describe('KelmoTheme', () => {
+  it('colours follow isDarkMode at every read', () => {
+    expect(KelmoColors.appBackground).toBe('#F7F7F7');
+    KelmoTheme.isDarkMode = true;
+    expect(KelmoColors.appBackground).toBe('#000000');
+    expect(KelmoColors.tabBarLabel).toBe(KelmoColors.text);
+  });
+
+  it('builds the dark theme without leaving dark mode switched on', () => {
+    const darkTheme = KelmoTheme.buildDarkThemeData();
+    expect(darkTheme.brightness).toBe('dark');
+    expect(darkTheme.backgroundColor).toBe('#000000');
+    expect(darkTheme.textTheme.bodyMedium.color).toBe('#FFFFFF');
+    expect(KelmoTheme.isDarkMode).toBe(false);
+    expect(KelmoTheme.buildThemeData().backgroundColor).toBe('#F7F7F7');
+  });
+
+  it('uses a 12 px input inset on a small screen only', () => {
+    KelmoLayout.screenSize = { width: 320, height: 568 };
+    expect(KelmoTheme.buildThemeData().input.contentPadding).toEqual({
+      top: 12,
+      right: 12,
+      bottom: 12,
+      left: 12,
+    });
+    KelmoLayout.screenSize = { width: 375, height: 667 };
+    expect(KelmoTheme.buildThemeData().input.contentPadding.top).toBe(16);
+  });
+});
