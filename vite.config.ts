@@ -1,11 +1,16 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+
+/** Light page background: the installed app's splash and title bar match the first screen. */
+const APP_BACKGROUND = '#F7F7F7';
+const REMOTE_CONFIG_DEFAULT = 'remote-config.json';
 
 function gitCommitCount(): string {
   try {
@@ -17,17 +22,125 @@ function gitCommitCount(): string {
   }
 }
 
-export default defineConfig({
-  base: './',
-  plugins: [preact()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(process.env.VITE_APP_BUILD ?? gitCommitCount()),
-  },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-  },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+/** The origin of an absolute http(s) URL, or null for a relative one (served by the app itself). */
+function originOf(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Matches requests for the remote configuration, wherever the build points it. */
+function remoteConfigPattern(configured: string | undefined): RegExp {
+  const url = configured || REMOTE_CONFIG_DEFAULT;
+  if (originOf(url)) return new RegExp(`^${escapeRegExp(url.split(/[?#]/)[0])}(\\?.*)?$`);
+  const path = url.split(/[?#]/)[0].replace(/^(\.?\/)+/, '');
+  return new RegExp(`/${escapeRegExp(path)}(\\?.*)?$`);
+}
+
+/**
+ * Fills the Content-Security-Policy placeholder of index.html at build time: the page may talk
+ * only to itself and to the analytics, crash and remote-config hosts this build is set up with.
+ * The dev server drops the policy, since its hot reload needs inline script and a websocket.
+ */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const connect = new Set(["'self'"]);
+  for (const url of [env.VITE_ANALYTICS_URL, env.VITE_CRASH_URL, env.VITE_REMOTE_CONFIG_URL]) {
+    const origin = originOf(url);
+    if (origin) connect.add(origin);
+  }
+  return {
+    name: 'kelmo-content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, context) {
+        if (context.server) return html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, '');
+        return html.replace('__CONNECT_SRC__', [...connect].join(' '));
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    base: './',
+    plugins: [
+      preact(),
+      contentSecurityPolicy(env),
+      VitePWA({
+        strategies: 'generateSW',
+        // A new version waits until the user taps "Update available": code is never swapped
+        // under a running screen.
+        registerType: 'prompt',
+        injectRegister: false,
+        filename: 'sw.js',
+        manifestFilename: 'manifest.webmanifest',
+        includeManifestIcons: true,
+        manifest: {
+          id: './',
+          name: 'KELMO Calculator',
+          short_name: 'KELMO',
+          description: 'Race performance to KELMO score, training paces and equivalent race times.',
+          lang: 'en',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          orientation: 'any',
+          theme_color: APP_BACKGROUND,
+          background_color: APP_BACKGROUND,
+          categories: ['sports', 'health', 'fitness'],
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // Everything the app can show offline: the hashed build, every translation table and
+          // document, images and fonts. The remote configuration is fetched live instead.
+          globPatterns: ['**/*.{html,js,css,json,md,png,svg,webp,jpg,jpeg,gif,ico,woff,woff2,ttf}'],
+          globIgnores: ['**/node_modules/**', '.vite/**', `**/${REMOTE_CONFIG_DEFAULT}`],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          cleanupOutdatedCaches: true,
+          // The very first visit is controlled at once, so it already works offline; later
+          // versions still wait for the user.
+          clientsClaim: true,
+          skipWaiting: false,
+          navigateFallback: 'index.html',
+          runtimeCaching: [
+            {
+              urlPattern: remoteConfigPattern(env.VITE_REMOTE_CONFIG_URL),
+              handler: 'NetworkFirst',
+              options: {
+                cacheName: 'kelmo-remote-config',
+                networkTimeoutSeconds: 3,
+                expiration: { maxEntries: 2, maxAgeSeconds: 7 * 24 * 60 * 60 },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+          ],
+        },
+      }),
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD__: JSON.stringify(process.env.VITE_APP_BUILD ?? gitCommitCount()),
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      // Read by scripts/size_budget.mjs to find what the first paint loads.
+      manifest: true,
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
 });
