@@ -1,0 +1,123 @@
+// Fails the build when what the first paint of the Calculator tab downloads grows past its
+// budget. "First paint" = the entry module of dist/index.html and everything it imports
+// statically (never dynamic imports: those are the lazy chunks), plus the stylesheets linked
+// from the page or imported by those modules. Sizes are gzip level 9, summed per file.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const BUDGET_JS = 45_000;
+export const BUDGET_CSS = 10_000;
+
+/** The tags of an HTML text as { tag, attributes } records. */
+function tags(html) {
+  const found = [];
+  for (const [, tag, rest] of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
+    const attributes = {};
+    for (const [, name, value] of rest.matchAll(/([\w-]+)(?:\s*=\s*"([^"]*)")?/g)) {
+      attributes[name.toLowerCase()] = value ?? '';
+    }
+    found.push({ tag: tag.toLowerCase(), attributes });
+  }
+  return found;
+}
+
+/** "./assets/a.js", "/assets/a.js" → "assets/a.js" (paths relative to the build folder). */
+function localPath(url) {
+  return url.replace(/^(\.?\/)+/, '');
+}
+
+/**
+ * The files the first paint needs, from the built page and the build manifest
+ * (`build.manifest: true`): { js: [...], css: [...] }, each in load order without repeats.
+ */
+export function firstPaintFiles(indexHtml, manifest) {
+  const js = new Set();
+  const css = new Set();
+  const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  const visited = new Set();
+  const walk = (key) => {
+    if (visited.has(key)) return;
+    visited.add(key);
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`build manifest has no entry "${key}"`);
+    js.add(chunk.file);
+    for (const sheet of chunk.css ?? []) css.add(sheet);
+    for (const imported of chunk.imports ?? []) walk(imported);
+  };
+  let entries = 0;
+  for (const { tag, attributes } of tags(indexHtml)) {
+    if (tag === 'script' && attributes.type === 'module' && attributes.src) {
+      const file = localPath(attributes.src);
+      const key = byFile.get(file);
+      if (!key) throw new Error(`the page's module script ${file} is not in the build manifest`);
+      entries += 1;
+      walk(key);
+    } else if (tag === 'link' && attributes.href) {
+      const rel = attributes.rel?.toLowerCase();
+      if (rel === 'modulepreload') js.add(localPath(attributes.href));
+      else if (rel === 'stylesheet') css.add(localPath(attributes.href));
+    }
+  }
+  if (entries === 0) throw new Error('the page has no module script');
+  return { js: [...js], css: [...css] };
+}
+
+export function gzipSize(bytes) {
+  return gzipSync(bytes, { level: 9 }).length;
+}
+
+function kB(bytes) {
+  return `${(bytes / 1000).toFixed(2)} kB`;
+}
+
+function report(dist) {
+  const indexHtml = readFileSync(join(dist, 'index.html'), 'utf8');
+  const manifestPath = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(manifestPath))
+    throw new Error(`${manifestPath} is missing: build with build.manifest: true`);
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  const files = firstPaintFiles(indexHtml, manifest);
+  const measured = (list) =>
+    list.map((file) => {
+      const bytes = readFileSync(join(dist, file));
+      return { file, raw: bytes.length, gzip: gzipSize(bytes) };
+    });
+  const groups = [
+    { name: 'JavaScript', budget: BUDGET_JS, files: measured(files.js) },
+    { name: 'CSS', budget: BUDGET_CSS, files: measured(files.css) },
+  ];
+  let ok = true;
+  console.log('First paint of the Calculator tab (gzip level 9):');
+  for (const group of groups) {
+    const total = group.files.reduce((sum, { gzip }) => sum + gzip, 0);
+    const over = total > group.budget;
+    ok &&= !over;
+    console.log(`  ${group.name}: ${kB(total)} (budget ${kB(group.budget)})${over ? '  OVER BUDGET' : ''}`);
+    for (const { file, raw, gzip } of group.files)
+      console.log(`    ${file}  ${kB(raw)} raw, ${kB(gzip)} gzip`);
+  }
+  const counted = new Set([...files.js, ...files.css]);
+  const assets = existsSync(join(dist, 'assets')) ? readdirSync(join(dist, 'assets')) : [];
+  const lazy = assets
+    .map((name) => `assets/${name}`)
+    .filter((file) => /\.(js|css)$/.test(file) && !counted.has(file));
+  if (lazy.length > 0) {
+    console.log('Loaded later (not counted):');
+    for (const file of lazy) console.log(`    ${file}  ${kB(gzipSize(readFileSync(join(dist, file))))} gzip`);
+  }
+  return ok;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const dist = process.argv[2] ?? 'dist';
+  try {
+    if (!report(dist)) {
+      console.error('Size budget exceeded: move what the first screen does not need into a lazy chunk.');
+      process.exit(1);
+    }
+  } catch (error) {
+    console.error(`Size budget: ${error instanceof Error ? error.message : error}`);
+    process.exit(2);
+  }
+}
