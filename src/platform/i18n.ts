@@ -1,0 +1,216 @@
+import i18next, { type i18n } from 'i18next';
+import { ChangeNotifier } from '../util/change_notifier';
+import { AssetLoadError, type AssetFetch } from '../util/string_utils';
+import {
+  languageCodeOf,
+  setAppLocale,
+  setLanguageSwitcher,
+  setTranslateFunction,
+  type LanguageSwitcher,
+} from '../util/translate';
+
+/** The languages the app speaks, in the order they are offered to the translation service. */
+export const SUPPORTED_LANGUAGES = [
+  'en',
+  'ja',
+  'pt',
+  'es',
+  'th',
+  'fr',
+  'zh',
+  'hi',
+  'sv',
+  'it',
+  'tr',
+  'ru',
+  'uk',
+  'pl',
+] as const;
+
+export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
+
+export const FALLBACK_LANGUAGE: SupportedLanguage = 'en';
+
+/** Records a background failure (the crash reporter in the app). */
+export type ErrorReporter = (error: unknown, reason: string) => void;
+
+export interface I18nOptions {
+  /** The device's language, e.g. "ja-JP"; the browser's by default. */
+  readonly deviceLanguage?: string;
+  /** Loads an asset relative to the app; `fetchAppAsset` by default. */
+  readonly fetchAsset?: AssetFetch;
+  /** Where a table that fails to load is recorded; the console by default. */
+  readonly reportError?: ErrorReporter;
+}
+
+type Table = Record<string, string>;
+
+export function isSupportedLanguage(code: string): code is SupportedLanguage {
+  return (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
+}
+
+/** The supported language a locale text stands for, or English. */
+export function supportedLanguageOf(locale: string | null | undefined): SupportedLanguage {
+  const code = locale ? languageCodeOf(locale) : '';
+  return isSupportedLanguage(code) ? code : FALLBACK_LANGUAGE;
+}
+
+// The app's base, taken once before any navigation can change the document's address.
+let appBase: string | null = null;
+
+function appBaseUrl(): string {
+  appBase ??= new URL(import.meta.env.BASE_URL, document.baseURI).href;
+  return appBase;
+}
+
+/** Fetches an asset by its path relative to the app ("langs/ja.json"). */
+export const fetchAppAsset: AssetFetch = (path) => fetch(new URL(path, appBaseUrl()).href);
+
+/** A translation table: a JSON object of texts. Entries that are not texts are left out. */
+function parseTable(text: string, path: string): Table {
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error(`${path} is not a JSON object`);
+  }
+  const table: Table = {};
+  for (const [key, value] of Object.entries(parsed)) {
+    if (typeof value === 'string') table[key] = value;
+  }
+  return table;
+}
+
+/**
+ * The translation service: one i18next instance, each language's table fetched when first used.
+ * Switching to a language whose table is not loaded yet keeps the current one until it arrives;
+ * only the latest request is applied, and a table that fails leaves the language in force.
+ */
+export class TranslationService implements LanguageSwitcher {
+  private readonly _i18n: i18n;
+  private readonly _tables = new Map<SupportedLanguage, Promise<Table>>();
+  private readonly _loaded = new Set<SupportedLanguage>();
+  private readonly _fetch: AssetFetch;
+  private readonly _report: ErrorReporter;
+  private _current: SupportedLanguage = FALLBACK_LANGUAGE;
+  private _requested: SupportedLanguage = FALLBACK_LANGUAGE;
+
+  constructor(
+    fetchAsset: AssetFetch,
+    reportError: ErrorReporter,
+    private readonly _changes: ChangeNotifier,
+  ) {
+    this._fetch = fetchAsset;
+    this._report = reportError;
+    this._i18n = i18next.createInstance();
+    void this._i18n.init({
+      lng: FALLBACK_LANGUAGE,
+      fallbackLng: FALLBACK_LANGUAGE,
+      supportedLngs: [...SUPPORTED_LANGUAGES],
+      resources: {},
+      keySeparator: false,
+      nsSeparator: false,
+      // An empty entry is an untranslated text: show the English one instead.
+      returnEmptyString: false,
+      interpolation: { escapeValue: false },
+      initAsync: false,
+    });
+  }
+
+  /** Starts in `language` with its table (and the English fallback) loaded. */
+  async start(language: SupportedLanguage): Promise<void> {
+    this._requested = language;
+    const wanted = [this._load(language)];
+    if (language !== FALLBACK_LANGUAGE) wanted.push(this._load(FALLBACK_LANGUAGE));
+    const [first] = await Promise.allSettled(wanted);
+    // Without its table the language would show as English anyway; say so.
+    const startWith = first.status === 'fulfilled' ? language : FALLBACK_LANGUAGE;
+    this._requested = startWith;
+    this._apply(startWith);
+  }
+
+  translate(key: string): string {
+    return this._i18n.t(key, { skipInterpolation: true });
+  }
+
+  currentLocale(): string {
+    return this._current;
+  }
+
+  changeLanguage(code: string): void {
+    const language = supportedLanguageOf(code);
+    this._requested = language;
+    if (language === this._current) return;
+    // A table already here switches at once, so going back to a language never flickers.
+    if (this._loaded.has(language)) return this._apply(language);
+    this._load(language).then(
+      () => {
+        if (this._requested === language) this._apply(language);
+      },
+      () => {
+        if (this._requested === language) this._requested = this._current;
+      },
+    );
+  }
+
+  /** The table of `language`, fetched once; a failure is recorded and tried again next time. */
+  private _load(language: SupportedLanguage): Promise<Table> {
+    let table = this._tables.get(language);
+    if (!table) {
+      const path = `langs/${language}.json`;
+      table = (async () => {
+        const response = await this._fetch(path).catch((error: unknown) => {
+          throw new AssetLoadError(path, null, error);
+        });
+        if (!response.ok) throw new AssetLoadError(path, response.status);
+        const loaded = parseTable(await response.text(), path);
+        this._i18n.addResourceBundle(language, 'translation', loaded, true, true);
+        this._loaded.add(language);
+        return loaded;
+      })();
+      this._tables.set(language, table);
+      table.catch((error: unknown) => {
+        this._tables.delete(language);
+        this._report(error, `Unable to load the translation table ${path}`);
+      });
+    }
+    return table;
+  }
+
+  private _apply(language: SupportedLanguage): void {
+    // The table is in the store, so i18next switches at once.
+    void this._i18n.changeLanguage(language);
+    const changed = language !== this._current;
+    this._current = language;
+    setAppLocale(language);
+    if (typeof document !== 'undefined') document.documentElement.lang = language;
+    if (changed) this._changes.notifyListeners();
+  }
+}
+
+/** Notifies after every switch of the language in force; `useNotifier(languageNotifier)` redraws. */
+export const languageNotifier = new ChangeNotifier();
+
+/** Calls `listener` after every switch of the language in force; returns the unsubscribe. */
+export function onLanguageChanged(listener: () => void): () => void {
+  languageNotifier.addListener(listener);
+  return () => languageNotifier.removeListener(listener);
+}
+
+function browserLanguage(): string | undefined {
+  return typeof navigator !== 'undefined' ? navigator.language : undefined;
+}
+
+/**
+ * Starts the translation service in the device's language (English when it is not one of the
+ * fourteen) with that language's table loaded, and installs it behind `translate`.
+ */
+export async function initI18n(options: I18nOptions = {}): Promise<TranslationService> {
+  const service = new TranslationService(
+    options.fetchAsset ?? fetchAppAsset,
+    options.reportError ?? ((error, reason) => console.error(reason, error)),
+    languageNotifier,
+  );
+  await service.start(supportedLanguageOf(options.deviceLanguage ?? browserLanguage()));
+  setTranslateFunction((key) => service.translate(key));
+  setLanguageSwitcher(service);
+  return service;
+}

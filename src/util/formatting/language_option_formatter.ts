@@ -1,0 +1,30 @@
+import { LanguageOption } from '../../model/language_option';
+import { translate } from '../translate';
+
+// Each language under its own name, never translated.
+const NATIVE_NAMES: ReadonlyMap<LanguageOption, string> = new Map([
+  [LanguageOption.english, 'English'],
+  [LanguageOption.japanese, '日本人'],
+  [LanguageOption.portuguese, 'Português'],
+  [LanguageOption.thai, 'ไทย'],
+  [LanguageOption.french, 'Français'],
+  [LanguageOption.chinese, '中文'],
+  [LanguageOption.hindi, 'हिंदी'],
+  [LanguageOption.swedish, 'Svenska'],
+  [LanguageOption.italian, 'Italiana'],
+  [LanguageOption.polish, 'Polski'],
+  [LanguageOption.turkish, 'Türkçe'],
+  // Deliberately spelt with a Latin first letter (P U+0050, Y U+0059) and Cyrillic after it.
+  [LanguageOption.russian, 'Pусский'],
+  [LanguageOption.ukrainian, 'Yкраинец'],
+  [LanguageOption.spanish, 'Español'],
+]);
+
+/** The names under which the languages are offered. */
+export class LanguageOptionFormatter {
+  format(option: LanguageOption | null | undefined, defaultValue = 'Not supported'): string {
+    if (option === null || option === undefined) return defaultValue;
+    if (option === LanguageOption.system) return translate('System Language');
+    return NATIVE_NAMES.get(option) ?? defaultValue;
+  }
+}
