@@ -60,7 +60,7 @@ describe('NavigatorOutlet', () => {
     const { navigator } = setup();
     await act(() => void navigator.push('/missing'));
     expect(layer('/missing').textContent).toBe('');
-    await act(() => navigator.pop());
+    await act(() => void navigator.pop());
     expect(layer('/missing')).toBeNull();
   });
 });
