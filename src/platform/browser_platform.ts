@@ -1,0 +1,39 @@
+import type { AppConfig } from '../config';
+import type { PlatformServices } from '../services/platform_services';
+import { BeaconAnalyticsService } from './analytics';
+import { BrowserAppLifecycle } from './app_lifecycle';
+import { browserBeacon } from './beacon';
+import { BeaconCrashReporter, catchUncaughtErrors } from './crash_reporter';
+import { BrowserDeviceLocale } from './device_locale';
+import { browserLocalStorage } from './key_value_storage';
+import { StoragePreferencesStore } from './preferences_store';
+import { HttpRemoteConfig } from './remote_config';
+import { BuildPackageInfo } from './package_info';
+import { WebReviewPrompt } from './review_prompt';
+import { BrowserStorePageOpener } from './store_page_opener';
+import { BrowserUrlOpener } from './url_opener';
+
+/** The browser implementations of every platform service, configured from the build settings. */
+export function createBrowserPlatform(config: AppConfig): PlatformServices {
+  const debugLog = (message: string) => console.debug(message);
+  const send = browserBeacon();
+  return {
+    preferences: new StoragePreferencesStore(browserLocalStorage),
+    remoteConfig: new HttpRemoteConfig({ url: config.remoteConfigUrl, storage: browserLocalStorage() }),
+    packageInfo: new BuildPackageInfo(),
+    analytics: new BeaconAnalyticsService({ url: config.analyticsUrl, send, log: debugLog }),
+    crashReporter: new BeaconCrashReporter({
+      url: config.crashUrl,
+      send,
+      log: (message) => console.error(message),
+      appVersion: `${config.appVersion} (${config.appBuild})`,
+    }),
+    deviceLocale: new BrowserDeviceLocale(),
+    reviewPrompt: new WebReviewPrompt(),
+    urlOpener: new BrowserUrlOpener(),
+    storePageOpener: new BrowserStorePageOpener(),
+    lifecycle: new BrowserAppLifecycle(),
+    debugLog,
+    catchUncaughtErrors: (record) => catchUncaughtErrors(window, record),
+  };
+}
