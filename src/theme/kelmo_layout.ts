@@ -70,6 +70,17 @@ export class KelmoLayout {
   /** Set by the app frame on every build; absent until the first frame. */
   static screenSize: ScreenSize | null = null;
 
+  /**
+   * Stores the window's size (the same width and height the CSS media queries see) in
+   * `screenSize`; the app frame calls it on every build and resize.
+   */
+  static measureScreen(): ScreenSize | null {
+    if (typeof window !== 'undefined') {
+      KelmoLayout.screenSize = { width: window.innerWidth, height: window.innerHeight };
+    }
+    return KelmoLayout.screenSize;
+  }
+
   /** The locale the size corrections follow: "en" at start, set when the app language is applied. */
   static get appLocale(): string {
     return getAppLocale();
