@@ -1,0 +1,61 @@
+import type { JSX } from 'preact';
+import { useState } from 'preact/hooks';
+import { translate } from '../../util/translate';
+import { createPickerNumberFormats, numberRows } from './picker_number_formats';
+import { kelmoFromWheels, kelmoWheelsFor, MAX_SCORE_WHOLE, type KelmoWheels } from './picker_values';
+import { PickerWheel } from './picker_wheel';
+import { useLatest } from './use_picker_setup';
+import './pickers.css';
+
+export interface KelmoPickerProps {
+  /** The score the wheels open on, read once; none opens on 0.0. */
+  value?: number | null;
+  /** Every change of a wheel, as the whole score (whole + tenths / 10). The opening value is not reported. */
+  onChanged: (score: number) => void;
+}
+
+/** Whole number and tenths of a score, turned by hand, centred between two empty columns. */
+export function KelmoPicker(props: KelmoPickerProps): JSX.Element {
+  const onChanged = useLatest(props.onChanged);
+  const [setup] = useState(() => {
+    const formats = createPickerNumberFormats();
+    const wheels: KelmoWheels = kelmoWheelsFor(props.value);
+    return {
+      wheels,
+      initial: { ...wheels },
+      wholeRows: numberRows(MAX_SCORE_WHOLE + 1, formats.plain),
+      tenthsRows: numberRows(10, formats.oneDigit),
+    };
+  });
+
+  const update = (change: Partial<KelmoWheels>): void => {
+    Object.assign(setup.wheels, change);
+    onChanged.current(kelmoFromWheels(setup.wheels));
+  };
+
+  return (
+    <div class="kelmo-picker" role="group" aria-label={translate('KELMO Score')}>
+      <div class="kelmo-picker-column" aria-hidden="true" />
+      <PickerWheel
+        name={translate('KELMO Score')}
+        rows={setup.wholeRows}
+        looping={false}
+        initialRow={setup.initial.whole}
+        onRowChange={(whole) => update({ whole })}
+        rowAlign="centreLeft16"
+      />
+      <PickerWheel
+        name={translate('Tenths')}
+        rows={setup.tenthsRows}
+        looping={false}
+        initialRow={setup.initial.tenths}
+        onRowChange={(tenths) => update({ tenths })}
+        valueText={(row) => `.${setup.tenthsRows[row]}`}
+        rowAlign="centreRight16"
+        label="."
+        labelClass="kelmo-picker-label--point-left"
+      />
+      <div class="kelmo-picker-column" aria-hidden="true" />
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import type { JSX } from 'preact';
+import { DistanceUnit } from '../../model/distance_unit';
+import type { Pace } from '../../model/pace';
+import { translate } from '../../util/translate';
+import { PickerEditingController } from './picker_editing_controller';
+import { createPickerNumberFormats, numberRows } from './picker_number_formats';
+import { PACE_UNIT_TEXTS } from './picker_unit_texts';
+import { paceFromWheels, paceMinutesRowCount, paceWheelsFor, type PaceWheels } from './picker_values';
+import { PickerWheel } from './picker_wheel';
+import { useLatest, usePickerSetup } from './use_picker_setup';
+import './pickers.css';
+
+export interface PacePickerProps {
+  /** The pace the wheels open on, read once; none opens on 0:00 in `defaultUnit`. */
+  value?: Pace | null;
+  /** The unit shown when no value is given; miles when not given. */
+  defaultUnit?: DistanceUnit;
+  /** Every change of a wheel, as the whole pace. The opening value is not reported. */
+  onChanged: (pace: Pace) => void;
+  /** Give the minutes wheel the focus after the first frame (default true). */
+  autoFocus?: boolean;
+}
+
+/** Minutes (typed), seconds (typed, looping) and unit per mile or kilometre. */
+export function PacePicker(props: PacePickerProps): JSX.Element {
+  const onChanged = useLatest(props.onChanged);
+  const setup = usePickerSetup(() => {
+    const wheels: PaceWheels = paceWheelsFor(props.value, props.defaultUnit ?? DistanceUnit.miles);
+    const formats = createPickerNumberFormats();
+    const minutes: PickerEditingController = new PickerEditingController(
+      59,
+      () => minutes.textController.focus(),
+      wheels.minutes,
+      { onFocusNextField: () => seconds.textController.focus() },
+    );
+    const seconds: PickerEditingController = new PickerEditingController(
+      59,
+      () => seconds.textController.focus(),
+      wheels.seconds,
+      { onFocusPreviousField: () => minutes.textController.focus() },
+    );
+    return {
+      wheels,
+      initial: { ...wheels },
+      minutes,
+      seconds,
+      controllers: [minutes, seconds],
+      // A pace of an hour or more per unit keeps its minutes; typing still stops at 59.
+      minutesRows: numberRows(paceMinutesRowCount(wheels.minutes), formats.plain),
+      secondsRows: numberRows(60, formats.twoDigits),
+    };
+  }, props.autoFocus ?? true);
+
+  const update = (change: Partial<PaceWheels>): void => {
+    Object.assign(setup.wheels, change);
+    onChanged.current(paceFromWheels(setup.wheels));
+  };
+
+  return (
+    <div class="kelmo-picker" role="group" aria-label={translate('Pace')}>
+      <PickerWheel
+        name={translate('Minutes')}
+        rows={setup.minutesRows}
+        looping={false}
+        initialRow={setup.initial.minutes}
+        onRowChange={(minutes) => update({ minutes })}
+        pickerController={setup.minutes}
+        rowAlign="right16"
+        focusMark="right52"
+      />
+      <PickerWheel
+        name={translate('Seconds')}
+        rows={setup.secondsRows}
+        looping={true}
+        initialRow={setup.initial.seconds}
+        onRowChange={(seconds) => update({ seconds })}
+        pickerController={setup.seconds}
+        label=":"
+        labelClass="kelmo-picker-label--colon"
+      />
+      <PickerWheel
+        name={translate('Unit')}
+        rows={PACE_UNIT_TEXTS}
+        looping={false}
+        initialRow={setup.initial.unitRow}
+        onRowChange={(unitRow) => update({ unitRow })}
+        rowAlign="left8"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,355 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { memo } from 'preact/compat';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useNotifier } from '../base/use_notifier';
+import type { PickerEditingController } from './picker_editing_controller';
+import { WheelScrollController } from './wheel_scroll_controller';
+import {
+  nearestScrollTopForRow,
+  physicalRowCount,
+  recentredScrollTop,
+  rowAtScrollTop,
+  scrollTopForRow,
+  steppedRow,
+} from './wheel_geometry';
+
+/** Where the focus mark of a typed wheel sits: the default bar, or one of the distance and pace bars. */
+export type FocusMark = 'default' | 'right48' | 'right52' | 'centre36';
+
+/** How the row texts stand in their column. */
+export type RowAlign = 'centre' | 'right8' | 'right16' | 'left8' | 'centreLeft16' | 'centreRight16';
+
+export interface PickerWheelProps {
+  /** The row texts, top to bottom; row i stands for value i. */
+  rows: readonly string[];
+  looping: boolean;
+  /** Called with the new row whenever the selected row changes (never for the initial row). */
+  onRowChange: (row: number) => void;
+  initialRow: number;
+  /** The wheel's accessible name ("Hours", "Unit" ...). */
+  name: string;
+  /** What a screen reader announces for a row; the row text when not given. */
+  valueText?: (row: number) => string;
+  /** Drawn over the wheel ("h", ".", ":" ...); hidden from screen readers. */
+  label?: ComponentChildren;
+  labelClass?: string;
+  rowAlign?: RowAlign;
+  /** Typed entry: the hidden field and the wheel's position come from it. */
+  pickerController?: PickerEditingController;
+  /** The wheel's position when it has no typed entry; a new one at `initialRow` when absent. */
+  scrollController?: WheelScrollController;
+  focusMark?: FocusMark;
+}
+
+const ROW_ALIGN_CLASS: Record<RowAlign, string> = {
+  centre: '',
+  right8: 'kelmo-wheel--right8',
+  right16: 'kelmo-wheel--right16',
+  left8: 'kelmo-wheel--left8',
+  centreLeft16: 'kelmo-wheel--centre-left16',
+  centreRight16: 'kelmo-wheel--centre-right16',
+};
+
+const SETTLE_FALLBACK_MS = 150;
+
+interface WheelRowsProps {
+  rows: readonly string[];
+  copies: number;
+}
+
+// Rows never change after the first build; memo keeps a re-render of the column (its value or
+// its focus mark) from touching hundreds of row nodes.
+const WheelRows = memo(function WheelRows({ rows, copies }: WheelRowsProps) {
+  const nodes: JSX.Element[] = [];
+  for (let copy = 0; copy < copies; copy++) {
+    for (let i = 0; i < rows.length; i++) {
+      nodes.push(
+        <div class="kelmo-wheel-row" key={`${copy}-${i}`}>
+          <span class="kelmo-wheel-row-text">{rows[i]}</span>
+        </div>,
+      );
+    }
+  }
+  return <>{nodes}</>;
+});
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function pageStep(count: number): number {
+  return count >= 20 ? 10 : 1;
+}
+
+/** The row a navigation key leads to, or undefined for any other key. */
+export function rowForKey(key: string, row: number, count: number, looping: boolean): number | undefined {
+  switch (key) {
+    case 'ArrowUp':
+      return steppedRow(row, 1, count, looping);
+    case 'ArrowDown':
+      return steppedRow(row, -1, count, looping);
+    case 'PageUp':
+      return steppedRow(row, pageStep(count), count, looping);
+    case 'PageDown':
+      return steppedRow(row, -pageStep(count), count, looping);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+interface ScrollState {
+  /** The scroller's scrollTop as last read in the scroll handler or last written by us. */
+  top: number;
+  /** The row seen by the last scroll event, waiting for the next frame to be reported. */
+  seenRow: number;
+  frame: number;
+  settleTimer: ReturnType<typeof setTimeout> | null;
+  drag: { pointerId: number; startY: number; startTop: number } | null;
+}
+
+/**
+ * One wheel column: the hidden typed-entry field (when there is a picker controller), the focus
+ * mark while that field has the focus, the wheel with its selection band, and the label.
+ * Scrolling is the browser's own (scroll snap); a scroll event only computes a row index, which
+ * is reported once per frame. Moves the app asks for jump scrollTop and animate with a transform.
+ */
+export function PickerWheel(props: PickerWheelProps): JSX.Element {
+  const { rows, looping, pickerController } = props;
+  const count = rows.length;
+  const controller = useMemo(
+    () =>
+      pickerController?.scrollController ??
+      props.scrollController ??
+      new WheelScrollController(props.initialRow),
+    // The wheel keeps the position it started with.
+    [],
+  );
+  const textController = pickerController?.textController;
+  useNotifier(textController?.focusNode);
+  const hasFocus = textController?.focusNode.hasFocus ?? false;
+
+  const [row, setRow] = useState(controller.selectedItem);
+  const onRowChange = useRef(props.onRowChange);
+  onRowChange.current = props.onRowChange;
+
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const state = useRef<ScrollState>({
+    top: 0,
+    seenRow: controller.selectedItem,
+    frame: 0,
+    settleTimer: null,
+    drag: null,
+  });
+
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current!;
+    const s = state.current;
+    s.top = scrollTopForRow(controller.selectedItem, count, looping);
+    scroller.scrollTop = s.top;
+
+    controller.attach({
+      showItem(item, durationMs) {
+        const from = s.top;
+        const to = nearestScrollTopForRow(from, item, count, looping);
+        s.seenRow = item;
+        if (to === from) return;
+        scroller.scrollTop = to;
+        s.top = to;
+        const content = contentRef.current;
+        if (durationMs && content && typeof content.animate === 'function' && !prefersReducedMotion()) {
+          // The rows are already where they end; they start drawn where they were.
+          content.animate([{ transform: `translateY(${to - from}px)` }, { transform: 'translateY(0)' }], {
+            duration: durationMs,
+            easing: 'ease-in-out',
+          });
+        }
+      },
+    });
+
+    const onChange = (): void => {
+      setRow(controller.selectedItem);
+      onRowChange.current(controller.selectedItem);
+    };
+    controller.addListener(onChange);
+
+    const flush = (): void => {
+      s.frame = 0;
+      controller.reportScrolledItem(s.seenRow);
+    };
+    const settle = (): void => {
+      s.settleTimer = null;
+      if (!looping || s.drag) return;
+      const top = scroller.scrollTop;
+      const recentred = recentredScrollTop(top, count, looping);
+      s.top = recentred;
+      if (recentred !== top) scroller.scrollTop = recentred;
+    };
+    const hasScrollEnd = 'onscrollend' in scroller;
+    const onScroll = (): void => {
+      s.top = scroller.scrollTop;
+      const seen = rowAtScrollTop(s.top, count, looping);
+      if (seen !== s.seenRow) {
+        s.seenRow = seen;
+        if (!s.frame) s.frame = requestAnimationFrame(flush);
+      }
+      if (!hasScrollEnd && looping) {
+        if (s.settleTimer !== null) clearTimeout(s.settleTimer);
+        s.settleTimer = setTimeout(settle, SETTLE_FALLBACK_MS);
+      }
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    if (hasScrollEnd) scroller.addEventListener('scrollend', settle, { passive: true });
+
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scrollend', settle);
+      if (s.frame) cancelAnimationFrame(s.frame);
+      if (s.settleTimer !== null) clearTimeout(s.settleTimer);
+      controller.removeListener(onChange);
+      controller.attach(null);
+    };
+  }, [controller, count, looping]);
+
+  // The hidden field shows the controller's text; what the user types goes back into it.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (!textController || !input) return;
+    textController.focusNode.attach(input);
+    const sync = (): void => {
+      const { text, selection } = textController;
+      if (input.value !== text) input.value = text;
+      if (textController.focusNode.hasFocus) input.setSelectionRange(selection.start, selection.end);
+    };
+    sync();
+    textController.addListener(sync);
+    return () => {
+      textController.removeListener(sync);
+      textController.focusNode.attach(null);
+    };
+  }, [textController]);
+
+  useEffect(() => {
+    if (hasFocus && textController && inputRef.current) {
+      const { start, end } = textController.selection;
+      inputRef.current.setSelectionRange(start, end);
+    }
+  }, [hasFocus, textController]);
+
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key === 'Enter' && pickerController) {
+      event.preventDefault();
+      pickerController.submit();
+      return;
+    }
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const next = rowForKey(event.key, controller.selectedItem, count, looping);
+    if (next === undefined) return;
+    event.preventDefault();
+    pickerController?.resetTypedInput();
+    controller.animateToItem(next);
+  };
+
+  const onInput = (event: Event): void => {
+    const input = event.currentTarget as HTMLInputElement;
+    const end = input.value.length;
+    textController!.setValue(input.value, {
+      start: input.selectionStart ?? end,
+      end: input.selectionEnd ?? end,
+    });
+  };
+
+  // Mouse drag: the browser scrolls by touch and wheel itself, not by dragging with a mouse.
+  const onPointerDown = (event: PointerEvent): void => {
+    if (event.pointerType !== 'mouse' || event.button !== 0) return;
+    const scroller = scrollerRef.current!;
+    state.current.drag = { pointerId: event.pointerId, startY: event.clientY, startTop: state.current.top };
+    scroller.setPointerCapture?.(event.pointerId);
+    scroller.classList.add('kelmo-wheel--dragging');
+  };
+  const onPointerMove = (event: PointerEvent): void => {
+    const drag = state.current.drag;
+    if (!drag || drag.pointerId !== event.pointerId) return;
+    const top = Math.max(0, drag.startTop - (event.clientY - drag.startY));
+    state.current.top = top;
+    scrollerRef.current!.scrollTop = top;
+  };
+  const onPointerUp = (event: PointerEvent): void => {
+    const drag = state.current.drag;
+    if (!drag || drag.pointerId !== event.pointerId) return;
+    state.current.drag = null;
+    const scroller = scrollerRef.current!;
+    scroller.releasePointerCapture?.(event.pointerId);
+    scroller.classList.remove('kelmo-wheel--dragging');
+    const seen = rowAtScrollTop(state.current.top, count, looping);
+    const top = nearestScrollTopForRow(state.current.top, seen, count, looping);
+    scroller.scrollTo?.({ top, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+  };
+
+  const onColumnClick = (): void => textController?.focus();
+  // Keeps a tap on the wheel from taking the focus away from the hidden field (and the keyboard down).
+  const onColumnMouseDown = (event: MouseEvent): void => {
+    if (textController && event.target !== inputRef.current) event.preventDefault();
+  };
+
+  const valueText = props.valueText?.(row) ?? rows[row] ?? '';
+  const spin = {
+    role: 'spinbutton',
+    'aria-label': props.name,
+    'aria-valuenow': row,
+    'aria-valuemin': 0,
+    'aria-valuemax': count - 1,
+    'aria-valuetext': valueText,
+  } as const;
+  const focusMark = props.focusMark ?? 'default';
+
+  return (
+    <div class="kelmo-picker-column" onClick={onColumnClick} onMouseDown={onColumnMouseDown}>
+      {pickerController && (
+        <input
+          ref={inputRef}
+          class="kelmo-picker-input"
+          type="text"
+          inputMode="numeric"
+          enterKeyHint={pickerController.onFocusNextField ? 'next' : 'done'}
+          autoComplete="off"
+          autoCorrect="off"
+          spellcheck={false}
+          defaultValue={pickerController.textController.text}
+          onInput={onInput}
+          onKeyDown={onKeyDown}
+          {...spin}
+        />
+      )}
+      {hasFocus && <div class={`kelmo-focus-mark kelmo-focus-mark--${focusMark}`} aria-hidden="true" />}
+      <div
+        ref={scrollerRef}
+        class={`kelmo-wheel ${ROW_ALIGN_CLASS[props.rowAlign ?? 'centre']}`}
+        tabIndex={pickerController ? -1 : 0}
+        onKeyDown={pickerController ? undefined : onKeyDown}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        {...(pickerController ? { 'aria-hidden': 'true' } : spin)}
+      >
+        <div ref={contentRef} class="kelmo-wheel-content" aria-hidden="true">
+          <div class="kelmo-wheel-spacer" />
+          <WheelRows rows={rows} copies={physicalRowCount(count, looping) / Math.max(1, count)} />
+          <div class="kelmo-wheel-spacer" />
+        </div>
+      </div>
+      <div class="kelmo-wheel-band" aria-hidden="true" />
+      {props.label !== undefined && (
+        <div class={`kelmo-picker-label ${props.labelClass ?? ''}`} aria-hidden="true">
+          {props.label}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import type { JSX } from 'preact';
+import type { Time } from '../../model/time';
+import { translate } from '../../util/translate';
+import { PickerEditingController } from './picker_editing_controller';
+import { createPickerNumberFormats, numberRows } from './picker_number_formats';
+import { hoursRowCount, timeFromWheels, timeWheelsFor, type TimeWheels } from './picker_values';
+import { PickerWheel } from './picker_wheel';
+import { useLatest, usePickerSetup } from './use_picker_setup';
+import './pickers.css';
+
+export interface TimePickerProps {
+  /** The time the wheels open on, read once; none opens on 0:00:00. */
+  value?: Time | null;
+  /** Every change of a wheel, as the whole time. The opening value is not reported. */
+  onChanged: (time: Time) => void;
+  /** Give the hours wheel the focus after the first frame (default true). */
+  autoFocus?: boolean;
+}
+
+/** Hours, minutes and seconds, all typed; minutes and seconds loop. */
+export function TimePicker(props: TimePickerProps): JSX.Element {
+  const onChanged = useLatest(props.onChanged);
+  const setup = usePickerSetup(() => {
+    const wheels: TimeWheels = timeWheelsFor(props.value);
+    const formats = createPickerNumberFormats();
+    const hours: PickerEditingController = new PickerEditingController(
+      9,
+      () => hours.textController.focus(),
+      wheels.hours,
+      { onFocusNextField: () => minutes.textController.focus() },
+    );
+    const minutes: PickerEditingController = new PickerEditingController(
+      59,
+      () => minutes.textController.focus(),
+      wheels.minutes,
+      {
+        onFocusNextField: () => seconds.textController.focus(),
+        onFocusPreviousField: () => hours.textController.focus(),
+      },
+    );
+    const seconds: PickerEditingController = new PickerEditingController(
+      59,
+      () => seconds.textController.focus(),
+      wheels.seconds,
+      { onFocusPreviousField: () => minutes.textController.focus() },
+    );
+    return {
+      wheels,
+      initial: { ...wheels },
+      hours,
+      minutes,
+      seconds,
+      controllers: [hours, minutes, seconds],
+      hoursRows: numberRows(hoursRowCount(wheels.hours), formats.plain),
+      sixtyRows: numberRows(60, formats.twoDigits),
+      plain: formats.plain,
+    };
+  }, props.autoFocus ?? true);
+
+  const update = (change: Partial<TimeWheels>): void => {
+    Object.assign(setup.wheels, change);
+    onChanged.current(timeFromWheels(setup.wheels));
+  };
+
+  return (
+    <div class="kelmo-picker" role="group" aria-label={translate('Time')}>
+      <PickerWheel
+        name={translate('Hours')}
+        rows={setup.hoursRows}
+        looping={false}
+        initialRow={setup.initial.hours}
+        onRowChange={(hours) => update({ hours })}
+        pickerController={setup.hours}
+        label="h"
+      />
+      <PickerWheel
+        name={translate('Minutes')}
+        rows={setup.sixtyRows}
+        looping={true}
+        initialRow={setup.initial.minutes}
+        onRowChange={(minutes) => update({ minutes })}
+        valueText={setup.plain}
+        pickerController={setup.minutes}
+        label="m"
+      />
+      <PickerWheel
+        name={translate('Seconds')}
+        rows={setup.sixtyRows}
+        looping={true}
+        initialRow={setup.initial.seconds}
+        onRowChange={(seconds) => update({ seconds })}
+        valueText={setup.plain}
+        pickerController={setup.seconds}
+        label="s"
+      />
+    </div>
+  );
+}
