@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../util/change_notifier';
 import { AssetLoadError, type AssetFetch } from '../util/string_utils';
 import {
   languageCodeOf,
+  languageNotifier,
   setAppLocale,
   setLanguageSwitcher,
   setTranslateFunction,
@@ -26,6 +27,8 @@ export const SUPPORTED_LANGUAGES = [
   'uk',
   'pl',
 ] as const;
+
+export { languageNotifier, onLanguageChanged } from '../util/translate';
 
 export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
 
@@ -184,15 +187,6 @@ export class TranslationService implements LanguageSwitcher {
     if (typeof document !== 'undefined') document.documentElement.lang = language;
     if (changed) this._changes.notifyListeners();
   }
-}
-
-/** Notifies after every switch of the language in force; `useNotifier(languageNotifier)` redraws. */
-export const languageNotifier = new ChangeNotifier();
-
-/** Calls `listener` after every switch of the language in force; returns the unsubscribe. */
-export function onLanguageChanged(listener: () => void): () => void {
-  languageNotifier.addListener(listener);
-  return () => languageNotifier.removeListener(listener);
 }
 
 function browserLanguage(): string | undefined {

@@ -2,6 +2,8 @@
 // the translation service (installed at start-up) is reached from the pure layers.
 // Until the service is installed a key is its own text and the language stays "en".
 
+import { ChangeNotifier } from './change_notifier';
+
 type TranslateFn = (key: string) => string;
 
 /** What the pure layers need of the translation service. */
@@ -54,4 +56,16 @@ const RETIRED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
 export function languageCodeOf(locale: string): string {
   const code = locale.trim().split(/[-_]/)[0].toLowerCase();
   return RETIRED_LANGUAGE_CODES[code] ?? code;
+}
+
+/**
+ * Notifies after every switch of the language in force, once the new table is in place:
+ * `useNotifier(languageNotifier)` redraws a component, and pure code may listen too.
+ */
+export const languageNotifier = new ChangeNotifier();
+
+/** Calls `listener` after every switch of the language in force; returns the unsubscribe. */
+export function onLanguageChanged(listener: () => void): () => void {
+  languageNotifier.addListener(listener);
+  return () => languageNotifier.removeListener(listener);
 }
