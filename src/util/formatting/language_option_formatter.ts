@@ -1,5 +1,6 @@
 import { LanguageOption } from '../../model/language_option';
 import { translate } from '../translate';
+import type { ValueFormatter } from './value_formatter';
 
 // Each language under its own name, never translated.
 const NATIVE_NAMES: ReadonlyMap<LanguageOption, string> = new Map([
@@ -21,7 +22,7 @@ const NATIVE_NAMES: ReadonlyMap<LanguageOption, string> = new Map([
 ]);
 
 /** The names under which the languages are offered. */
-export class LanguageOptionFormatter {
+export class LanguageOptionFormatter implements ValueFormatter<LanguageOption> {
   format(option: LanguageOption | null | undefined, defaultValue = 'Not supported'): string {
     if (option === null || option === undefined) return defaultValue;
     if (option === LanguageOption.system) return translate('System Language');
