@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
 import type { Distance } from '../../model/distance';
 import { DistanceUnit } from '../../model/distance_unit';
+import { DistanceUnitOptions } from '../../util/formatting/distance_unit_options';
 import { translate } from '../../util/translate';
 import { PickerEditingController } from './picker_editing_controller';
 import { createPickerNumberFormats, numberRows } from './picker_number_formats';
-import { DISTANCE_UNIT_TEXTS } from './picker_unit_texts';
 import {
   distanceFromWheels,
   distanceWheelsFor,
@@ -88,7 +88,7 @@ export function DistancePicker(props: DistancePickerProps): JSX.Element {
       />
       <PickerWheel
         name={translate('Unit')}
-        rows={DISTANCE_UNIT_TEXTS}
+        rows={DistanceUnitOptions.options}
         looping={false}
         initialRow={setup.initial.unitRow}
         onRowChange={(unitRow) => update({ unitRow })}

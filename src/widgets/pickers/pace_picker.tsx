@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
 import { DistanceUnit } from '../../model/distance_unit';
 import type { Pace } from '../../model/pace';
+import { PaceUnitOptions } from '../../util/formatting/pace_unit_options';
 import { translate } from '../../util/translate';
 import { PickerEditingController } from './picker_editing_controller';
 import { createPickerNumberFormats, numberRows } from './picker_number_formats';
-import { PACE_UNIT_TEXTS } from './picker_unit_texts';
 import { paceFromWheels, paceMinutesRowCount, paceWheelsFor, type PaceWheels } from './picker_values';
 import { PickerWheel } from './picker_wheel';
 import { useLatest, usePickerSetup } from './use_picker_setup';
@@ -80,7 +80,7 @@ export function PacePicker(props: PacePickerProps): JSX.Element {
       />
       <PickerWheel
         name={translate('Unit')}
-        rows={PACE_UNIT_TEXTS}
+        rows={PaceUnitOptions.options}
         looping={false}
         initialRow={setup.initial.unitRow}
         onRowChange={(unitRow) => update({ unitRow })}

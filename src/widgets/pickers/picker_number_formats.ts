@@ -1,15 +1,13 @@
-// The number formats of the wheels, made once per picker. They follow the device's number
-// symbols (the default locale of Intl), like every number pattern of the app.
+import { DecimalPattern } from '../../util/formatting/number_format';
+
+// The number formats of the wheels, made once per picker, in the device's number symbols like
+// every number pattern of the app.
 
 export type NumberFormat = (value: number) => string;
 
-function wholeNumberFormat(minimumIntegerDigits: number): NumberFormat {
-  const format = new Intl.NumberFormat(undefined, {
-    minimumIntegerDigits,
-    maximumFractionDigits: 0,
-    useGrouping: false,
-  });
-  return (value) => format.format(value);
+function patternFormat(pattern: string): NumberFormat {
+  const decimal = new DecimalPattern(pattern);
+  return (value) => decimal.format(value);
 }
 
 export interface PickerNumberFormats {
@@ -22,8 +20,8 @@ export interface PickerNumberFormats {
 }
 
 export function createPickerNumberFormats(): PickerNumberFormats {
-  const plain = wholeNumberFormat(1);
-  return { plain, twoDigits: wholeNumberFormat(2), oneDigit: plain };
+  const plain = patternFormat('0');
+  return { plain, twoDigits: patternFormat('00'), oneDigit: plain };
 }
 
 /** The texts of 0 … count − 1 in `format`. */

@@ -2,17 +2,14 @@ import { Distance } from '../../model/distance';
 import { DistanceUnit } from '../../model/distance_unit';
 import { Pace } from '../../model/pace';
 import { Time } from '../../model/time';
+import { DistanceUnitOptions } from '../../util/formatting/distance_unit_options';
 
 // How each picker splits its value into wheel rows when it opens, and builds the value it
 // reports from the rows. Pure, so every rounding and clamping rule is tested on its own.
 
 /** The units of the distance wheel, by row: the order of the shown unit options. */
-export const DISTANCE_WHEEL_UNITS: readonly DistanceUnit[] = [
-  DistanceUnit.miles,
-  DistanceUnit.kilometers,
-  DistanceUnit.meters,
-];
-/** The units of the pace wheel, by row. */
+export const DISTANCE_WHEEL_UNITS: readonly DistanceUnit[] = DistanceUnitOptions.units;
+/** The units of the pace wheel, by row, as the pace unit options show them. */
 export const PACE_WHEEL_UNITS: readonly DistanceUnit[] = [DistanceUnit.miles, DistanceUnit.kilometers];
 
 export const MAX_WHOLE_DISTANCE = 999;
