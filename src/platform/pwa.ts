@@ -1,5 +1,3 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
-
 /**
  * The service worker: precaches the build so the app starts with no network, and offers new
  * versions instead of swapping code under a running screen.
@@ -35,14 +33,26 @@ export function startServiceWorker(callbacks: ServiceWorkerCallbacks): void {
   if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   started = true;
   const root = document.documentElement;
-  import('virtual:pwa-register')
+  let reloading = false;
+  const reloadOnce = () => {
+    if (reloading) return;
+    reloading = true;
+    window.location.reload();
+  };
+  import('./pwa_register')
     .then(({ registerSW }) => {
       const applyUpdate = registerSW({
         onNeedRefresh() {
           root.setAttribute(UPDATE_AVAILABLE_ATTRIBUTE, 'true');
-          // Activates the waiting worker; the page reloads into it once it takes control.
+          // Once the new version takes over (this tab's tap or another tab's), this page's
+          // files are no longer the cached ones: reload into the new version. Listened for
+          // here too because the library reloads only pages that had a worker when they
+          // opened, not the very first visit.
+          navigator.serviceWorker.addEventListener('controllerchange', reloadOnce);
+          // Activates the waiting worker.
           callbacks.onUpdateAvailable(() => void applyUpdate());
         },
+        onNeedReload: reloadOnce,
         onOfflineReady() {
           root.setAttribute(OFFLINE_READY_ATTRIBUTE, 'true');
           callbacks.onOfflineReady();
@@ -58,7 +68,7 @@ export function startServiceWorker(callbacks: ServiceWorkerCallbacks): void {
 
 /** Looks for a new version whenever the app becomes visible again, throttled. */
 export function checkForUpdatesOnResume(
-  registration: Pick<ServiceWorkerRegistration, 'update'>,
+  registration: { update(): Promise<unknown> },
   now: () => number = Date.now,
 ): () => void {
   let lastCheck = now();

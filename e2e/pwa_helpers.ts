@@ -1,0 +1,83 @@
+// Helpers for the service-worker journeys: each test serves its own copy of the build, so it
+// can take the server down (no network at all) or deploy a new version behind the open page.
+import type { Page } from 'playwright-core';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+// @ts-expect-error plain ESM helper without types
+import { serveDist } from '../scripts/serve.mjs';
+
+export interface ServedCopy {
+  dir: string;
+  url: string;
+  /** Stops the server; the app can then reach nothing but its own cache. */
+  stop(): Promise<void>;
+  /** Stops the server if still running and deletes the copy. */
+  dispose(): Promise<void>;
+}
+
+/** Copies dist to a temporary folder and serves it on a random loopback port. */
+export async function serveCopyOfBuild(): Promise<ServedCopy> {
+  const dir = mkdtempSync(join(tmpdir(), 'kelmo-pwa-'));
+  cpSync('dist', dir, { recursive: true });
+  const server = (await serveDist({ outDir: dir })) as { url: string; close: () => Promise<void> };
+  let running = true;
+  const stop = async () => {
+    if (!running) return;
+    running = false;
+    await server.close();
+  };
+  return {
+    dir,
+    url: server.url,
+    stop,
+    dispose: async () => {
+      await stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Resolves once a service worker controls the page (the first install has precached everything). */
+export async function waitForServiceWorkerControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Resolves once the app has reported its first install ("Ready to work offline"). */
+export async function waitForOfflineReady(page: Page): Promise<void> {
+  try {
+    await page.waitForFunction(
+      () => document.documentElement.getAttribute('data-offline-ready') === 'true',
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
+  } catch (error) {
+    throw new Error(
+      'The app never reported "Ready to work offline": does start-up call startServiceWorker() from ' +
+        'src/platform/pwa.ts after the first paint?',
+      { cause: error },
+    );
+  }
+}
+
+export async function htmlAttribute(page: Page, name: string): Promise<string | null> {
+  return page.evaluate((attribute) => document.documentElement.getAttribute(attribute), name);
+}
+
+/**
+ * Deploys a "new version" in place: the service worker script changes (here, the precache
+ * revision of index.html, as any rebuild that touches the page would), so the browser installs
+ * it on its next update check.
+ */
+export function deployNewServiceWorker(dir: string): void {
+  const path = join(dir, 'sw.js');
+  const script = readFileSync(path, 'utf8');
+  const changed = script.replace(
+    /(url:\s*"index\.html",\s*revision:\s*")([0-9a-f]+)(")/,
+    (_match, before: string, revision: string, after: string) => `${before}${revision}-next${after}`,
+  );
+  if (changed === script) throw new Error('sw.js has no precache entry for index.html');
+  writeFileSync(path, changed);
+}

@@ -1,0 +1,72 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newAppContext } from './harness';
+import {
+  deployNewServiceWorker,
+  htmlAttribute,
+  serveCopyOfBuild,
+  waitForOfflineReady,
+  waitForServiceWorkerControl,
+  type ServedCopy,
+} from './pwa_helpers';
+
+describe('update', () => {
+  let browser: Browser;
+  let served: ServedCopy | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => served?.dispose());
+  afterAll(async () => browser?.close());
+
+  it('offers a new version without swapping it under the open page, and reloads into it when asked', async () => {
+    served = await serveCopyOfBuild();
+    const context = await newAppContext(browser);
+    const page = await context.newPage();
+    await page.goto(served.url);
+    await waitForOfflineReady(page);
+    await waitForServiceWorkerControl(page);
+    expect(await htmlAttribute(page, 'data-update-available')).toBeNull();
+
+    deployNewServiceWorker(served.dir);
+    await page.evaluate(() => {
+      (window as unknown as { samePage: boolean }).samePage = true;
+    });
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await page.waitForFunction(
+      () => document.documentElement.getAttribute('data-update-available') === 'true',
+    );
+
+    // The new version waits: the running screen keeps its code until the user taps.
+    expect(
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return {
+          waiting: registration?.waiting?.state,
+          samePage: (window as unknown as { samePage?: boolean }).samePage,
+        };
+      }),
+    ).toEqual({ waiting: 'installed', samePage: true });
+
+    // What the "Update available" tap does: activate the waiting worker; the page reloads into it.
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.evaluate(async () =>
+        (await navigator.serviceWorker.getRegistration())?.waiting?.postMessage({ type: 'SKIP_WAITING' }),
+      ),
+    ]);
+    await page.locator('#app-root').waitFor();
+    await waitForServiceWorkerControl(page);
+    expect(
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return {
+          waiting: registration?.waiting ?? null,
+          samePage: (window as unknown as { samePage?: boolean }).samePage ?? false,
+        };
+      }),
+    ).toEqual({ waiting: null, samePage: false });
+    expect(await htmlAttribute(page, 'data-update-available')).toBeNull();
+    await context.close();
+  });
+});
