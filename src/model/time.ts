@@ -22,10 +22,12 @@ export class Time {
   /** The count of microseconds, a whole number (never -0). */
   readonly microseconds: number;
 
-  /** `microseconds` is truncated toward zero; a non-finite count is a RangeError. */
+  /** `microseconds` is truncated toward zero; a count that is not finite is a RangeError. */
   constructor(microseconds: number) {
+    // A finite count of seconds or minutes can still overflow once scaled to microseconds.
+    if (!Number.isFinite(microseconds)) throw new RangeError(`Time out of range: ${microseconds} µs`);
     // `+ 0` turns a -0 into 0, so that equal times are equal by every test.
-    this.microseconds = Math.trunc(requireFinite(microseconds, 'Time microseconds')) + 0;
+    this.microseconds = Math.trunc(microseconds) + 0;
   }
 
   static fromMicroseconds(microseconds: number): Time {
