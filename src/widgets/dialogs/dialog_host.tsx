@@ -1,0 +1,142 @@
+import { render, type ComponentChild } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { getAppNavigator, type DialogEntry, type StackNavigator } from '../../platform/navigator';
+
+/** Handed to a dialog's content: how it closes, with its value or with none. */
+export interface DialogController<T> {
+  /** Closes the dialog; the show function resolves with `value` (undefined is none). */
+  close(value?: T): void;
+}
+
+export interface ShowDialogOptions {
+  /** The name of the dialog's history entry (for observers). */
+  name?: string;
+  /**
+   * Where the focus goes when the dialog closes; by default the element that had it when the
+   * dialog opened. null leaves the focus where the closing left it.
+   */
+  returnFocus?: HTMLElement | null;
+}
+
+interface OpenDialog {
+  id: number;
+  content: ComponentChild;
+  /** Runs once the dialog has left the page (or its host has gone). */
+  onRemoved: () => void;
+}
+
+interface HostSink {
+  navigator: StackNavigator | null | undefined;
+  add(dialog: OpenDialog): void;
+  remove(id: number): void;
+}
+
+// The mounted hosts, newest last; dialogs open in the newest.
+const hosts: HostSink[] = [];
+let fallbackHost: HTMLElement | null = null;
+let nextId = 1;
+
+function activeHost(): HostSink {
+  if (hosts.length === 0 && !fallbackHost && typeof document !== 'undefined') {
+    // No frame mounted one (a screen shown on its own): a dialog still opens, in a host of its own.
+    fallbackHost = document.createElement('div');
+    document.body.appendChild(fallbackHost);
+    render(<DialogHost />, fallbackHost);
+  }
+  return hosts[hosts.length - 1];
+}
+
+/**
+ * Opens a modal dialog built by `build` and resolves with the value it closes with, or undefined
+ * when it closes with none (close button, Escape, back, a tap outside). Each open dialog is an
+ * entry of the app navigator's history, so the browser's back closes it.
+ */
+export function showDialog<T>(
+  build: (controller: DialogController<T>) => ComponentChild,
+  options: ShowDialogOptions = {},
+): Promise<T | undefined> {
+  const host = activeHost();
+  const opener = typeof document !== 'undefined' ? document.activeElement : null;
+  const returnFocus = options.returnFocus !== undefined ? options.returnFocus : opener;
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    let entry: DialogEntry | undefined;
+    let result: T | undefined;
+    const finish = (value: T | undefined, byNavigator: boolean) => {
+      if (closed) return;
+      closed = true;
+      result = value;
+      if (!byNavigator) entry?.close();
+      host.remove(id);
+    };
+    // The focus goes back only once the dialog has gone, so its focus trap does not take it again.
+    const onRemoved = () => {
+      if (!closed) {
+        // Its host went first: the dialog's history entry goes too.
+        closed = true;
+        entry?.close();
+      }
+      if (returnFocus instanceof HTMLElement && returnFocus.isConnected)
+        returnFocus.focus({ preventScroll: true });
+      resolve(result);
+    };
+    const controller: DialogController<T> = { close: (value) => finish(value, false) };
+    const navigator = host.navigator === undefined ? getAppNavigator() : host.navigator;
+    entry = navigator?.openDialog(options.name ?? 'dialog', () => finish(undefined, true));
+    host.add({ id, content: build(controller), onRemoved });
+  });
+}
+
+export interface DialogHostProps {
+  /** Whose history the dialogs join; by default the app navigator; null for none. */
+  navigator?: StackNavigator | null;
+}
+
+/** Where dialogs appear. The app frame mounts one, once, above its screens. */
+export function DialogHost(props: DialogHostProps) {
+  const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
+  const shown = useRef<readonly OpenDialog[]>([]);
+
+  // Registered during the commit, so a dialog asked for right after the first render finds it.
+  useLayoutEffect(() => {
+    const sink: HostSink = {
+      navigator: props.navigator,
+      add: (dialog) => setDialogs((open) => [...open, dialog]),
+      remove: (id) => setDialogs((open) => open.filter((dialog) => dialog.id !== id)),
+    };
+    hosts.push(sink);
+    return () => {
+      const at = hosts.lastIndexOf(sink);
+      if (at >= 0) hosts.splice(at, 1);
+    };
+  }, [props.navigator]);
+
+  useLayoutEffect(() => {
+    const gone = shown.current.filter((dialog) => !dialogs.includes(dialog));
+    shown.current = dialogs;
+    for (const dialog of gone) dialog.onRemoved();
+  }, [dialogs]);
+
+  // A host that goes leaves no caller waiting.
+  useLayoutEffect(() => () => shown.current.forEach((dialog) => dialog.onRemoved()), []);
+
+  return (
+    <div class="kelmo-dialog-host">
+      {dialogs.map((dialog, i) => (
+        <DialogLayer key={dialog.id} isTop={i === dialogs.length - 1}>
+          {dialog.content}
+        </DialogLayer>
+      ))}
+    </div>
+  );
+}
+
+/** Tells a dialog whether it is the one in front (only that one takes keys and focus). */
+function DialogLayer(props: { isTop: boolean; children: ComponentChild }) {
+  return (
+    <div class="kelmo-dialog-layer" inert={!props.isTop}>
+      {props.children}
+    </div>
+  );
+}

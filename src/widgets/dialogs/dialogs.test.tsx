@@ -1,0 +1,224 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Distance } from '../../model/distance';
+import { DistanceUnit } from '../../model/distance_unit';
+import { MeasuringSystem } from '../../model/measuring_system';
+import { Pace } from '../../model/pace';
+import { Time } from '../../model/time';
+import { MemoryHistory, StackNavigator } from '../../platform/navigator';
+import { DialogHost } from './dialog_host';
+import { setPickerDialogSettings, type PickerDialogSettings } from './dialog_settings';
+import { kelmoShowDistancePicker } from './distance_picker_dialog';
+import { kelmoShowKelmoPicker } from './kelmo_picker_dialog';
+import { kelmoShowPacePicker } from './pace_picker_dialog';
+import { radioInitialScrollOffset, RADIO_CLOSE_DELAY_MS, showRadioPicker } from './radio_picker_dialog';
+import { kelmoShowTimePicker } from './time_picker_dialog';
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+let history: MemoryHistory;
+let navigator: StackNavigator;
+let settings: PickerDialogSettings;
+
+beforeEach(() => {
+  history = new MemoryHistory('/');
+  navigator = new StackNavigator(history, { routes: ['/about'] });
+  void navigator.push('/about');
+  settings = { measuringSystem: MeasuringSystem.metric, disableGlobalUnfocusOnTap: false };
+  setPickerDialogSettings(settings);
+  render(<DialogHost navigator={navigator} />);
+});
+
+afterEach(() => {
+  cleanup();
+  setPickerDialogSettings(null);
+  vi.useRealTimers();
+});
+
+/** Opens a dialog and lets it render; the returned promise is the show function's. */
+async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
+  let result!: Promise<T>;
+  await act(() => {
+    result = show();
+  });
+  return { result };
+}
+
+const dialog = () => screen.getByRole('dialog');
+const wheel = (name: string) => screen.getByRole('spinbutton', { name });
+const press = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+
+describe('wheel picker dialogs', () => {
+  it('opens the time dialog on 0:45:30 and OK returns it unchanged', async () => {
+    const time = Time.of({ minutes: 45, seconds: 30 });
+    const { result } = await open(() => kelmoShowTimePicker(time, 'Select Time'));
+    expect(['Hours', 'Minutes', 'Seconds'].map((name) => wheel(name).getAttribute('aria-valuenow'))).toEqual([
+      '0',
+      '45',
+      '30',
+    ]);
+    await press('OK');
+    expect((await result)?.equals(time)).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('returns none from a distance dialog opened empty and OK-ed at once', async () => {
+    const { result } = await open(() => kelmoShowDistancePicker(undefined, 'Select Distance'));
+    await press('OK');
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('OK returns the value a turned wheel reports', async () => {
+    const { result } = await open(() =>
+      kelmoShowPacePicker(
+        new Pace(Time.of({ minutes: 5, seconds: 7 }), DistanceUnit.kilometers),
+        'Select Pace',
+      ),
+    );
+    await act(() => fireEvent.keyDown(wheel('Minutes'), { key: 'ArrowUp' }));
+    await press('OK');
+    const pace = await result;
+    expect(pace?.time.equals(Time.of({ minutes: 6, seconds: 7 }))).toBe(true);
+    expect(pace?.unit).toBe(DistanceUnit.kilometers);
+  });
+
+  it('an empty distance dialog opens in the unit of the measuring system', async () => {
+    await open(() => kelmoShowDistancePicker(undefined, 'Select Distance'));
+    expect(wheel('Unit').getAttribute('aria-valuetext')).toBe('km');
+  });
+
+  it.each([
+    ['the close button', () => press('Close')],
+    [
+      'Escape',
+      () => act(() => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })),
+    ],
+    ['the browser back', () => act(() => history.back())],
+    [
+      'a tap outside',
+      () =>
+        act(() => {
+          const barrier = dialog().parentElement!;
+          fireEvent.pointerDown(barrier);
+          fireEvent.click(barrier);
+        }),
+    ],
+  ])('a turned wheel and then %s returns none, leaving the screen below', async (_, close) => {
+    const { result } = await open(() => kelmoShowTimePicker(Time.of({ minutes: 45 }), 'Select Time'));
+    expect(history.index).toBe(2);
+    await act(() => fireEvent.keyDown(wheel('Hours'), { key: 'ArrowUp' }));
+    await close();
+    await settle();
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.current.name).toBe('/about');
+    expect(history.index).toBe(1);
+  });
+
+  it('a press that starts in the dialog and ends outside it keeps the dialog open', async () => {
+    await open(() => kelmoShowKelmoPicker(50, 'Select KELMO Score'));
+    fireEvent.pointerDown(wheel('KELMO Score'));
+    await act(() => fireEvent.click(dialog().parentElement!));
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'distance',
+      () => kelmoShowDistancePicker(new Distance(10, DistanceUnit.kilometers), 'Select Distance'),
+      true,
+    ],
+    ['pace', () => kelmoShowPacePicker(undefined, 'Select Pace'), true],
+    ['time', () => kelmoShowTimePicker(undefined, 'Select Time'), true],
+    ['score', () => kelmoShowKelmoPicker(undefined, 'Select KELMO Score'), false],
+  ])('the %s dialog keeps taps from hiding the keyboard while open: %s', async (_, show, holds) => {
+    const { result } = await open(show);
+    expect(settings.disableGlobalUnfocusOnTap).toBe(holds);
+    await press('Close');
+    await result;
+    expect(settings.disableGlobalUnfocusOnTap).toBe(false);
+  });
+});
+
+describe('dialog frame', () => {
+  it('is a modal dialog named by its title', async () => {
+    await open(() => kelmoShowTimePicker(undefined, 'Select Time'));
+    expect(dialog().getAttribute('aria-modal')).toBe('true');
+    expect(screen.getByRole('dialog', { name: 'Select Time' })).toBe(dialog());
+  });
+
+  it('keeps Tab and Shift+Tab inside, and gives the focus back to the opener on close', async () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const { result } = await open(() => kelmoShowKelmoPicker(undefined, 'Select KELMO Score'));
+    const close = screen.getByRole('button', { name: 'Close' });
+    const ok = screen.getByRole('button', { name: 'OK' });
+    ok.focus();
+    fireEvent.keyDown(ok, { key: 'Tab' });
+    expect(document.activeElement).toBe(close);
+    fireEvent.keyDown(close, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(ok);
+    opener.focus();
+    expect(dialog().contains(document.activeElement)).toBe(true);
+    await press('Close');
+    await result;
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+});
+
+describe('radio picker dialog', () => {
+  const races = Array.from({ length: 15 }, (_, i) => ({ name: `Race ${i}`, value: `race${i}` }));
+
+  it.each([
+    [9, false, 257],
+    [9, true, 253],
+    [5, false, 65],
+    [4, false, 17],
+    [3, false, 0],
+    [1, false, 0],
+    [0, false, 0],
+    [-1, false, 0],
+  ])('selected index %i (small screen: %s) opens scrolled by %i', (index, small, offset) => {
+    expect(radioInitialScrollOffset(index, small)).toBe(offset);
+  });
+
+  it('opens with the selected item marked and focused, scrolled near the fifth row', async () => {
+    const scrollTop = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set');
+    await open(() => showRadioPicker(races, 'race9', 'Select Distance'));
+    const selected = screen.getByRole('radio', { checked: true });
+    expect(selected.textContent).toBe('Race 9');
+    expect(document.activeElement).toBe(selected);
+    expect(scrollTop).toHaveBeenCalledWith(257);
+  });
+
+  it('a tap on the selected item still closes the list, 100 ms later, with that item', async () => {
+    const { result } = await open(() => showRadioPicker(races, 'race3', 'Select Distance'));
+    vi.useFakeTimers();
+    await act(() => fireEvent.click(screen.getByText('Race 3')));
+    await act(() => vi.advanceTimersByTime(RADIO_CLOSE_DELAY_MS - 1));
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    await act(() => vi.advanceTimersByTime(1));
+    vi.useRealTimers();
+    await expect(result).resolves.toBe('race3');
+  });
+
+  it('moves the mark at once to a tapped item and closes with it', async () => {
+    const { result } = await open(() => showRadioPicker(races, undefined, 'Select Distance'));
+    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
+    await act(() => fireEvent.click(screen.getByText('Race 12')));
+    expect(screen.getByRole('radio', { checked: true }).textContent).toBe('Race 12');
+    await expect(result).resolves.toBe('race12');
+  });
+
+  it('matches the selected value by its own equality', async () => {
+    const items = [1, 2, 3].map((km) => ({
+      name: `${km} km`,
+      value: new Distance(km, DistanceUnit.kilometers),
+    }));
+    await open(() => showRadioPicker(items, new Distance(2, DistanceUnit.kilometers), 'Select Distance'));
+    expect(screen.getByRole('radio', { checked: true }).textContent).toBe('2 km');
+  });
+});

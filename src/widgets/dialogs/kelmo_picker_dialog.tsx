@@ -1,0 +1,22 @@
+import { KelmoPicker } from '../pickers/kelmo_picker';
+import type { ShowDialogOptions } from './dialog_host';
+import { showWheelPickerDialog } from './wheel_picker_dialog';
+
+/** Opens the score wheels on `score`; resolves with the score on OK, else undefined. */
+export function kelmoShowKelmoPicker(
+  score: number | null | undefined,
+  title: string,
+  options?: ShowDialogOptions,
+): Promise<number | undefined> {
+  return showWheelPickerDialog<number>(
+    {
+      name: 'kelmo-picker',
+      title,
+      initial: score ?? undefined,
+      picker: (onChanged) => <KelmoPicker value={score} onChanged={onChanged} />,
+      // No typed entry on the score wheels: the tap handler stays as it is.
+      hasTypedEntry: false,
+    },
+    options,
+  );
+}

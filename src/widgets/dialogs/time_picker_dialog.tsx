@@ -1,0 +1,22 @@
+import type { Time } from '../../model/time';
+import { TimePicker } from '../pickers/time_picker';
+import type { ShowDialogOptions } from './dialog_host';
+import { showWheelPickerDialog } from './wheel_picker_dialog';
+
+/** Opens the time wheels on `time`; resolves with the time on OK, else undefined. */
+export function kelmoShowTimePicker(
+  time: Time | null | undefined,
+  title: string,
+  options?: ShowDialogOptions,
+): Promise<Time | undefined> {
+  return showWheelPickerDialog<Time>(
+    {
+      name: 'time-picker',
+      title,
+      initial: time ?? undefined,
+      picker: (onChanged) => <TimePicker value={time} onChanged={onChanged} />,
+      hasTypedEntry: true,
+    },
+    options,
+  );
+}
