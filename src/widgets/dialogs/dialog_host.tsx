@@ -61,7 +61,6 @@ export function showDialog<T>(
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let closed = false;
-    let entry: DialogEntry | undefined;
     let result: T | undefined;
     const finish = (value: T | undefined, byNavigator: boolean) => {
       if (closed) return;
@@ -83,7 +82,9 @@ export function showDialog<T>(
     };
     const controller: DialogController<T> = { close: (value) => finish(value, false) };
     const navigator = host.navigator === undefined ? getAppNavigator() : host.navigator;
-    entry = navigator?.openDialog(options.name ?? 'dialog', () => finish(undefined, true));
+    const entry: DialogEntry | undefined = navigator?.openDialog(options.name ?? 'dialog', () =>
+      finish(undefined, true),
+    );
     host.add({ id, content: build(controller), onRemoved });
   });
 }
