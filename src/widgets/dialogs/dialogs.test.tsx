@@ -45,9 +45,14 @@ async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> 
   return { result };
 }
 
+/** Runs `action` inside act, whatever it returns. */
+const run = (action: () => unknown) =>
+  act(() => {
+    action();
+  });
 const dialog = () => screen.getByRole('dialog');
 const wheel = (name: string) => screen.getByRole('spinbutton', { name });
-const press = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+const press = (name: string) => run(() => fireEvent.click(screen.getByRole('button', { name })));
 
 describe('wheel picker dialogs', () => {
   it('opens the time dialog on 0:45:30 and OK returns it unchanged', async () => {
@@ -76,7 +81,7 @@ describe('wheel picker dialogs', () => {
         'Select Pace',
       ),
     );
-    await act(() => fireEvent.keyDown(wheel('Minutes'), { key: 'ArrowUp' }));
+    await run(() => fireEvent.keyDown(wheel('Minutes'), { key: 'ArrowUp' }));
     await press('OK');
     const pace = await result;
     expect(pace?.time.equals(Time.of({ minutes: 6, seconds: 7 }))).toBe(true);
@@ -92,7 +97,7 @@ describe('wheel picker dialogs', () => {
     ['the close button', () => press('Close')],
     [
       'Escape',
-      () => act(() => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })),
+      () => run(() => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })),
     ],
     ['the browser back', () => act(() => history.back())],
     [
@@ -107,7 +112,7 @@ describe('wheel picker dialogs', () => {
   ])('a turned wheel and then %s returns none, leaving the screen below', async (_, close) => {
     const { result } = await open(() => kelmoShowTimePicker(Time.of({ minutes: 45 }), 'Select Time'));
     expect(history.index).toBe(2);
-    await act(() => fireEvent.keyDown(wheel('Hours'), { key: 'ArrowUp' }));
+    await run(() => fireEvent.keyDown(wheel('Hours'), { key: 'ArrowUp' }));
     await close();
     await settle();
     await expect(result).resolves.toBeUndefined();
@@ -119,7 +124,7 @@ describe('wheel picker dialogs', () => {
   it('a press that starts in the dialog and ends outside it keeps the dialog open', async () => {
     await open(() => kelmoShowKelmoPicker(50, 'Select KELMO Score'));
     fireEvent.pointerDown(wheel('KELMO Score'));
-    await act(() => fireEvent.click(dialog().parentElement!));
+    await run(() => fireEvent.click(dialog().parentElement!));
     expect(screen.queryByRole('dialog')).not.toBeNull();
   });
 
@@ -197,10 +202,10 @@ describe('radio picker dialog', () => {
   it('a tap on the selected item still closes the list, 100 ms later, with that item', async () => {
     const { result } = await open(() => showRadioPicker(races, 'race3', 'Select Distance'));
     vi.useFakeTimers();
-    await act(() => fireEvent.click(screen.getByText('Race 3')));
-    await act(() => vi.advanceTimersByTime(RADIO_CLOSE_DELAY_MS - 1));
+    await run(() => fireEvent.click(screen.getByText('Race 3')));
+    await run(() => vi.advanceTimersByTime(RADIO_CLOSE_DELAY_MS - 1));
     expect(screen.queryByRole('dialog')).not.toBeNull();
-    await act(() => vi.advanceTimersByTime(1));
+    await run(() => vi.advanceTimersByTime(1));
     vi.useRealTimers();
     await expect(result).resolves.toBe('race3');
   });
@@ -208,7 +213,7 @@ describe('radio picker dialog', () => {
   it('moves the mark at once to a tapped item and closes with it', async () => {
     const { result } = await open(() => showRadioPicker(races, undefined, 'Select Distance'));
     expect(screen.queryByRole('radio', { checked: true })).toBeNull();
-    await act(() => fireEvent.click(screen.getByText('Race 12')));
+    await run(() => fireEvent.click(screen.getByText('Race 12')));
     expect(screen.getByRole('radio', { checked: true }).textContent).toBe('Race 12');
     await expect(result).resolves.toBe('race12');
   });
