@@ -138,7 +138,7 @@ describe('wheel picker dialogs', () => {
     ['time', () => kelmoShowTimePicker(undefined, 'Select Time'), true],
     ['score', () => kelmoShowKelmoPicker(undefined, 'Select KELMO Score'), false],
   ])('the %s dialog keeps taps from hiding the keyboard while open: %s', async (_, show, holds) => {
-    const { result } = await open(show);
+    const { result } = await open<unknown>(show);
     expect(settings.disableGlobalUnfocusOnTap).toBe(holds);
     await press('Close');
     await result;
