@@ -55,7 +55,10 @@ export class DistanceConverter {
     return RaceType.other;
   }
 
-  /** The time to cover `meters` at `pace` (in the pace's own unit), truncated to whole milliseconds. */
+  /**
+   * The time to cover `meters` at `pace` (in the pace's own unit), truncated to whole milliseconds.
+   * Like every computed time, a result that is not finite (no distance) is a RangeError.
+   */
   static getTimeFromMetersAndPace(meters: number, pace: Pace): Time {
     const d = distanceFromMeters(meters, pace.unit);
     return Time.fromTotalSeconds(pace.time.totalSeconds * d);
