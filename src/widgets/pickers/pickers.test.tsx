@@ -1,0 +1,183 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Distance } from '../../model/distance';
+import { DistanceUnit } from '../../model/distance_unit';
+import { Pace } from '../../model/pace';
+import { Time } from '../../model/time';
+import { DistancePicker } from './distance_picker';
+import { KelmoPicker } from './kelmo_picker';
+import { PacePicker } from './pace_picker';
+import { TimePicker } from './time_picker';
+
+afterEach(cleanup);
+
+const wheel = (name: string): HTMLElement => screen.getByRole('spinbutton', { name });
+const valueOf = (name: string): number => Number(wheel(name).getAttribute('aria-valuenow'));
+
+/** A digit or a backspace in a wheel's hidden field, as a phone keyboard delivers it. */
+function press(input: HTMLElement, key: string): void {
+  const field = input as HTMLInputElement;
+  const value = key === 'Backspace' ? field.value.slice(0, -1) : field.value + key;
+  fireEvent.input(field, { target: { value } });
+}
+
+function lastTime(onChanged: ReturnType<typeof vi.fn>): string {
+  const time = onChanged.mock.lastCall?.[0] as Time;
+  return time.toString();
+}
+
+describe('TimePicker', () => {
+  it('opens 0:45:30 as 0 h 45 m 30 s on an hours wheel of 0–9 and reports nothing yet', () => {
+    const onChanged = vi.fn();
+    render(<TimePicker value={Time.of({ minutes: 45, seconds: 30 })} onChanged={onChanged} />);
+    expect([valueOf('Hours'), valueOf('Minutes'), valueOf('Seconds')]).toEqual([0, 45, 30]);
+    expect(wheel('Hours').getAttribute('aria-valuemax')).toBe('9');
+    expect(wheel('Minutes').getAttribute('aria-valuetext')).toBe('45');
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('opens a time of 12 hours on an hours wheel of 0–12', () => {
+    render(<TimePicker value={Time.of({ hours: 12 })} onChanged={() => {}} />);
+    expect([valueOf('Hours'), wheel('Hours').getAttribute('aria-valuemax')]).toEqual([12, '12']);
+  });
+
+  it('focuses the hours after the first frame, and typing fills the wheels one after another', async () => {
+    const onChanged = vi.fn();
+    const { container } = render(<TimePicker onChanged={onChanged} />);
+    await waitFor(() => expect(document.activeElement).toBe(wheel('Hours')));
+    press(wheel('Hours'), '1');
+    expect(document.activeElement).toBe(wheel('Minutes'));
+    press(wheel('Minutes'), '7');
+    expect(document.activeElement).toBe(wheel('Minutes'));
+    press(wheel('Minutes'), '5');
+    // 75 is more than the wheel has: it stops at 59 and the focus moves on.
+    expect(valueOf('Minutes')).toBe(59);
+    expect(document.activeElement).toBe(wheel('Seconds'));
+    expect(lastTime(onChanged)).toBe('1:59:00.000');
+    // The focus mark follows the focus: only the seconds column shows it.
+    const marks = container.querySelectorAll('.kelmo-focus-mark');
+    expect(marks).toHaveLength(1);
+    expect(marks[0].parentElement?.contains(wheel('Seconds'))).toBe(true);
+  });
+
+  it('backspace at 0 moves the focus back to the previous wheel', async () => {
+    render(<TimePicker value={Time.of({ minutes: 3, seconds: 7 })} onChanged={() => {}} />);
+    await waitFor(() => expect(document.activeElement).toBe(wheel('Hours')));
+    wheel('Seconds').focus();
+    press(wheel('Seconds'), 'Backspace');
+    expect([valueOf('Seconds'), document.activeElement]).toEqual([0, wheel('Seconds')]);
+    press(wheel('Seconds'), 'Backspace');
+    expect(document.activeElement).toBe(wheel('Minutes'));
+  });
+
+  it.each([
+    // wheel, start, keys, value after
+    ['Seconds', 30, ['ArrowUp'], 31],
+    ['Seconds', 30, ['ArrowDown', 'ArrowDown'], 28],
+    ['Seconds', 59, ['ArrowUp'], 0],
+    ['Seconds', 30, ['PageUp'], 40],
+    ['Minutes', 45, ['Home'], 0],
+    ['Minutes', 45, ['End'], 59],
+    ['Hours', 0, ['ArrowDown'], 0],
+    ['Hours', 0, ['End', 'ArrowUp'], 9],
+  ])('%s at %i with %j goes to %i and reports it', (name, start, keys, expected) => {
+    const onChanged = vi.fn();
+    const seconds = name === 'Seconds' ? start : 0;
+    const minutes = name === 'Minutes' ? start : 0;
+    render(<TimePicker value={Time.of({ minutes, seconds })} onChanged={onChanged} autoFocus={false} />);
+    for (const key of keys) fireEvent.keyDown(wheel(name), { key });
+    expect(valueOf(name)).toBe(expected);
+    if (expected !== start) {
+      const reported = (onChanged.mock.lastCall?.[0] as Time).components;
+      expect(reported[name.toLowerCase() as 'hours' | 'minutes' | 'seconds']).toBe(expected);
+    }
+  });
+
+  it('the done key on the last wheel keeps the focus there', async () => {
+    render(<TimePicker onChanged={() => {}} />);
+    await waitFor(() => expect(document.activeElement).toBe(wheel('Hours')));
+    fireEvent.keyDown(wheel('Hours'), { key: 'Enter' });
+    expect(document.activeElement).toBe(wheel('Minutes'));
+    wheel('Seconds').focus();
+    fireEvent.keyDown(wheel('Seconds'), { key: 'Enter' });
+    expect(document.activeElement).toBe(wheel('Seconds'));
+    expect(wheel('Seconds').getAttribute('enterkeyhint')).toBe('done');
+    expect(wheel('Hours').getAttribute('enterkeyhint')).toBe('next');
+  });
+
+  it('a tap on a column gives its wheel the focus', () => {
+    const { container } = render(<TimePicker onChanged={() => {}} autoFocus={false} />);
+    fireEvent.click(container.querySelectorAll('.kelmo-picker-column')[2]);
+    expect(document.activeElement).toBe(wheel('Seconds'));
+  });
+});
+
+describe('DistancePicker', () => {
+  it('opens an empty picker on 0 . 00 in the default unit', () => {
+    const onChanged = vi.fn();
+    render(<DistancePicker defaultUnit={DistanceUnit.kilometers} onChanged={onChanged} autoFocus={false} />);
+    expect([
+      valueOf('Distance'),
+      valueOf('Hundredths'),
+      wheel('Unit').getAttribute('aria-valuetext'),
+    ]).toEqual([0, 0, 'km']);
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('wraps the hundredths past 99 without touching the whole number, and relabels on a unit change', () => {
+    const onChanged = vi.fn();
+    render(
+      <DistancePicker
+        value={new Distance(3.99, DistanceUnit.kilometers)}
+        onChanged={onChanged}
+        autoFocus={false}
+      />,
+    );
+    fireEvent.keyDown(wheel('Hundredths'), { key: 'ArrowUp' });
+    expect(onChanged).toHaveBeenLastCalledWith(new Distance(3, DistanceUnit.kilometers));
+    fireEvent.keyDown(wheel('Unit'), { key: 'ArrowDown' });
+    expect(onChanged).toHaveBeenLastCalledWith(new Distance(3, DistanceUnit.miles));
+  });
+
+  it('reads one typed decimal digit as tenths', () => {
+    const onChanged = vi.fn();
+    render(
+      <DistancePicker value={new Distance(10, DistanceUnit.miles)} onChanged={onChanged} autoFocus={false} />,
+    );
+    wheel('Hundredths').focus();
+    press(wheel('Hundredths'), '5');
+    expect(onChanged).toHaveBeenLastCalledWith(new Distance(10.5, DistanceUnit.miles));
+  });
+});
+
+describe('PacePicker', () => {
+  it('opens 5:07 per km on 5, 07 and "/ km"; picking "/ mi" reports 5:07 per mile', () => {
+    const onChanged = vi.fn();
+    render(
+      <PacePicker
+        value={new Pace(Time.of({ minutes: 5, seconds: 7 }), DistanceUnit.kilometers)}
+        onChanged={onChanged}
+        autoFocus={false}
+      />,
+    );
+    expect([valueOf('Minutes'), valueOf('Seconds'), wheel('Unit').getAttribute('aria-valuetext')]).toEqual([
+      5,
+      7,
+      '/ km',
+    ]);
+    fireEvent.keyDown(wheel('Unit'), { key: 'Home' });
+    expect(onChanged).toHaveBeenLastCalledWith(new Pace(Time.of({ seconds: 307 }), DistanceUnit.miles));
+  });
+});
+
+describe('KelmoPicker', () => {
+  it('opens a score just below 50 as 50.0 and reports whole plus tenths', () => {
+    const onChanged = vi.fn();
+    render(<KelmoPicker value={49.96} onChanged={onChanged} />);
+    expect([valueOf('KELMO Score'), valueOf('Tenths')]).toEqual([50, 0]);
+    expect(screen.getAllByRole('spinbutton')).toHaveLength(2);
+    fireEvent.keyDown(wheel('Tenths'), { key: 'End' });
+    expect(onChanged).toHaveBeenLastCalledWith(50.9);
+  });
+});

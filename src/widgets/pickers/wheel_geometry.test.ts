@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import {
+  loopCopies,
+  nearestScrollTopForRow,
+  physicalRowCount,
+  recentredScrollTop,
+  ROW_HEIGHT,
+  rowAtScrollTop,
+  scrollTopForRow,
+  steppedRow,
+} from './wheel_geometry';
+
+describe('rows and scroll positions', () => {
+  it.each([
+    [60, true],
+    [60, false],
+    [100, true],
+    [1000, false],
+    [3, false],
+  ])('every row of %i (looping %s) maps to a position and back', (count, looping) => {
+    for (let row = 0; row < count; row++) {
+      expect(rowAtScrollTop(scrollTopForRow(row, count, looping), count, looping)).toBe(row);
+    }
+  });
+
+  it.each([
+    [7 * ROW_HEIGHT + 23, 7],
+    [7 * ROW_HEIGHT + 25, 8],
+    [-200, 0],
+    [10_000, 9],
+  ])('scrollTop %i of a 10-row wheel centres row %i', (scrollTop, row) => {
+    expect(rowAtScrollTop(scrollTop, 10, false)).toBe(row);
+  });
+
+  it('repeats a looping wheel an odd number of times, over a span a fling cannot cross', () => {
+    for (const count of [10, 60, 100]) {
+      const copies = loopCopies(count);
+      expect(copies % 2).toBe(1);
+      expect(physicalRowCount(count, true) * ROW_HEIGHT).toBeGreaterThanOrEqual(20_000);
+    }
+    expect(loopCopies(60)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('moving to a row', () => {
+  it.each([
+    // from, to, rows moved
+    [59, 0, 1],
+    [0, 59, -1],
+    [30, 31, 1],
+    [10, 40, 30],
+    [10, 41, -29],
+  ])('a looping 60-row wheel goes from %i to %i the short way (%i rows)', (from, to, moved) => {
+    const start = scrollTopForRow(from, 60, true);
+    expect(nearestScrollTopForRow(start, to, 60, true) - start).toBe(moved * ROW_HEIGHT);
+  });
+
+  it('a wheel that does not loop goes to the row itself', () => {
+    expect(nearestScrollTopForRow(scrollTopForRow(59, 60, false), 0, 60, false)).toBe(0);
+  });
+
+  it('settles a looping wheel back into its middle copy without changing the row shown', () => {
+    const count = 60;
+    const middle = scrollTopForRow(12, count, true);
+    for (const copiesAway of [-2, -1, 1, 2]) {
+      const away = middle + copiesAway * count * ROW_HEIGHT;
+      expect(recentredScrollTop(away, count, true)).toBe(middle);
+    }
+    expect(recentredScrollTop(middle, count, true)).toBe(middle);
+    expect(recentredScrollTop(500, count, false)).toBe(500);
+  });
+
+  it.each([
+    [59, 1, true, 0],
+    [0, -1, true, 59],
+    [5, 10, true, 15],
+    [55, 10, true, 5],
+    [59, 1, false, 59],
+    [0, -10, false, 0],
+  ])('row %i stepped by %i (looping %s) is %i', (row, step, looping, expected) => {
+    expect(steppedRow(row, step, 60, looping)).toBe(expected);
+  });
+});
