@@ -1,0 +1,35 @@
+import { CalculatorService, DefaultCalculatorService } from './services/calculator_service';
+import { PlatformServicesKey, type PlatformServices } from './services/platform_services';
+import { ServiceRegistry } from './services/service_registry';
+import { DefaultStoreReviewService, StoreReviewService } from './services/store_review_service';
+import { AppAnalytics, DefaultAppAnalytics } from './util/app_analytics';
+import { AppSettings, DefaultAppSettings } from './util/app_settings';
+
+/**
+ * The service registry: `locator.get(AppSettings)`, `locator.get(CalculatorService)`, ... Each
+ * service is created on its first lookup and kept for the process. Tests call `setupLocator`
+ * with an in-memory platform, or `locator.override(...)` and `locator.reset()`.
+ */
+export const locator = new ServiceRegistry();
+
+/** Registers the platform and the app's four services (lazily, in this order). */
+export function setupLocator(platform: PlatformServices): void {
+  locator.registerSingleton(PlatformServicesKey, platform);
+  _registerServices(platform);
+}
+
+function _registerServices(platform: PlatformServices): void {
+  locator.registerLazySingleton(
+    AppSettings,
+    () => new DefaultAppSettings(platform, { disableGlobalUnfocusOnTap: false }),
+  );
+  locator.registerLazySingleton(AppAnalytics, () => new DefaultAppAnalytics(platform.analytics));
+  locator.registerLazySingleton(
+    CalculatorService,
+    () => new DefaultCalculatorService(locator.get(AppSettings)),
+  );
+  locator.registerLazySingleton(
+    StoreReviewService,
+    () => new DefaultStoreReviewService(locator.get(AppSettings), platform.reviewPrompt, platform.debugLog),
+  );
+}
