@@ -1,0 +1,64 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TOAST_DURATION_MS, ToastHost, showAlertToast } from './toast_host';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const bars = () => document.querySelectorAll('.toast');
+
+describe('showAlertToast', () => {
+  it('with no host mounted shows nothing and does not fail', () => {
+    expect(() => showAlertToast('Failed to open URL')).not.toThrow();
+    render(<ToastHost />);
+    expect(bars()).toHaveLength(0);
+  });
+
+  it('shows an error bar in the live region of the host', () => {
+    render(<ToastHost />);
+    act(() => showAlertToast('Failed to open URL'));
+    const region = screen.getByRole('status');
+    expect(region.textContent).toBe('Failed to open URL');
+    expect(region.querySelector('.toast--error .toast__icon')).not.toBeNull();
+  });
+
+  it('never queues: a second toast replaces the first at once, and only the second stays its time', () => {
+    render(<ToastHost />);
+    act(() => showAlertToast('Failed to open URL'));
+    act(() => void vi.advanceTimersByTime(TOAST_DURATION_MS - 100));
+    act(() => showAlertToast('Failed to show Nerova app'));
+    expect(bars()).toHaveLength(1);
+    expect(bars()[0].textContent).toBe('Failed to show Nerova app');
+
+    // The first toast's time running out does not take the second away.
+    act(() => void vi.advanceTimersByTime(200));
+    expect(bars()[0].textContent).toBe('Failed to show Nerova app');
+    expect(bars()[0].className).not.toContain('toast--leaving');
+  });
+
+  it('leaves after its time', () => {
+    render(<ToastHost />);
+    act(() => showAlertToast('Failed to open URL'));
+    act(() => void vi.advanceTimersByTime(TOAST_DURATION_MS));
+    expect(bars()[0].className).toContain('toast--leaving');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(bars()).toHaveLength(0);
+  });
+
+  it('goes to the host mounted last, and back to the earlier one when that unmounts', () => {
+    render(<ToastHost />);
+    const inner = render(<ToastHost />);
+    act(() => showAlertToast('one'));
+    expect(inner.container.textContent).toBe('one');
+    inner.unmount();
+    act(() => showAlertToast('two'));
+    expect(bars()).toHaveLength(1);
+    expect(bars()[0].textContent).toBe('two');
+  });
+});

@@ -1,0 +1,80 @@
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { Icon } from './icon';
+import './toast_host.css';
+
+export type ToastType = 'error';
+
+interface Toast {
+  id: number;
+  type: ToastType;
+  message: string;
+}
+
+type HostSink = (toast: Toast) => void;
+
+/** How long a toast stays: the usual length of a bottom message bar. */
+export const TOAST_DURATION_MS = 4000;
+/** How long a timed-out toast takes to leave. */
+const TOAST_EXIT_MS = 200;
+
+// The mounted hosts, newest last: a toast goes to the newest, as a screen's own host would
+// take it over the app's.
+const hosts: HostSink[] = [];
+let nextId = 1;
+
+function showToastInHost(host: HostSink | undefined, message: string, type: ToastType): void {
+  if (!host) return;
+  host({ id: nextId++, type, message });
+}
+
+/**
+ * Shows an error message bar at the bottom of the screen. A new one replaces the one showing at
+ * once: toasts never queue, the last one wins. Without a mounted `ToastHost` nothing happens.
+ */
+export function showAlertToast(message: string): void {
+  showToastInHost(hosts[hosts.length - 1], message, 'error');
+}
+
+/**
+ * Where toasts appear. The app frame mounts one, once; it holds at most one bar. The live region
+ * is always in the page, so screen readers announce each new bar.
+ */
+export function ToastHost() {
+  const [toast, setToast] = useState<Toast | null>(null);
+  const [leaving, setLeaving] = useState(false);
+
+  // Registered and released synchronously with the mount, so no toast goes to a host that is gone.
+  useLayoutEffect(() => {
+    const sink: HostSink = (next) => {
+      setLeaving(false);
+      setToast(next);
+    };
+    hosts.push(sink);
+    return () => {
+      const index = hosts.lastIndexOf(sink);
+      if (index >= 0) hosts.splice(index, 1);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!toast) return;
+    if (leaving) {
+      const gone = setTimeout(() => setToast(null), TOAST_EXIT_MS);
+      return () => clearTimeout(gone);
+    }
+    const timeout = setTimeout(() => setLeaving(true), TOAST_DURATION_MS);
+    return () => clearTimeout(timeout);
+  }, [toast, leaving]);
+
+  return (
+    <div class="toast-host" role="status" aria-live="polite">
+      {toast && (
+        // A new key for each toast: the old bar goes at once and the new one enters afresh.
+        <div key={toast.id} class={`toast toast--${toast.type}${leaving ? ' toast--leaving' : ''}`}>
+          <Icon name="ic_warning" size={20} class="toast__icon" />
+          <div class="toast__message">{toast.message}</div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { KelmoAnimation } from '../../theme/kelmo_animation';
+import './highlight_container.css';
+
+/** The accent flash behind a just-filled field (a rectangle) or the score button (a circle). */
+export type HighlightShape = 'inputField' | 'kelmoScoreButton';
+
+// The standard ease-in-out curve, cubic-bezier(0.42, 0, 0.58, 1).
+const X1 = 0.42;
+const X2 = 0.58;
+
+function bezier(t: number, p1: number, p2: number): number {
+  const u = 1 - t;
+  return 3 * u * u * t * p1 + 3 * u * t * t * p2 + t * t * t;
+}
+
+/** The ease-in-out curve at x in [0, 1]. */
+export function easeInOut(x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  // x(t) is increasing, so bisection finds t exactly enough in a few steps.
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (low + high) / 2;
+    if (bezier(mid, X1, X2) < x) low = mid;
+    else high = mid;
+  }
+  return bezier((low + high) / 2, 0, 1);
+}
+
+/** The flash's opacity at controller progress p in [0, 1]: half the curve, so it peaks at 0.5. */
+export function flashOpacity(progress: number): number {
+  return easeInOut(Math.min(1, Math.max(0, progress)) / 2);
+}
+
+/**
+ * Runs the flash: forward to its peak over `duration`, then back to nothing over the same time.
+ * `forward()` starts (again) from wherever the flash is; `onFrame` receives each opacity.
+ */
+export class FlashAnimation {
+  private _progress = 0;
+  private _direction: 1 | -1 = 1;
+  private _frame: number | null = null;
+  private _lastTime = 0;
+
+  constructor(
+    private readonly _onFrame: (opacity: number) => void,
+    private readonly _duration: number = KelmoAnimation.slow,
+  ) {}
+
+  get progress(): number {
+    return this._progress;
+  }
+
+  get isRunning(): boolean {
+    return this._frame !== null;
+  }
+
+  forward(): void {
+    this._direction = 1;
+    if (this._frame === null) {
+      this._lastTime = performance.now();
+      this._frame = requestAnimationFrame(this._tick);
+    }
+  }
+
+  stop(): void {
+    if (this._frame !== null) cancelAnimationFrame(this._frame);
+    this._frame = null;
+  }
+
+  private readonly _tick = (now: number): void => {
+    const elapsed = Math.max(0, now - this._lastTime);
+    this._lastTime = now;
+    this._progress += (this._direction * elapsed) / this._duration;
+    if (this._direction === 1 && this._progress >= 1) {
+      this._progress = 1;
+      this._direction = -1;
+    }
+    const finished = this._direction === -1 && this._progress <= 0;
+    if (finished) this._progress = 0;
+    this._onFrame(flashOpacity(this._progress));
+    this._frame = finished ? null : requestAnimationFrame(this._tick);
+  };
+}
+
+export interface HighlightContainerProps {
+  shape: HighlightShape;
+  /** The score button's side, for the width of the clear rim. */
+  size?: number;
+}
+
+/**
+ * The one-time flash in the accent green. It fades to half opacity over the slow duration and
+ * back over the same again; each rebuild while it is shown starts it forward again from where it
+ * is. The parent shows it only while its trigger is set, which ends it at once.
+ */
+export function HighlightContainer({ shape, size = 74 }: HighlightContainerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const animation = useRef<FlashAnimation | null>(null);
+  if (animation.current === null) {
+    animation.current = new FlashAnimation((opacity) => {
+      if (ref.current) ref.current.style.opacity = String(opacity);
+    });
+  }
+
+  // No dependencies: every rebuild restarts the forward run.
+  useLayoutEffect(() => animation.current?.forward());
+  useEffect(() => () => animation.current?.stop(), []);
+
+  const style =
+    shape === 'kelmoScoreButton' ? { opacity: '0', borderWidth: `${size * 0.04}px` } : { opacity: '0' };
+  return (
+    <div
+      ref={ref}
+      class={`highlight-container highlight-container--${shape}`}
+      style={style}
+      aria-hidden="true"
+    />
+  );
+}
