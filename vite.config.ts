@@ -83,7 +83,8 @@ export default defineConfig(({ mode }) => {
         injectRegister: false,
         filename: 'sw.js',
         manifestFilename: 'manifest.webmanifest',
-        includeManifestIcons: true,
+        // The icons are precached with the other images (globPatterns below).
+        includeManifestIcons: false,
         manifest: {
           id: './',
           name: 'KELMO Calculator',

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser, newAppContext } from './harness';
@@ -27,10 +27,15 @@ function languageAssets(dir: string): string[] {
 describe('offline', () => {
   let browser: Browser;
   let served: ServedCopy | undefined;
+  let context: BrowserContext | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
   });
-  afterEach(async () => served?.dispose());
+  // The page goes first: an open page can hold connections that keep the server from stopping.
+  afterEach(async () => {
+    await context?.close();
+    await served?.dispose();
+  });
   afterAll(async () => browser?.close());
 
   it('starts with no network after the first visit, with its texts, documents and last remote config', async () => {
@@ -40,7 +45,7 @@ describe('offline', () => {
     const assets = languageAssets(served.dir);
     expect(assets).toContain('langs/en.json');
 
-    const context = await newAppContext(browser);
+    context = await newAppContext(browser);
     const page = await context.newPage();
     await page.goto(served.url);
     await waitForOfflineReady(page);
@@ -58,6 +63,5 @@ describe('offline', () => {
       [...assets, 'remote-config.json'],
     );
     expect(statuses.filter(([, status]) => status !== 200)).toEqual([]);
-    await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, newAppContext } from './harness';
 import {
   deployNewServiceWorker,
@@ -13,15 +13,20 @@ import {
 describe('update', () => {
   let browser: Browser;
   let served: ServedCopy | undefined;
+  let context: BrowserContext | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
   });
-  afterEach(async () => served?.dispose());
+  // The page goes first: an open page can hold connections that keep the server from stopping.
+  afterEach(async () => {
+    await context?.close();
+    await served?.dispose();
+  });
   afterAll(async () => browser?.close());
 
   it('offers a new version without swapping it under the open page, and reloads into it when asked', async () => {
     served = await serveCopyOfBuild();
-    const context = await newAppContext(browser);
+    context = await newAppContext(browser);
     const page = await context.newPage();
     await page.goto(served.url);
     await waitForOfflineReady(page);
@@ -67,6 +72,5 @@ describe('update', () => {
       }),
     ).toEqual({ waiting: null, samePage: false });
     expect(await htmlAttribute(page, 'data-update-available')).toBeNull();
-    await context.close();
   });
 });
