@@ -109,6 +109,7 @@ interface ScrollState {
   frame: number;
   settleTimer: ReturnType<typeof setTimeout> | null;
   drag: { pointerId: number; startY: number; startTop: number } | null;
+  animation: Animation | null;
 }
 
 /**
@@ -145,6 +146,7 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
     frame: 0,
     settleTimer: null,
     drag: null,
+    animation: null,
   });
 
   useLayoutEffect(() => {
@@ -163,11 +165,22 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
         s.top = to;
         const content = contentRef.current;
         if (durationMs && content && typeof content.animate === 'function' && !prefersReducedMotion()) {
-          // The rows are already where they end; they start drawn where they were.
-          content.animate([{ transform: `translateY(${to - from}px)` }, { transform: 'translateY(0)' }], {
-            duration: durationMs,
-            easing: 'ease-in-out',
-          });
+          // The rows are already where they end; they start drawn where they were. Snapping is
+          // off meanwhile, as the browser would otherwise snap to the moving rows.
+          s.animation?.cancel();
+          scroller.classList.add('kelmo-wheel--animating');
+          const animation = content.animate(
+            [{ transform: `translateY(${to - from}px)` }, { transform: 'translateY(0)' }],
+            { duration: durationMs, easing: 'ease-in-out' },
+          );
+          s.animation = animation;
+          const done = (): void => {
+            if (s.animation !== animation) return;
+            s.animation = null;
+            scroller.classList.remove('kelmo-wheel--animating');
+          };
+          animation.addEventListener('finish', done);
+          animation.addEventListener('cancel', done);
         }
       },
     });
@@ -210,6 +223,7 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
       scroller.removeEventListener('scroll', onScroll);
       scroller.removeEventListener('scrollend', settle);
       if (s.frame) cancelAnimationFrame(s.frame);
+      s.animation?.cancel();
       if (s.settleTimer !== null) clearTimeout(s.settleTimer);
       controller.removeListener(onChange);
       controller.attach(null);
