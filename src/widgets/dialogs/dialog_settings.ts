@@ -1,5 +1,7 @@
 import { DistanceUnit } from '../../model/distance_unit';
 import { MeasuringSystem } from '../../model/measuring_system';
+import { locator } from '../../locator';
+import { AppSettings } from '../../util/app_settings';
 
 /** What the picker dialogs need of the settings store. */
 export interface PickerDialogSettings {
@@ -9,18 +11,21 @@ export interface PickerDialogSettings {
 
 let installed: PickerDialogSettings | null = null;
 
-/** Installs the settings store the dialogs read and flag (the app's, at start-up; a fake in tests). */
+/** Puts another settings store in the registry's place (a fake in tests); null goes back to the registry's. */
 export function setPickerDialogSettings(settings: PickerDialogSettings | null): void {
   installed = settings;
 }
 
+/** The installed settings, else the registry's settings store, else none. */
 export function pickerDialogSettings(): PickerDialogSettings | null {
-  return installed;
+  return installed ?? locator.maybeGet(AppSettings) ?? null;
 }
 
 /** The unit a distance or pace picker opens in when it has no value: miles for imperial, else kilometres. */
 export function defaultPickerUnit(): DistanceUnit {
-  return installed?.measuringSystem === MeasuringSystem.metric ? DistanceUnit.kilometers : DistanceUnit.miles;
+  return pickerDialogSettings()?.measuringSystem === MeasuringSystem.metric
+    ? DistanceUnit.kilometers
+    : DistanceUnit.miles;
 }
 
 let holds = 0;
@@ -32,7 +37,7 @@ let holds = 0;
  */
 export function holdUnfocusOnTap(): () => void {
   holds += 1;
-  const settings = installed;
+  const settings = pickerDialogSettings();
   if (settings) settings.disableGlobalUnfocusOnTap = true;
   let released = false;
   return () => {

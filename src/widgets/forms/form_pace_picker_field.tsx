@@ -1,0 +1,21 @@
+import { kelmoShowPacePicker } from '../dialogs/pace_picker_dialog';
+import type { FormPacePickerController } from './controllers/form_pace_picker_controller';
+import { FormBasePickerField, type FormPickerFieldProps } from './form_base_picker_field';
+
+export interface FormPacePickerFieldProps extends FormPickerFieldProps {
+  controller: FormPacePickerController;
+}
+
+/** Shows the controller's pace; opens the pace wheels on it. */
+export function FormPacePickerField(props: FormPacePickerFieldProps) {
+  const { controller } = props;
+  return (
+    <FormBasePickerField
+      {...props}
+      showPickerDialog={async (returnFocus) => {
+        const result = await kelmoShowPacePicker(controller.selectedPace, props.title, { returnFocus });
+        if (result !== undefined) controller.selectedPace = result;
+      }}
+    />
+  );
+}

@@ -1,0 +1,21 @@
+import { kelmoShowTimePicker } from '../dialogs/time_picker_dialog';
+import type { FormTimePickerController } from './controllers/form_time_picker_controller';
+import { FormBasePickerField, type FormPickerFieldProps } from './form_base_picker_field';
+
+export interface FormTimePickerFieldProps extends FormPickerFieldProps {
+  controller: FormTimePickerController;
+}
+
+/** Shows the controller's time; opens the time wheels on it. */
+export function FormTimePickerField(props: FormTimePickerFieldProps) {
+  const { controller } = props;
+  return (
+    <FormBasePickerField
+      {...props}
+      showPickerDialog={async (returnFocus) => {
+        const result = await kelmoShowTimePicker(controller.selectedTime, props.title, { returnFocus });
+        if (result !== undefined) controller.selectedTime = result;
+      }}
+    />
+  );
+}
