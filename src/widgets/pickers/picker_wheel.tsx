@@ -179,8 +179,8 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
             s.animation = null;
             scroller.classList.remove('kelmo-wheel--animating');
           };
-          animation.addEventListener('finish', done);
-          animation.addEventListener('cancel', done);
+          // A cancelled animation rejects `finished`; that is expected, not an error.
+          animation.finished.then(done, done);
         }
       },
     });
