@@ -19,7 +19,11 @@ export function createBrowserPlatform(config: AppConfig): PlatformServices {
   const send = browserBeacon();
   return {
     preferences: new StoragePreferencesStore(browserLocalStorage),
-    remoteConfig: new HttpRemoteConfig({ url: config.remoteConfigUrl, storage: browserLocalStorage() }),
+    // Resolved once, against the page the app started on.
+    remoteConfig: new HttpRemoteConfig({
+      url: new URL(config.remoteConfigUrl, document.baseURI).href,
+      storage: browserLocalStorage(),
+    }),
     packageInfo: new BuildPackageInfo(),
     analytics: new BeaconAnalyticsService({ url: config.analyticsUrl, send, log: debugLog }),
     crashReporter: new BeaconCrashReporter({

@@ -9,29 +9,43 @@ export interface RouteAware {
   didPopNext?(): void;
 }
 
+/** What the observer needs of a navigator's route (the navigator's own route objects fit). */
+export interface ObservedRoute {
+  readonly name: string;
+  /** Dialogs are entries of the stack too, but not screens: they are not reported. */
+  readonly kind?: 'screen' | 'dialog';
+}
+
+function screenName(route: ObservedRoute | undefined): string | undefined {
+  return route && route.kind !== 'dialog' && route.name ? route.name : undefined;
+}
+
 /**
- * Reports named routes as screens when they become visible, and tells subscribed screens about
- * their own route. The navigator calls `didPush`, `didReplace` and `didPop`; unnamed routes
- * (dialogs) are not reported.
+ * Reports page routes under their names when they become visible, and tells subscribed screens
+ * about their own route. Installed as a navigator observer: the navigator calls `didPush`,
+ * `didReplace` and `didPop`.
  */
 export class AnalyticsRouteObserver {
   private readonly _subscribers = new Map<RouteAware, string>();
 
   constructor(private readonly _report: (screenName: string) => void) {}
 
-  didPush(route: string | undefined): void {
-    if (route) this._report(route);
+  didPush(route: ObservedRoute, _previousRoute?: ObservedRoute): void {
+    const name = screenName(route);
+    if (name) this._report(name);
   }
 
-  didReplace(newRoute: string | undefined): void {
-    if (newRoute) this._report(newRoute);
+  didReplace(newRoute: ObservedRoute, _oldRoute?: ObservedRoute): void {
+    const name = screenName(newRoute);
+    if (name) this._report(name);
   }
 
-  /** `previousRoute` is the route now visible again. */
-  didPop(_route: string | undefined, previousRoute: string | undefined): void {
-    if (!previousRoute) return;
-    this._report(previousRoute);
-    for (const [aware, name] of this._subscribers) if (name === previousRoute) aware.didPopNext?.();
+  /** `previousRoute` is the route now on top again. */
+  didPop(_route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
+    const name = screenName(previousRoute);
+    if (!name) return;
+    this._report(name);
+    for (const [aware, routeName] of this._subscribers) if (routeName === name) aware.didPopNext?.();
   }
 
   /** Subscribing counts as the route's push, as the main page expects. */
