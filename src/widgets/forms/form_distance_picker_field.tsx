@@ -1,4 +1,4 @@
-import { kelmoShowDistancePicker } from '../dialogs/distance_picker_dialog';
+import { loadPickerDialogs } from '../dialogs/load_picker_dialogs';
 import type { FormDistancePickerController } from './controllers/form_distance_picker_controller';
 import { FormBasePickerField, type FormPickerFieldProps } from './form_base_picker_field';
 
@@ -13,6 +13,7 @@ export function FormDistancePickerField(props: FormDistancePickerFieldProps) {
     <FormBasePickerField
       {...props}
       showPickerDialog={async (returnFocus) => {
+        const { kelmoShowDistancePicker } = await loadPickerDialogs();
         const result = await kelmoShowDistancePicker(controller.selectedDistance, props.title, {
           returnFocus,
         });

@@ -1,4 +1,4 @@
-import { showRadioPicker } from '../dialogs/radio_picker_dialog';
+import { loadPickerDialogs } from '../dialogs/load_picker_dialogs';
 import type { FormItemPickerController } from './controllers/form_item_picker_controller';
 import { FormBasePickerField, type FormPickerFieldProps } from './form_base_picker_field';
 
@@ -13,6 +13,7 @@ export function FormItemPickerField<T>(props: FormItemPickerFieldProps<T>) {
     <FormBasePickerField
       {...props}
       showPickerDialog={async (returnFocus) => {
+        const { showRadioPicker } = await loadPickerDialogs();
         const items = controller.items.map((value) => ({
           name: controller.formatter.format(value, ''),
           value,

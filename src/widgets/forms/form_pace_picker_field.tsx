@@ -1,4 +1,4 @@
-import { kelmoShowPacePicker } from '../dialogs/pace_picker_dialog';
+import { loadPickerDialogs } from '../dialogs/load_picker_dialogs';
 import type { FormPacePickerController } from './controllers/form_pace_picker_controller';
 import { FormBasePickerField, type FormPickerFieldProps } from './form_base_picker_field';
 
@@ -13,6 +13,7 @@ export function FormPacePickerField(props: FormPacePickerFieldProps) {
     <FormBasePickerField
       {...props}
       showPickerDialog={async (returnFocus) => {
+        const { kelmoShowPacePicker } = await loadPickerDialogs();
         const result = await kelmoShowPacePicker(controller.selectedPace, props.title, { returnFocus });
         if (result !== undefined) controller.selectedPace = result;
       }}

@@ -1,4 +1,4 @@
-import { kelmoShowTimePicker } from '../dialogs/time_picker_dialog';
+import { loadPickerDialogs } from '../dialogs/load_picker_dialogs';
 import type { FormTimePickerController } from './controllers/form_time_picker_controller';
 import { FormBasePickerField, type FormPickerFieldProps } from './form_base_picker_field';
 
@@ -13,6 +13,7 @@ export function FormTimePickerField(props: FormTimePickerFieldProps) {
     <FormBasePickerField
       {...props}
       showPickerDialog={async (returnFocus) => {
+        const { kelmoShowTimePicker } = await loadPickerDialogs();
         const result = await kelmoShowTimePicker(controller.selectedTime, props.title, { returnFocus });
         if (result !== undefined) controller.selectedTime = result;
       }}

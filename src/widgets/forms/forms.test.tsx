@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Gender } from '../../model/gender';
 import { MeasuringSystem } from '../../model/measuring_system';
 import { TemperatureUnit } from '../../model/temperature_unit';
@@ -9,6 +9,7 @@ import { MemoryHistory, StackNavigator } from '../../platform/navigator';
 import { GenderFormatter } from '../../util/formatting/gender_formatter';
 import { DialogHost } from '../dialogs/dialog_host';
 import { setPickerDialogSettings } from '../dialogs/dialog_settings';
+import { loadPickerDialogs } from '../dialogs/load_picker_dialogs';
 import { FormItemPickerController } from './controllers/form_item_picker_controller';
 import { FormTemperaturePickerController } from './controllers/form_temperature_picker_controller';
 import { FormTimePickerController } from './controllers/form_time_picker_controller';
@@ -31,6 +32,9 @@ const run = (action: () => unknown) =>
   act(() => {
     action();
   });
+
+// The dialogs load as a chunk of their own; loaded once here, a tap opens them at the next tick.
+beforeAll(() => loadPickerDialogs());
 
 beforeEach(() => {
   setPickerDialogSettings({ measuringSystem: MeasuringSystem.metric, disableGlobalUnfocusOnTap: false });
@@ -73,6 +77,7 @@ describe('FormTimePickerField', () => {
     const { controller, container, input } = setup();
     expect(input.value).toBe('45:30');
     await run(() => fireEvent.click(tapLayer(container)));
+    await settle();
     expect(screen.getByRole('dialog', { name: 'Select Time' })).toBeTruthy();
     expect(screen.getByRole('spinbutton', { name: 'Minutes' }).getAttribute('aria-valuenow')).toBe('45');
     await run(() => fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Hours' }), { key: 'ArrowUp' }));
@@ -87,6 +92,7 @@ describe('FormTimePickerField', () => {
     controller.isHighlighted = true;
     await run(() => controller.notifyListeners());
     await run(() => fireEvent.click(tapLayer(container)));
+    await settle();
     await run(() => fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Hours' }), { key: 'ArrowUp' }));
     await run(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     await settle();
@@ -98,6 +104,7 @@ describe('FormTimePickerField', () => {
   it('the focus reaching the field opens the dialog; it comes back on close without opening it again', async () => {
     const { input } = setup();
     await run(() => input.focus());
+    await settle();
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(document.activeElement).not.toBe(input);
     await run(() => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
@@ -105,6 +112,7 @@ describe('FormTimePickerField', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(input);
     await run(() => fireEvent.keyDown(input, { key: 'Enter' }));
+    await settle();
     expect(screen.getByRole('dialog')).toBeTruthy();
   });
 });
@@ -129,6 +137,7 @@ describe('FormItemPickerField', () => {
   it('opens the list with the current item marked and stores the picked one', async () => {
     const { controller, container } = setup({ selected: Gender.male });
     await run(() => fireEvent.click(tapLayer(container)));
+    await settle();
     expect(screen.getByRole('radio', { checked: true }).textContent).toBe('Male');
     await run(() => fireEvent.click(screen.getByText('Female')));
     await afterRadioClose();
@@ -186,6 +195,7 @@ describe('FormBaseValueUnitField', () => {
     await run(() =>
       fireEvent.click(document.querySelector('.kelmo-value-unit-field__unit .kelmo-form-field__tap')!),
     );
+    await settle();
     expect(screen.getByRole('dialog', { name: 'Select Temperature' })).toBeTruthy();
     expect(screen.getByRole('radio', { checked: true }).textContent).toBe('ºF');
     await run(() => fireEvent.click(screen.getByText('ºC')));
