@@ -1,0 +1,493 @@
+import { locator } from '../../locator';
+import { AdvancedOption } from '../../model/advanced_option';
+import { CalculationType } from '../../model/calculation_type';
+import { CalculatorException } from '../../model/calculator_exception';
+import type { CalculatorResult } from '../../model/calculator_result';
+import type { Distance } from '../../model/distance';
+import type { Gender } from '../../model/gender';
+import { MeasuringSystem } from '../../model/measuring_system';
+import { RaceType } from '../../model/race_type';
+import type { Time } from '../../model/time';
+import { AltitudeUnit } from '../../model/altitude_unit';
+import { TemperatureUnit } from '../../model/temperature_unit';
+import { CalculatorService } from '../../services/calculator_service';
+import { AppAnalytics, type CalculationTypeText } from '../../util/app_analytics';
+import { AppSettings } from '../../util/app_settings';
+import { ChangeNotifier } from '../../util/change_notifier';
+import { DistanceConverter } from '../../util/converters/distance_converter';
+import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
+import { recordError } from '../../util/global';
+import { translate } from '../../util/translate';
+/* eslint-disable no-restricted-imports -- the form value controllers are plain TypeScript (no DOM,
+   no UI toolkit); they only live beside the fields that show them. */
+import { FormAltitudePickerController } from '../../widgets/forms/controllers/form_altitude_picker_controller';
+import { FormDistancePickerController } from '../../widgets/forms/controllers/form_distance_picker_controller';
+import { FormItemPickerController } from '../../widgets/forms/controllers/form_item_picker_controller';
+import { FormPacePickerController } from '../../widgets/forms/controllers/form_pace_picker_controller';
+import { FormTemperaturePickerController } from '../../widgets/forms/controllers/form_temperature_picker_controller';
+import { FormTimePickerController } from '../../widgets/forms/controllers/form_time_picker_controller';
+/* eslint-enable no-restricted-imports */
+
+/** When the form re-validates its fields by itself: never, or after each edit by the user. */
+export type AutovalidateMode = 'disabled' | 'onUserInteraction';
+
+/** What the state asks of the form that shows it. */
+export interface CalculatorFormState {
+  /** Validates every field; true when all pass. */
+  validate(): boolean;
+  /** Clears the fields' validation state. */
+  reset(): void;
+}
+
+/** The handle by which the state reaches its form; empty until the form is shown. */
+export class CalculatorFormKey {
+  currentState: CalculatorFormState | null = null;
+}
+
+/** Runs a callback once the frame that the latest notification causes has been drawn. */
+export type AfterFrameScheduler = (callback: () => void) => void;
+
+/** Outside a browser there are no frames: the next turn of the event loop stands for one. */
+const nextTurn: AfterFrameScheduler = (callback) => {
+  setTimeout(callback, 0);
+};
+
+export interface CalculatorViewModelOptions {
+  scheduleAfterFrame?: AfterFrameScheduler;
+}
+
+type CalculationMode = 'time_and_pace' | 'distance_and_time' | 'distance_and_pace';
+
+/** A time (or a pace's time) the user can see: at least one whole second. */
+function hasWholeSeconds(time: Time | undefined): boolean {
+  return time !== undefined && time.wholeSeconds > 0;
+}
+
+/** A distance that can be run: more than 0 m (an absent value or a zero is none). */
+function hasMeters(distance: Distance | undefined): distance is Distance {
+  return distance !== undefined && distance.meters > 0;
+}
+
+/**
+ * The state behind the calculator form. It owns the six field controllers, copies the user's
+ * edits into the calculator service, picks the calculation when the user presses Calculate,
+ * writes the calculated value back into its field (which flashes once) and keeps the error
+ * message, the visibility of the optional fields and the heat/altitude option.
+ *
+ * A new one is made whenever the calculator page is created; it restores its fields from the
+ * service, which outlives it.
+ */
+export class CalculatorViewModel extends ChangeNotifier {
+  private readonly _calculatorService: CalculatorService;
+  private readonly _settings: AppSettings;
+  private readonly _analytics: AppAnalytics;
+  private readonly _scheduleAfterFrame: AfterFrameScheduler;
+
+  readonly formKey = new CalculatorFormKey();
+  readonly raceTypeController = new FormItemPickerController<RaceType>(
+    new RaceTypeFormatter(),
+    RaceType.values,
+  );
+  readonly timeController = new FormTimePickerController();
+  readonly otherDistanceController = new FormDistancePickerController();
+  readonly paceController = new FormPacePickerController();
+  readonly altitudeController = new FormAltitudePickerController();
+  readonly temperatureController = new FormTemperaturePickerController();
+
+  isOtherDistanceFieldVisible = false;
+  isAdvancedSectionVisible = false;
+  /** Set while the state writes the fields itself: their listeners then leave the service alone. */
+  isUpdatingFields = false;
+  autovalidateMode: AutovalidateMode = 'disabled';
+  /** True from a successful calculation to the end of the next frame: the score button flashes. */
+  hasNewResult = false;
+  calculatorErrorMessage: string | undefined = undefined;
+  selectedAdvancedOption: AdvancedOption = AdvancedOption.off;
+  /** Which of time and pace the user entered last. */
+  calculationType: CalculationType = CalculationType.fromTime;
+
+  constructor(options: CalculatorViewModelOptions = {}) {
+    super();
+    this._scheduleAfterFrame = options.scheduleAfterFrame ?? nextTurn;
+    this._calculatorService = locator.get(CalculatorService);
+    this._settings = locator.get(AppSettings);
+    this._analytics = locator.get(AppAnalytics);
+
+    this.raceTypeController.addListener(() => this._guard(this._onRaceTypeChanged(), '_onRaceTypeChanged'));
+    this.otherDistanceController.addListener(() =>
+      this._guard(this._onOtherDistanceChanged(), '_onOtherDistanceChanged'),
+    );
+    this.timeController.addListener(this._onTimeChanged);
+    this.paceController.addListener(this._onPaceChanged);
+    this.altitudeController.addListener(this._onAltitudeChanged);
+    this.temperatureController.addListener(this._onTemperatureChanged);
+
+    const imperial = this._settings.measuringSystem === MeasuringSystem.imperial;
+    this.altitudeController.defaultUnit = imperial ? AltitudeUnit.feet : AltitudeUnit.meters;
+    this.temperatureController.defaultUnit = imperial ? TemperatureUnit.fahrenheit : TemperatureUnit.celcius;
+    this._restoreViewState();
+  }
+
+  /** The current score, or absent before any calculation. */
+  get kelmo(): number | undefined {
+    return this._calculatorService.result?.kelmo;
+  }
+
+  get calculatorResult(): CalculatorResult | undefined {
+    return this._calculatorService.result;
+  }
+
+  /** The runner's gender from the settings, for the level the score button shows. */
+  get gender(): Gender {
+    return this._settings.gender;
+  }
+
+  /** Validates, calculates and fills in the missing value; true when a calculation succeeded. */
+  async calculateKelmo(): Promise<boolean> {
+    if (!this._validateInput()) return false;
+    this.autovalidateMode = 'disabled';
+    this._applyAdvancedOption();
+    this.isUpdatingFields = true;
+    let succeeded = false;
+    try {
+      const mode = this._chooseCalculation();
+      if (mode !== undefined) {
+        await this._calculate(mode);
+        this._logCalculate(mode);
+        this._writeBack(mode);
+        succeeded = true;
+      }
+    } catch (error) {
+      this._showError(error, 'calculateKelmo');
+    } finally {
+      this.isUpdatingFields = false;
+      this.hasNewResult = succeeded;
+    }
+    if (succeeded) {
+      try {
+        await this._settings.setCalculationsCount(this._settings.calculationsCount + 1);
+      } catch (error) {
+        // Only the review prompt reads the count: the calculation itself stands.
+        recordError(error, 'calculationsCount');
+      }
+    }
+    this.notifyListeners();
+    this._scheduleAfterFrame(() => {
+      this.hasNewResult = false;
+      this.raceTypeController.isHighlighted = false;
+      this.otherDistanceController.isHighlighted = false;
+      this.paceController.isHighlighted = false;
+      this.timeController.isHighlighted = false;
+    });
+    return succeeded;
+  }
+
+  /** The time and pace for `kelmo` over the current distance. */
+  async updateKelmo(kelmo: number, logEvent = true): Promise<void> {
+    if (!this._validateInput()) return;
+    if (!hasMeters(this._calculatorService.distance)) {
+      // Time and pace alone give no time for a score: the distance is what is missing.
+      this._setErrorMessage(translate('Please select distance and time or pace to calculate KELMO Score.'));
+      return;
+    }
+    this.autovalidateMode = 'disabled';
+    this._applyAdvancedOption();
+    this.isUpdatingFields = true;
+    try {
+      await this._calculatorService.calculateFromDistanceAndKelmo(kelmo);
+      if (logEvent) this._logCalculate('kelmo_and_distance');
+      const result = this._calculatorService.result;
+      if (result) {
+        this.paceController.selectedPace = result.pace;
+        this.timeController.selectedTime = result.time;
+        this.paceController.isHighlighted = true;
+        this.timeController.isHighlighted = true;
+      }
+    } catch (error) {
+      recordError(error, 'updateKelmo');
+      this.calculatorErrorMessage = translate('Unknown error occured');
+    } finally {
+      this.isUpdatingFields = false;
+    }
+    this.notifyListeners();
+    this._scheduleAfterFrame(() => {
+      this.paceController.isHighlighted = false;
+      this.timeController.isHighlighted = false;
+    });
+  }
+
+  /** Empties the form. The temperature and altitude keep their values; the option goes off. */
+  reset(): void {
+    this.isUpdatingFields = true;
+    this._unfocus();
+    this.formKey.currentState?.reset();
+    this.raceTypeController.reset();
+    this.otherDistanceController.reset();
+    this.paceController.reset();
+    this.timeController.reset();
+    this.selectedAdvancedOption = AdvancedOption.off;
+    this.isOtherDistanceFieldVisible = false;
+    this.isAdvancedSectionVisible = false;
+    this.calculatorErrorMessage = undefined;
+    this._guard(this._calculatorService.reset(), 'reset');
+    this.autovalidateMode = 'disabled';
+    this.isUpdatingFields = false;
+    this.notifyListeners();
+  }
+
+  selectAdvancedOption(option: AdvancedOption): void {
+    if (option === this.selectedAdvancedOption) return;
+    this.selectedAdvancedOption = option;
+    this._unfocus();
+    this._applyAdvancedOption();
+    this.notifyListeners();
+  }
+
+  /** Opens or closes the heat/altitude section; a chosen option applies either way. */
+  toggleAdvancedSection(): void {
+    this.isAdvancedSectionVisible = !this.isAdvancedSectionVisible;
+    this._unfocus();
+    this.notifyListeners();
+  }
+
+  /** Switches the adjustment between the expected and the converted performance. */
+  async reverseAdvancedResult(): Promise<void> {
+    try {
+      await this._calculatorService.reverseAdvanceCalculation();
+    } catch (error) {
+      // The choice could not be stored: nothing has changed, and the user is told so.
+      recordError(error, 'reverseAdvancedResult');
+      this.calculatorErrorMessage = translate('Unknown error occured');
+    }
+    this.notifyListeners();
+  }
+
+  private _validateInput(): boolean {
+    const formIsValid = this.formKey.currentState?.validate() ?? true;
+    let present = 0;
+    if (hasWholeSeconds(this.paceController.selectedPace?.time)) present++;
+    if (hasWholeSeconds(this.timeController.selectedTime)) present++;
+    if (hasMeters(this._calculatorService.distance)) present++;
+    let message: string | undefined;
+    let valid: boolean;
+    if (present < 2) {
+      message = translate('Please select distance and time or pace to calculate KELMO Score.');
+      valid = false;
+    } else {
+      message = undefined;
+      valid = formIsValid;
+    }
+    this.autovalidateMode = valid ? 'disabled' : 'onUserInteraction';
+    this._setErrorMessage(message);
+    return valid;
+  }
+
+  private _setErrorMessage(message: string | undefined): void {
+    if (message === this.calculatorErrorMessage) return;
+    this.calculatorErrorMessage = message;
+    this.notifyListeners();
+  }
+
+  private _applyAdvancedOption(): void {
+    if (this.isUpdatingFields) return;
+    const service = this._calculatorService;
+    switch (this.selectedAdvancedOption) {
+      case AdvancedOption.altitude:
+        service.altitude = this.altitudeController.selectedAltitude;
+        service.temperature = undefined;
+        break;
+      case AdvancedOption.temperature:
+        service.temperature = this.temperatureController.selectedTemperature;
+        service.altitude = undefined;
+        break;
+      default:
+        service.altitude = undefined;
+        service.temperature = undefined;
+    }
+  }
+
+  /**
+   * With all three given, the one of time and pace entered last stays and the other is
+   * recalculated. A distance of 0 m, or a time or pace under one second, reads as empty in its
+   * field and counts as not given here too.
+   */
+  private _chooseCalculation(): CalculationMode | undefined {
+    const service = this._calculatorService;
+    const hasDistance = hasMeters(service.distance);
+    const hasTime = hasWholeSeconds(service.time);
+    const hasPace = hasWholeSeconds(service.pace?.time);
+    if (!hasDistance && hasPace && hasTime) return 'time_and_pace';
+    if (!hasPace) return 'distance_and_time';
+    if (this.calculationType === CalculationType.fromTime && hasTime) return 'distance_and_time';
+    if (!hasTime) return 'distance_and_pace';
+    if (this.calculationType === CalculationType.fromPace && hasPace) return 'distance_and_pace';
+    return undefined;
+  }
+
+  private _calculate(mode: CalculationMode): Promise<void> {
+    const service = this._calculatorService;
+    switch (mode) {
+      case 'time_and_pace':
+        return service.calculateFromTimeAndPace();
+      case 'distance_and_time':
+        return service.calculateFromDistanceAndTime();
+      case 'distance_and_pace':
+        return service.calculateFromDistanceAndPace();
+    }
+  }
+
+  private _logCalculate(type: CalculationTypeText): void {
+    const service = this._calculatorService;
+    const advanced = service.temperature ? 'temperature' : service.altitude ? 'altitude' : 'off';
+    void this._analytics.logCalculate(advanced, type);
+  }
+
+  /** Puts the calculated value into its field and marks the field to flash once. */
+  private _writeBack(mode: CalculationMode): void {
+    const result = this._calculatorService.result;
+    if (!result) return;
+    switch (mode) {
+      case 'time_and_pace': {
+        const race = DistanceConverter.getRaceTypeFromDistance(result.distance);
+        this.raceTypeController.selectedValue = race;
+        this.raceTypeController.isHighlighted = true;
+        this.isOtherDistanceFieldVisible = race === RaceType.other;
+        if (race === RaceType.other) {
+          this.otherDistanceController.selectedDistance = result.distance;
+          this.otherDistanceController.isHighlighted = true;
+        } else {
+          this.otherDistanceController.reset();
+        }
+        break;
+      }
+      case 'distance_and_time':
+        this.paceController.selectedPace = result.pace;
+        this.paceController.isHighlighted = true;
+        break;
+      case 'distance_and_pace':
+        this.timeController.selectedTime = result.time;
+        this.timeController.isHighlighted = true;
+        break;
+    }
+  }
+
+  private _showError(error: unknown, reason: string): void {
+    if (error instanceof CalculatorException) {
+      this.calculatorErrorMessage = translate('KELMO score is invalid.\r\nPlease enter realistic values.');
+    } else {
+      // Not the user's doing: say so plainly and let the developers know.
+      recordError(error, reason);
+      this.calculatorErrorMessage = translate('Unknown error occured');
+    }
+  }
+
+  private _restoreViewState(): void {
+    const service = this._calculatorService;
+    this.isUpdatingFields = true;
+    try {
+      const race = DistanceConverter.getRaceTypeFromDistance(service.distance);
+      this.raceTypeController.selectedValue = race;
+      if (race === RaceType.other) {
+        this.isOtherDistanceFieldVisible = true;
+        this.otherDistanceController.selectedDistance = service.distance;
+      } else {
+        this.isOtherDistanceFieldVisible = false;
+        this.otherDistanceController.selectedDistance = undefined;
+      }
+      this.timeController.selectedTime = service.time;
+      this.paceController.selectedPace = service.pace;
+      this.isAdvancedSectionVisible = service.altitude !== undefined || service.temperature !== undefined;
+      this.selectedAdvancedOption = service.altitude
+        ? AdvancedOption.altitude
+        : service.temperature
+          ? AdvancedOption.temperature
+          : AdvancedOption.off;
+      this.altitudeController.selectedAltitude = service.altitude;
+      this.temperatureController.selectedTemperature = service.temperature;
+    } finally {
+      this.isUpdatingFields = false;
+    }
+  }
+
+  private _unfocus(): void {
+    for (const controller of [
+      this.raceTypeController,
+      this.otherDistanceController,
+      this.timeController,
+      this.paceController,
+      this.altitudeController.textController,
+      this.altitudeController.unitController,
+      this.temperatureController.textController,
+      this.temperatureController.unitController,
+    ]) {
+      controller.unfocus();
+    }
+  }
+
+  /** A listener's work runs on; a failure that escapes it is recorded, never left unhandled. */
+  private _guard(work: Promise<void>, reason: string): void {
+    work.catch((error: unknown) => recordError(error, reason));
+  }
+
+  private readonly _onTimeChanged = (): void => {
+    if (this.isUpdatingFields) return;
+    const service = this._calculatorService;
+    service.time = this.timeController.selectedTime;
+    this.calculationType = CalculationType.fromTime;
+    if (service.result) {
+      // After a result the other of time and pace is the one to recalculate.
+      this.isUpdatingFields = true;
+      try {
+        this.paceController.reset();
+        service.pace = undefined;
+      } finally {
+        this.isUpdatingFields = false;
+      }
+    }
+  };
+
+  private readonly _onPaceChanged = (): void => {
+    if (this.isUpdatingFields) return;
+    const service = this._calculatorService;
+    service.pace = this.paceController.selectedPace;
+    this.calculationType = CalculationType.fromPace;
+    if (service.result) {
+      this.isUpdatingFields = true;
+      try {
+        this.timeController.reset();
+        service.time = undefined;
+      } finally {
+        this.isUpdatingFields = false;
+      }
+    }
+  };
+
+  private async _onRaceTypeChanged(): Promise<void> {
+    if (this.isUpdatingFields) return;
+    const race = this.raceTypeController.selectedValue;
+    const isOther = race === RaceType.other;
+    if (isOther) {
+      await this._onOtherDistanceChanged();
+    } else {
+      const service = this._calculatorService;
+      service.distance = race ? DistanceConverter.getDistanceFromRaceType(race) : undefined;
+      const kelmo = service.result?.kelmo;
+      if (kelmo !== undefined && service.time && service.pace) await this.updateKelmo(kelmo, false);
+    }
+    if (this.isOtherDistanceFieldVisible !== isOther) {
+      this.isOtherDistanceFieldVisible = isOther;
+      this.notifyListeners();
+    }
+  }
+
+  private async _onOtherDistanceChanged(): Promise<void> {
+    if (this.isUpdatingFields) return;
+    const service = this._calculatorService;
+    service.distance = this.otherDistanceController.selectedDistance;
+    const kelmo = service.result?.kelmo;
+    if (kelmo !== undefined && hasMeters(service.distance)) await this.updateKelmo(kelmo, false);
+  }
+
+  private readonly _onAltitudeChanged = (): void => this._applyAdvancedOption();
+  private readonly _onTemperatureChanged = (): void => this._applyAdvancedOption();
+}
