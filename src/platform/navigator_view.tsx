@@ -59,8 +59,9 @@ export function NavigatorOutlet(props: NavigatorOutletProps) {
     for (const id of before) if (!ids.includes(id)) savedFocus.current.delete(id);
     const restore = savedFocus.current.get(top.id);
     savedFocus.current.delete(top.id);
+    const layer = layers.current.get(top.id);
     if (restore instanceof HTMLElement && restore.isConnected) restore.focus();
-    else layers.current.get(top.id)?.focus({ preventScroll: true });
+    else if (layer && !layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
   });
 
   const build = (route: NavigatorRoute): ComponentChild => {

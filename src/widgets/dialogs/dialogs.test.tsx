@@ -147,6 +147,14 @@ describe('wheel picker dialogs', () => {
 });
 
 describe('dialog frame', () => {
+  it('opens in a host of its own when no frame has mounted one', async () => {
+    cleanup();
+    const { result } = await open(() => kelmoShowKelmoPicker(42, 'Select KELMO Score'));
+    expect(dialog().isConnected).toBe(true);
+    await press('OK');
+    await expect(result).resolves.toBe(42);
+  });
+
   it('is a modal dialog named by its title', async () => {
     await open(() => kelmoShowTimePicker(undefined, 'Select Time'));
     expect(dialog().getAttribute('aria-modal')).toBe('true');

@@ -15,5 +15,5 @@ export function FormDivider({ widthFactor = 1, color }: FormDividerProps) {
       ? { backgroundColor: color }
       : undefined
     : { width: `${Math.max(0, widthFactor) * 100}%` };
-  return <div class="kelmo-form-divider" style={style} role="presentation" />;
+  return <div class="kelmo-form-divider" style={style} aria-hidden="true" />;
 }
