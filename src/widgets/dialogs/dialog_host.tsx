@@ -1,5 +1,6 @@
 import { render, type ComponentChild } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { KelmoLayout } from '../../theme/kelmo_layout';
 import { getAppNavigator, type DialogEntry, type StackNavigator } from '../../platform/navigator';
 
 /** Handed to a dialog's content: how it closes, with its value or with none. */
@@ -56,6 +57,8 @@ export function showDialog<T>(
   options: ShowDialogOptions = {},
 ): Promise<T | undefined> {
   const host = activeHost();
+  // Sizes inside the dialog follow the window as it is now (it may have turned since the last frame).
+  KelmoLayout.measureScreen();
   const opener = typeof document !== 'undefined' ? document.activeElement : null;
   const returnFocus = options.returnFocus !== undefined ? options.returnFocus : opener;
   return new Promise<T | undefined>((resolve) => {

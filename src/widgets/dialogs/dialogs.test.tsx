@@ -198,14 +198,23 @@ describe('radio picker dialog', () => {
     expect(radioInitialScrollOffset(index, small)).toBe(offset);
   });
 
-  it('opens with the selected item marked and focused, scrolled near the fifth row', async () => {
-    const scrollTop = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set');
-    await open(() => showRadioPicker(races, 'race9', 'Select Distance'));
-    const selected = screen.getByRole('radio', { checked: true });
-    expect(selected.textContent).toBe('Race 9');
-    expect(document.activeElement).toBe(selected);
-    expect(scrollTop).toHaveBeenCalledWith(257);
-  });
+  it.each([
+    [390, 844, 257],
+    [320, 568, 253],
+  ])(
+    'on a %ix%i window opens with the selected item marked and focused, scrolled by %i',
+    async (width, height, offset) => {
+      const happyDom = (window as unknown as { happyDOM: { setViewport(size: object): void } }).happyDOM;
+      happyDom.setViewport({ width, height });
+      const scrollTop = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set');
+      await open(() => showRadioPicker(races, 'race9', 'Select Distance'));
+      const selected = screen.getByRole('radio', { checked: true });
+      expect(selected.textContent).toBe('Race 9');
+      expect(document.activeElement).toBe(selected);
+      expect(scrollTop).toHaveBeenCalledWith(offset);
+      happyDom.setViewport({ width: 1024, height: 768 });
+    },
+  );
 
   it('a tap on the selected item still closes the list, 100 ms later, with that item', async () => {
     const { result } = await open(() => showRadioPicker(races, 'race3', 'Select Distance'));
