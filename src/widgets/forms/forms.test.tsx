@@ -55,7 +55,7 @@ function renderWithHost(field: preact.ComponentChild) {
   );
 }
 
-const tapLayer = (container: HTMLElement) => container.querySelector('.kelmo-form-field__tap') as HTMLElement;
+const tapLayer = (container: Element) => container.querySelector('.kelmo-form-field__tap') as HTMLElement;
 
 describe('FormTimePickerField', () => {
   function setup() {
