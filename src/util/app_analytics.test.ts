@@ -62,7 +62,7 @@ describe('DefaultAppAnalytics', () => {
     observer.didPop(screen('/about'), screen('/main'));
     observer.didReplace(screen('/settings'), screen('/main'));
     await Promise.resolve();
-    expect(analytics.records.map((r) => r.name)).toEqual(['/main', '/about', '/about', '/main', '/settings']);
+    expect(analytics.records.map((r) => r.name)).toEqual(['/main', '/about', '/main', '/settings']);
     expect([mainPage.didPush.mock.calls.length, mainPage.didPopNext.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -41,7 +41,9 @@ export class AnalyticsRouteObserver {
   }
 
   /** `previousRoute` is the route now on top again. */
-  didPop(_route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
+  didPop(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
+    // A closed dialog uncovers nothing: the screen below it never stopped being visible.
+    if (route.kind === 'dialog') return;
     const name = screenName(previousRoute);
     if (!name) return;
     this._report(name);

@@ -94,6 +94,15 @@ describe('picking another unit', () => {
     },
   );
 
+  it('drops a number that overflows in the conversion and leaves the shared value as it was', () => {
+    const controller = new FormTemperaturePickerController();
+    const shared = new Temperature(1e308, fahrenheit);
+    controller.selectedTemperature = shared;
+    controller.unitController.selectedValue = celcius;
+    expect([controller.selectedTemperature, controller.textController.text]).toEqual([undefined, '']);
+    expect([shared.value, shared.unit]).toEqual([1e308, fahrenheit]);
+  });
+
   it('with an empty number changes only the unit and notifies nobody', () => {
     const controller = new FormTemperaturePickerController();
     const listener = listening(controller);

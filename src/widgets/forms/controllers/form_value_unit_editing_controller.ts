@@ -108,7 +108,19 @@ export abstract class FormValueUnitEditingController<U, V extends UnitValue<U>> 
     const value = this._value;
     const unit = this.unitController.selectedValue;
     if (value === undefined || unit === undefined || value.unit === unit) return;
+    const before = { value: value.value, unit: value.unit };
     value.convertToUnit(unit);
+    // A number near the limit of doubles can overflow in the conversion. The value object is
+    // shared with the calculator, so put it back as it was and drop it from the field rather
+    // than let anyone hold an infinite temperature or altitude.
+    if (!Number.isFinite(value.value)) {
+      value.value = before.value;
+      value.unit = before.unit;
+      this._value = undefined;
+      this._writeNumber('');
+      this.notifyListeners();
+      return;
+    }
     value.value = roundHalfAwayFromZero(value.value);
     this._writeNumber(formatWholeNumber(value.value));
     this.notifyListeners();
