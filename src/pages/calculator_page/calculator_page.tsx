@@ -1,0 +1,333 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { AdvancedOption } from '../../model/advanced_option';
+import { getAppNavigator } from '../../platform/navigator';
+import { KelmoAnimation } from '../../theme/kelmo_animation';
+import { KelmoLayout } from '../../theme/kelmo_layout';
+import { recordError } from '../../util/global';
+import { languageNotifier, translate } from '../../util/translate';
+import { AlertBox } from '../../widgets/base/alert_box';
+import { Icon, iconAsset } from '../../widgets/base/icon';
+import { KelmoAppBar } from '../../widgets/base/kelmo_app_bar';
+import { PageContentView } from '../../widgets/base/page_content_view';
+import { useFadePresence } from '../../widgets/base/use_fade_presence';
+import { useNotifier } from '../../widgets/base/use_notifier';
+import { RoundIconButton } from '../../widgets/buttons/round_icon_button';
+import { SubmitButton } from '../../widgets/buttons/submit_button';
+import { KelmoCard } from '../../widgets/cards/kelmo_card';
+import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
+import {
+  FormAltitudePickerField,
+  FormTemperaturePickerField,
+} from '../../widgets/forms/form_base_value_unit_field';
+import { FormDistancePickerField } from '../../widgets/forms/form_distance_picker_field';
+import { FormDivider } from '../../widgets/forms/form_divider';
+import { FormItemPickerField } from '../../widgets/forms/form_item_picker_field';
+import { FormPacePickerField } from '../../widgets/forms/form_pace_picker_field';
+import { FormTimePickerField } from '../../widgets/forms/form_time_picker_field';
+import { AdvancedResultsSection } from '../../widgets/shared/advanced_results_section';
+import { CalculatorViewModel, type AfterFrameScheduler } from './calculator_view_model';
+import '../../widgets/base/fade.css';
+import './calculator_page.css';
+
+/** After the frame the current render is drawn in: the flashes have started by then. */
+const afterNextFrame: AfterFrameScheduler = (callback) => {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+};
+
+export interface CalculatorPageProps {
+  /** For tests; the page makes its own state otherwise. */
+  createViewModel?: () => CalculatorViewModel;
+}
+
+/**
+ * Shows `children(value)` while `value` is present; it fades in and out over the fast duration
+ * and takes no space once gone. What is fading out can no longer be reached.
+ */
+function Fade<T>({
+  value,
+  children,
+}: {
+  value: T | null | undefined;
+  children: (value: T) => ComponentChildren;
+}) {
+  const { shown, exiting, entering } = useFadePresence(value, KelmoAnimation.fast);
+  if (shown === null) return null;
+  const fade = exiting ? ' fade-exit' : entering ? ' fade-enter' : '';
+  return (
+    <div class={`calculator-page__fade${fade}`} inert={exiting}>
+      {children(shown)}
+    </div>
+  );
+}
+
+const SEGMENTS: readonly AdvancedOption[] = [
+  AdvancedOption.altitude,
+  AdvancedOption.temperature,
+  AdvancedOption.off,
+];
+
+function segmentLabel(option: AdvancedOption): string {
+  switch (option) {
+    case AdvancedOption.altitude:
+      return translate('Altitude');
+    case AdvancedOption.temperature:
+      return translate('Temperature');
+    default:
+      return translate('Off');
+  }
+}
+
+/** Three segments of equal width, one of them chosen; arrow keys move the choice. */
+function AdvancedOptionSegments(props: {
+  selected: AdvancedOption;
+  onSelect: (option: AdvancedOption) => void;
+}) {
+  const onKeyDown = (event: KeyboardEvent, index: number): void => {
+    const step =
+      event.key === 'ArrowRight' || event.key === 'ArrowDown'
+        ? 1
+        : event.key === 'ArrowLeft' || event.key === 'ArrowUp'
+          ? -1
+          : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const next = (index + step + SEGMENTS.length) % SEGMENTS.length;
+    const target = (event.currentTarget as HTMLElement).parentElement?.children[next];
+    if (target instanceof HTMLElement) target.focus();
+    props.onSelect(SEGMENTS[next]);
+  };
+  return (
+    <div class="calculator-segments" role="radiogroup" aria-label={translate('Advanced')}>
+      {SEGMENTS.map((option, index) => {
+        const selected = option === props.selected;
+        return (
+          <button
+            key={option.name}
+            type="button"
+            role="radio"
+            aria-checked={selected}
+            tabIndex={selected ? 0 : -1}
+            class={`calculator-segments__segment${selected ? ' is-selected' : ''}`}
+            onClick={() => props.onSelect(option)}
+            onKeyDown={(event) => onKeyDown(event, index)}
+          >
+            {segmentLabel(option)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The number-and-unit field of the chosen option; a new option's field fades in. */
+function AdvancedOptionField({ vm }: { vm: CalculatorViewModel }) {
+  const option = vm.selectedAdvancedOption;
+  const first = useRef(option);
+  const changed = first.current !== option;
+  let field: ComponentChildren = null;
+  if (option === AdvancedOption.altitude) {
+    field = (
+      <FormAltitudePickerField
+        controller={vm.altitudeController}
+        label={translate('Altitude')}
+        unitTitle={translate('Select Altitude')}
+        iconAsset={iconAsset('ic_altitude')}
+      />
+    );
+  } else if (option === AdvancedOption.temperature) {
+    field = (
+      <FormTemperaturePickerField
+        controller={vm.temperatureController}
+        label={translate('Temperature')}
+        unitTitle={translate('Select Temperature')}
+        iconAsset={iconAsset('ic_temperature')}
+      />
+    );
+  }
+  if (field === null) return null;
+  return (
+    <div key={option.name} class={changed ? 'fade-enter' : undefined}>
+      {field}
+    </div>
+  );
+}
+
+/** Takes the keyboard (and its on-screen keyboard) away from a text field, not from a button. */
+function unfocusField(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
+
+/** The Calculator tab: the race performance in, the score and the missing value out. */
+export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
+  const [vm] = useState(
+    () => createViewModel?.() ?? new CalculatorViewModel({ scheduleAfterFrame: afterNextFrame }),
+  );
+  useNotifier(vm);
+  useNotifier(languageNotifier);
+  const formRef = useRef<HTMLFormElement>(null);
+  const scoreDialogOpen = useRef(false);
+
+  useLayoutEffect(() => {
+    vm.formKey.currentState = {
+      validate: () => formRef.current?.checkValidity() ?? true,
+      // The fields hold no validation state of their own to clear.
+      reset: () => undefined,
+    };
+    return () => {
+      vm.formKey.currentState = null;
+    };
+  }, [vm]);
+
+  useEffect(() => {
+    // Fetched early, so the first tap on a field opens its dialog at once.
+    const timer = setTimeout(() => {
+      loadPickerDialogs().catch((error: unknown) => recordError(error, 'loadPickerDialogs'));
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      vm.dispose();
+    };
+  }, [vm]);
+
+  const onCalculate = (): void => {
+    unfocusField();
+    void vm.calculateKelmo();
+  };
+
+  const onScorePressed = async (): Promise<void> => {
+    const score = vm.calculatorResult?.kelmo ?? 0;
+    if (!(score > 0)) {
+      void getAppNavigator()?.push('/about-kelmo');
+      return;
+    }
+    if (scoreDialogOpen.current) return;
+    scoreDialogOpen.current = true;
+    try {
+      const { kelmoShowKelmoPicker } = await loadPickerDialogs();
+      const picked = await kelmoShowKelmoPicker(score, translate('Select KELMO Score'));
+      if (picked !== undefined && picked > 0) await vm.updateKelmo(picked, true);
+    } catch (error) {
+      recordError(error, 'onScorePressed');
+    } finally {
+      scoreDialogOpen.current = false;
+    }
+  };
+
+  const advanced = vm.calculatorResult?.advanced;
+  const option = vm.selectedAdvancedOption;
+  const showAdjustment =
+    advanced !== undefined &&
+    ((option === AdvancedOption.altitude && advanced.altitude !== undefined) ||
+      (option === AdvancedOption.temperature && advanced.temperature !== undefined));
+  const autovalidate = vm.autovalidateMode === 'onUserInteraction';
+  const captionScale = KelmoLayout.localeScale({ fr: 0.95, pl: 0.7 });
+
+  return (
+    <div class="calculator-page">
+      <KelmoAppBar
+        title={translate('Calculator')}
+        kelmo={vm.kelmo}
+        gender={vm.gender}
+        animateValueChange={vm.hasNewResult}
+        onScorePressed={() => void onScorePressed()}
+      />
+      <PageContentView padding="var(--padding-page-tab)">
+        <KelmoCard>
+          <form
+            ref={formRef}
+            class="calculator-page__form"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              onCalculate();
+            }}
+          >
+            <FormItemPickerField
+              controller={vm.raceTypeController}
+              label={translate('Distance')}
+              title={translate('Select Distance')}
+              iconAsset={iconAsset('ic_dropdown')}
+              isRequired={false}
+              autovalidate={autovalidate}
+            />
+            <Fade value={vm.isOtherDistanceFieldVisible ? true : null}>
+              {() => (
+                <FormDistancePickerField
+                  controller={vm.otherDistanceController}
+                  label={translate('Distance')}
+                  title={translate('Select Distance')}
+                  iconAsset={iconAsset('ic_distance')}
+                  isRequired={false}
+                  autovalidate={autovalidate}
+                />
+              )}
+            </Fade>
+            <FormTimePickerField
+              controller={vm.timeController}
+              label={translate('Time')}
+              title={translate('Select Time')}
+              iconAsset={iconAsset('ic_time')}
+              isRequired={false}
+              autovalidate={autovalidate}
+            />
+            <FormPacePickerField
+              controller={vm.paceController}
+              label={translate('Pace')}
+              title={translate('Select Pace')}
+              iconAsset={iconAsset('ic_pace')}
+              isRequired={false}
+              autovalidate={autovalidate}
+            />
+            <Fade value={showAdjustment ? advanced : null}>
+              {(shown) => (
+                <AdvancedResultsSection
+                  result={shown}
+                  showDivider
+                  onReverseTap={() => void vm.reverseAdvancedResult()}
+                />
+              )}
+            </Fade>
+            <Fade value={vm.isAdvancedSectionVisible ? true : null}>
+              {() => (
+                <div class="calculator-page__advanced">
+                  <FormDivider widthFactor={0.66} />
+                  <AdvancedOptionSegments
+                    selected={option}
+                    onSelect={(next) => vm.selectAdvancedOption(next)}
+                  />
+                  <AdvancedOptionField vm={vm} />
+                </div>
+              )}
+            </Fade>
+            <AlertBox.error message={vm.calculatorErrorMessage} showIcon={false} textAlign="center" />
+            <div class="calculator-page__buttons">
+              <RoundIconButton
+                icon={<Icon name="ic_advanced" size={18} />}
+                width={60}
+                subtitle={translate('Advanced').toUpperCase()}
+                textScaleFactor={captionScale}
+                toggled={vm.isAdvancedSectionVisible}
+                onPressed={() => vm.toggleAdvancedSection()}
+              />
+              <SubmitButton
+                label={translate('Calculate')}
+                minWidth={96}
+                minHeight={48}
+                onPressed={onCalculate}
+              />
+              <RoundIconButton
+                icon={<Icon name="ic_reset" size={18} />}
+                width={60}
+                subtitle={translate('Reset').toUpperCase()}
+                textScaleFactor={captionScale}
+                onPressed={() => vm.reset()}
+              />
+            </div>
+          </form>
+        </KelmoCard>
+      </PageContentView>
+    </div>
+  );
+}
