@@ -1,16 +1,21 @@
+import './theme/theme.css';
 import { render } from 'preact';
 import { config } from './config';
+import { KelmoCalculatorApp } from './kelmo_calculator_app';
+import { showAppNotice } from './pages/main_page/app_notice_bar';
 import { createBrowserPlatform } from './platform/browser_platform';
-import { initI18n } from './platform/i18n';
+import { initI18n, supportedLanguageOf } from './platform/i18n';
+import { startServiceWorker } from './platform/pwa';
 import { runGuarded, startApp, type StartupResult } from './startup';
 import { KelmoTheme } from './theme/kelmo_theme';
+import { currentServiceLocale, localeForLanguageOption } from './util/app_language';
+import type { AppSettings } from './util/app_settings';
 import { setNumberLocale } from './util/formatting/number_format';
 import { recordError } from './util/global';
+import { onLanguageChanged, translate } from './util/translate';
 
-// Stands in for the app frame until it exists.
-function App(_props: { isFirstRun: boolean }) {
-  return <div id="app-root">KELMO Calculator</div>;
-}
+/** The longest the first screen waits for the table of a chosen language that is not the device's. */
+const LANGUAGE_WAIT_MS = 3000;
 
 /** Start-up in its fixed order; a failure is recorded and the app opens on its defaults. */
 async function start(): Promise<StartupResult | undefined> {
@@ -20,7 +25,7 @@ async function start(): Promise<StartupResult | undefined> {
       initTranslations: () => initI18n({ reportError: (error, reason) => recordError(error, reason) }),
       setNumberLocale,
       setupAppTheme: () => {
-        KelmoTheme.isDarkMode = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+        KelmoTheme.isDarkMode = KelmoTheme.platformIsDark();
       },
     });
   } catch (error) {
@@ -29,10 +34,54 @@ async function start(): Promise<StartupResult | undefined> {
   }
 }
 
+/**
+ * Puts the stored language in force before the first screen is drawn, so that screen never shows
+ * in another language first. The device's language (what the translation service started with)
+ * is kept as the system language first.
+ */
+async function applyStoredLanguage(settings: AppSettings): Promise<void> {
+  if (settings.systemLocale === undefined) settings.systemLocale = currentServiceLocale();
+  const wanted = supportedLanguageOf(localeForLanguageOption(settings.languageOption, settings.systemLocale));
+  if (wanted === currentServiceLocale()) return;
+  let stop = () => {};
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const switched = new Promise<void>((resolve) => {
+    stop = onLanguageChanged(resolve);
+    // A table that cannot be loaded leaves the device's language; the app starts in that.
+    timer = setTimeout(resolve, LANGUAGE_WAIT_MS);
+  });
+  settings.updateAppLanguage();
+  await switched;
+  stop();
+  clearTimeout(timer);
+}
+
+/** Runs `callback` after the first screen has been painted. */
+function afterFirstPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+function startOffline(): void {
+  startServiceWorker({
+    onUpdateAvailable: (reload) =>
+      showAppNotice({ text: () => translate('Update available'), onTap: reload }),
+    onOfflineReady: () => showAppNotice({ text: () => translate('Ready to work offline') }),
+    onError: (error) => recordError(error, 'serviceWorker'),
+  });
+}
+
 async function main(): Promise<void> {
   const started = await start();
+  if (started) {
+    try {
+      await applyStoredLanguage(started.settings);
+    } catch (error) {
+      recordError(error, 'applyStoredLanguage');
+    }
+  }
   const isFirstRun = started?.isFirstRun ?? true;
-  runGuarded(() => render(<App isFirstRun={isFirstRun} />, document.getElementById('app')!));
+  runGuarded(() => render(<KelmoCalculatorApp isFirstRun={isFirstRun} />, document.getElementById('app')!));
+  afterFirstPaint(startOffline);
 }
 
 void main();

@@ -1,0 +1,201 @@
+import { useEffect, useState } from 'preact/hooks';
+import { locator } from './locator';
+import { MainPage } from './pages/main_page/main_page';
+import { AppNoticeBar } from './pages/main_page/app_notice_bar';
+import { lazyPage } from './pages/main_page/lazy_page';
+import { PlaceholderScreen } from './pages/main_page/placeholder_page';
+import { ScreenErrorBoundary } from './pages/main_page/screen_error_boundary';
+import {
+  createBrowserNavigator,
+  setAppNavigator,
+  type NavigatorOptions,
+  type StackNavigator,
+} from './platform/navigator';
+import { NavigatorOutlet, type RouteBuilder } from './platform/navigator_view';
+import { KelmoLayout } from './theme/kelmo_layout';
+import { KelmoTheme } from './theme/kelmo_theme';
+import { AppAnalytics } from './util/app_analytics';
+import { currentServiceLocale } from './util/app_language';
+import { AppSettings } from './util/app_settings';
+import { languageNotifier, translate } from './util/translate';
+import { AppSplashScreen } from './widgets/base/app_splash_screen';
+import { ToastHost } from './widgets/base/toast_host';
+import { useNotifier } from './widgets/base/use_notifier';
+import { DialogHost } from './widgets/dialogs/dialog_host';
+import './kelmo_calculator_app.css';
+
+// Needed on a first run and from the More tab, not for the first paint of the tabs.
+const settingsPage = lazyPage(() =>
+  import('./pages/settings_page/settings_page').then((module) => module.SettingsPage),
+);
+const SettingsPage = settingsPage.Page;
+
+/** The named routes; each builds a new screen from the argument it was pushed with. */
+export const APP_ROUTES: Readonly<Record<string, RouteBuilder>> = {
+  '/main': () => <MainPage />,
+  '/about': () => <PlaceholderScreen title={translate('About')} />,
+  '/about-kelmo': () => <PlaceholderScreen title={translate('About KELMO')} />,
+  '/settings': () => <SettingsPage />,
+  // The argument, when given, names the workout whose description opens expanded.
+  '/workout-descriptions': () => <PlaceholderScreen title={translate('Training Definitions')} />,
+};
+
+// Anything a tap can mean something to. A tap elsewhere is a tap on empty space.
+const CONTROL_SELECTOR = [
+  'input',
+  'textarea',
+  'select',
+  'button',
+  'a[href]',
+  'label',
+  'summary',
+  '[contenteditable]:not([contenteditable="false"])',
+  '[tabindex]:not([tabindex="-1"])',
+  ...[
+    'button',
+    'link',
+    'tab',
+    'option',
+    'radio',
+    'checkbox',
+    'switch',
+    'slider',
+    'spinbutton',
+    'listbox',
+  ].map((role) => `[role="${role}"]`),
+].join(', ');
+
+/**
+ * A tap that no control claims hides the keyboard: whatever has the focus gives it up. Not while
+ * a picker with typed entry is open (`disableGlobalUnfocusOnTap`), whose own taps must keep it.
+ */
+export function clearFocusOnUnclaimedTap(
+  target: EventTarget | null,
+  settings: Pick<AppSettings, 'disableGlobalUnfocusOnTap'>,
+): void {
+  if (settings.disableGlobalUnfocusOnTap || !(target instanceof Element)) return;
+  if (target.closest(CONTROL_SELECTOR)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && !active.contains(target)) active.blur();
+}
+
+type LockableOrientation = ScreenOrientation & {
+  lock?: (orientation: string) => Promise<void>;
+  unlock?: () => void;
+};
+
+/**
+ * Phones stay upright, tablets turn freely. Browsers allow the lock only in some states (an
+ * installed app, full screen); elsewhere it is refused, and that is fine.
+ */
+export function applyOrientationLock(isTablet: boolean): void {
+  const orientation =
+    typeof screen !== 'undefined' ? (screen.orientation as LockableOrientation | undefined) : undefined;
+  if (!orientation) return;
+  try {
+    if (isTablet) orientation.unlock?.();
+    else orientation.lock?.('portrait')?.catch(() => undefined);
+  } catch {
+    // Refused at once: the page simply follows the device.
+  }
+}
+
+function layoutKey(): string {
+  const size = KelmoLayout.measureScreen();
+  return `${size?.width ?? 0}|${KelmoLayout.isSmallScreen}|${KelmoLayout.isTablet}`;
+}
+
+export interface KelmoCalculatorAppProps {
+  /** Fixed for the process: the splash leads to the settings screen instead of the tabs. */
+  isFirstRun: boolean;
+  /** Makes the navigator; the browser's history by default (tests give an in-memory one). */
+  createNavigator?: (options: NavigatorOptions) => StackNavigator;
+}
+
+/**
+ * The app frame: the language and themes in force, the routes with the analytics observer, the
+ * screen size and orientation rules, the tap that hides the keyboard, and the start screen (the
+ * splash, then the first-run settings or the tabs). The whole frame redraws on a language switch.
+ */
+export function KelmoCalculatorApp({
+  isFirstRun,
+  createNavigator = createBrowserNavigator,
+}: KelmoCalculatorAppProps) {
+  const [services] = useState(() => ({
+    settings: locator.get(AppSettings),
+    analytics: locator.get(AppAnalytics),
+  }));
+  const [navigator] = useState(() => {
+    const created = createNavigator({
+      routes: Object.keys(APP_ROUTES),
+      observers: [services.analytics.observer],
+    });
+    setAppNavigator(created);
+    return created;
+  });
+  useNotifier(languageNotifier);
+  const [, setLayout] = useState(layoutKey);
+  const [, setDark] = useState(KelmoTheme.platformIsDark);
+
+  // Every build: the language choice (a no-op unless it changed), the brightness, the screen.
+  const settings = services.settings;
+  if (settings.systemLocale === undefined) settings.systemLocale = currentServiceLocale();
+  settings.updateAppLanguage();
+  KelmoTheme.isDarkMode = KelmoTheme.platformIsDark();
+  KelmoLayout.measureScreen();
+  const isTablet = KelmoLayout.isTablet;
+
+  useEffect(() => {
+    document.title = translate('KELMO Calculator');
+  });
+
+  useEffect(() => applyOrientationLock(isTablet), [isTablet]);
+
+  // Fetched while the splash plays (first run), or ahead of a tap on "Settings".
+  useEffect(() => {
+    settingsPage.preload().catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    // Only what changes the layout rules redraws: the keyboard changing the height does not.
+    const onResize = () => setLayout(layoutKey());
+    window.addEventListener('resize', onResize);
+    const stopBrightness = KelmoTheme.onPlatformBrightnessChanged(setDark);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      stopBrightness();
+    };
+  }, []);
+
+  useEffect(
+    () => () => {
+      navigator.dispose();
+      setAppNavigator(null);
+    },
+    [navigator],
+  );
+
+  const home: RouteBuilder = () => (
+    <ScreenErrorBoundary>
+      <AppSplashScreen>{isFirstRun ? <SettingsPage /> : <MainPage />}</AppSplashScreen>
+    </ScreenErrorBoundary>
+  );
+  const routes: Record<string, RouteBuilder> = {};
+  for (const [name, build] of Object.entries(APP_ROUTES)) {
+    routes[name] = (argument) => <ScreenErrorBoundary>{build(argument)}</ScreenErrorBoundary>;
+  }
+
+  return (
+    <div
+      id="app-root"
+      class="kelmo-app"
+      style={{ '--app-text-scale': String(KelmoLayout.appTextScale) }}
+      onClick={(event) => clearFocusOnUnclaimedTap(event.target, settings)}
+    >
+      <NavigatorOutlet navigator={navigator} routes={routes} home={home} />
+      <DialogHost />
+      <AppNoticeBar />
+      <ToastHost />
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { useEffect } from 'preact/hooks';
+import { ChangeNotifier } from '../../util/change_notifier';
+import { translate } from '../../util/translate';
+import { Icon } from '../../widgets/base/icon';
+import { useNotifier } from '../../widgets/base/use_notifier';
+import './app_notice_bar.css';
+
+/** How long a notice without an action stays. */
+export const APP_NOTICE_DURATION_MS = 4000;
+
+export interface AppNotice {
+  /** The message in the current language; read at every build, so it follows a language switch. */
+  text(): string;
+  /** What a tap on the message does; a notice with an action stays until it is used or closed. */
+  onTap?: () => void;
+}
+
+class AppNotices extends ChangeNotifier {
+  current: (AppNotice & { id: number }) | null = null;
+  private _nextId = 1;
+
+  show(notice: AppNotice): void {
+    this.current = { ...notice, id: this._nextId++ };
+    this.notifyListeners();
+  }
+
+  dismiss(id: number): void {
+    if (this.current?.id !== id) return;
+    this.current = null;
+    this.notifyListeners();
+  }
+}
+
+const notices = new AppNotices();
+
+/**
+ * Shows a message about the app itself ("Update available", "Ready to work offline") at the
+ * bottom of the screen; a newer one replaces it.
+ */
+export function showAppNotice(notice: AppNotice): void {
+  notices.show(notice);
+}
+
+/** Where app notices appear; the app frame mounts one. Announced politely to screen readers. */
+export function AppNoticeBar() {
+  useNotifier(notices);
+  const notice = notices.current;
+
+  useEffect(() => {
+    if (!notice || notice.onTap) return;
+    const timer = setTimeout(() => notices.dismiss(notice.id), APP_NOTICE_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [notice?.id]);
+
+  return (
+    <div class="app-notice-host" role="status" aria-live="polite">
+      {notice && (
+        <div key={notice.id} class="app-notice">
+          <Icon name="ic_info" size={20} class="app-notice__icon" />
+          {notice.onTap ? (
+            <button type="button" class="app-notice__message is-action" onClick={notice.onTap}>
+              {notice.text()}
+            </button>
+          ) : (
+            <span class="app-notice__message">{notice.text()}</span>
+          )}
+          <button
+            type="button"
+            class="app-notice__close"
+            aria-label={translate('Close')}
+            onClick={() => notices.dismiss(notice.id)}
+          >
+            <Icon name="ic_close" size={16} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

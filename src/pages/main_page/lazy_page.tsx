@@ -1,0 +1,62 @@
+import type { ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { recordError } from '../../util/global';
+import { translate } from '../../util/translate';
+import { AlertBox } from '../../widgets/base/alert_box';
+import './screen_error_boundary.css';
+
+export interface LazyPage<P extends object> {
+  /** Shows the page once its code is there (nothing before); an error box if it cannot be loaded. */
+  Page: ComponentType<P>;
+  /** Starts loading the page's code ahead of need; safe to call any number of times. */
+  preload(): Promise<ComponentType<P>>;
+}
+
+/**
+ * A screen kept out of the first paint's code: its chunk is fetched on first use, or earlier
+ * with `preload` (the service worker has it cached, so this is quick even offline).
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+
+  const preload = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // The next use tries again.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Page(props: P) {
+    const [, setReady] = useState(false);
+    const [failure, setFailure] = useState<unknown>(undefined);
+    useEffect(() => {
+      if (loaded) return;
+      preload().then(
+        () => setReady(true),
+        (error: unknown) => {
+          recordError(error, 'lazyPage');
+          setFailure(error);
+        },
+      );
+    }, []);
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    if (failure === undefined) return null;
+    const text = failure instanceof Error ? failure.message : String(failure);
+    return (
+      <div class="screen-error-boundary">
+        <AlertBox.error message={`${translate('Error')}: ${text}`} />
+      </div>
+    );
+  }
+
+  return { Page, preload };
+}

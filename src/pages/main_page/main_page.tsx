@@ -1,0 +1,245 @@
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { locator } from '../../locator';
+import { useRoute } from '../../platform/navigator_view';
+import { PlatformServicesKey } from '../../services/platform_services';
+import { StoreReviewService } from '../../services/store_review_service';
+import { AppAnalytics, type RouteAware } from '../../util/app_analytics';
+import { AppSettings } from '../../util/app_settings';
+import { recordError } from '../../util/global';
+import { TabBarIcon } from '../../widgets/base/tab_bar_icon';
+import { MAIN_TABS, type MainTab } from './main_page_tabs';
+import { ScreenErrorBoundary } from './screen_error_boundary';
+import { tabForKey, visibleTabIndex } from './tab_scroll';
+import './main_page.css';
+
+/** Without a scroll-end event, a swipe counts as settled after this long without scrolling. */
+const SCROLL_SETTLE_MS = 150;
+
+/** Runs `callback` once the next frame has been drawn; returns the cancel. */
+function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** Hides the keyboard: a field inside the tab pages gives up the focus. */
+function clearFocusWithin(container: HTMLElement | null): void {
+  const active = document.activeElement;
+  if (container && active instanceof HTMLElement && container.contains(active)) active.blur();
+}
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+export interface MainPageProps {
+  /** The tabs, in order; the app's four unless a test gives others. */
+  tabs?: readonly MainTab[];
+}
+
+/**
+ * The four tabs side by side, swiped with the browser's own scroll snapping or chosen in the tab
+ * bar. Reports each newly visible tab as the current screen, and on every return to the
+ * foreground counts the session and then considers asking for a review.
+ */
+export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
+  const [services] = useState(() => {
+    const platform = locator.get(PlatformServicesKey);
+    return {
+      analytics: locator.get(AppAnalytics),
+      settings: locator.get(AppSettings),
+      review: locator.get(StoreReviewService),
+      lifecycle: platform.lifecycle,
+      debugLog: platform.debugLog,
+    };
+  });
+  const routeName = useRoute()?.name ?? '/main';
+  const id = useId();
+  /** The committed tab: what analytics heard of last. */
+  const [currentTab, setCurrentTab] = useState(0);
+  /** The tab the bar marks; follows a swipe before it settles. */
+  const [shownTab, setShownTab] = useState(0);
+  const controllerIndex = useRef(0);
+  const pager = useRef<HTMLDivElement>(null);
+  /** A tapped tab being scrolled to: the tabs passed on the way are not visits. */
+  const pendingTarget = useRef<number | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
+  const latestTabs = useRef(tabs);
+  latestTabs.current = tabs;
+
+  const sendCurrentTabToAnalytics = (): void => {
+    void services.analytics.setCurrentScreen(latestTabs.current[controllerIndex.current].screenName);
+  };
+
+  const requestReviewIfNeeded = (): (() => void) =>
+    afterNextFrame(() => {
+      try {
+        services.review.requestReviewIfAppropriate().catch((error: unknown) => recordError(error, 'review'));
+      } catch (error) {
+        recordError(error, 'review');
+      }
+    });
+
+  const onTabChanged = (index: number): void => {
+    clearFocusWithin(pager.current);
+    if (index === controllerIndex.current) return;
+    controllerIndex.current = index;
+    setCurrentTab(index);
+    setShownTab(index);
+    sendCurrentTabToAnalytics();
+  };
+
+  const settle = (): void => {
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+    pendingTarget.current = null;
+    const element = pager.current;
+    if (!element) return;
+    const index = visibleTabIndex(element.scrollLeft, element.clientWidth, latestTabs.current.length);
+    setShownTab(index);
+    onTabChanged(index);
+  };
+
+  const onScroll = (): void => {
+    const element = pager.current;
+    if (!element) return;
+    const width = element.clientWidth;
+    const target = pendingTarget.current;
+    if (target !== null) {
+      if (Math.abs(element.scrollLeft - target * width) < 1) pendingTarget.current = null;
+    } else {
+      setShownTab(visibleTabIndex(element.scrollLeft, width, latestTabs.current.length));
+    }
+    if (!('onscrollend' in window)) {
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(settle, SCROLL_SETTLE_MS);
+    }
+  };
+
+  const selectTab = (index: number, focus = false): void => {
+    const element = pager.current;
+    if (element) {
+      const left = index * element.clientWidth;
+      if (Math.abs(element.scrollLeft - left) >= 1) {
+        pendingTarget.current = index;
+        element.scrollTo({ left, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+      }
+    }
+    setShownTab(index);
+    onTabChanged(index);
+    if (focus) tabButtons.current[index]?.focus();
+  };
+
+  // Created: the review request after the first frame, and the foreground returns.
+  useEffect(() => {
+    let mounted = true;
+    const cancelReview = requestReviewIfNeeded();
+    const stopLifecycle = services.lifecycle.addListener((state) => {
+      services.debugLog(`didChangeAppLifecycleState: ${state}`);
+      if (state !== 'resumed') return;
+      void (async () => {
+        try {
+          await services.settings.onAppResumed();
+        } catch (error) {
+          recordError(error, 'onAppResumed');
+        }
+        if (mounted) requestReviewIfNeeded();
+      })();
+    });
+    return () => {
+      mounted = false;
+      cancelReview();
+      stopLifecycle();
+    };
+  }, []);
+
+  // Subscribing counts as this page's push, which reports the tab it opens on.
+  useEffect(() => {
+    const observer = services.analytics.observer;
+    const aware: RouteAware = { didPush: sendCurrentTabToAnalytics };
+    observer.subscribe(aware, routeName);
+    return () => observer.unsubscribe(aware);
+  }, []);
+
+  useEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    element.addEventListener('scrollend', settle);
+    // A new width (rotation, a resized window) keeps the same tab in view.
+    const onResize = () => {
+      pendingTarget.current = null;
+      element.scrollLeft = controllerIndex.current * element.clientWidth;
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      element.removeEventListener('scrollend', settle);
+      window.removeEventListener('resize', onResize);
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    };
+  }, []);
+
+  const onTabKeyDown = (event: KeyboardEvent): void => {
+    const next = tabForKey(event.key, shownTab, tabs.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    selectTab(next, true);
+  };
+
+  return (
+    <div class="main-page">
+      <div class="main-page__pager" ref={pager} onScroll={onScroll}>
+        {tabs.map((tab, i) => (
+          <div
+            key={tab.screenName}
+            id={`${id}-panel-${i}`}
+            class="main-page__tab-page"
+            role="tabpanel"
+            aria-labelledby={`${id}-tab-${i}`}
+            inert={i !== currentTab}
+            data-tab={tab.screenName}
+          >
+            <ScreenErrorBoundary>{tab.page(services.analytics)}</ScreenErrorBoundary>
+          </div>
+        ))}
+      </div>
+      <nav class="main-page__tab-bar">
+        <div class="main-page__tab-list" role="tablist" onKeyDown={onTabKeyDown}>
+          {tabs.map((tab, i) => {
+            const selected = i === shownTab;
+            return (
+              <button
+                key={tab.screenName}
+                ref={(element) => {
+                  tabButtons.current[i] = element;
+                }}
+                type="button"
+                role="tab"
+                id={`${id}-tab-${i}`}
+                class={`main-page__tab${selected ? ' is-selected' : ''}`}
+                aria-selected={selected ? 'true' : 'false'}
+                aria-controls={`${id}-panel-${i}`}
+                tabIndex={selected ? 0 : -1}
+                onClick={() => selectTab(i)}
+              >
+                <TabBarIcon asset={tab.icon} />
+                <span class="main-page__tab-label text-tab-bar-label">{tab.label()}</span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
+  );
+}
