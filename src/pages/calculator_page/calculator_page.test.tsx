@@ -87,6 +87,19 @@ describe('the score button', () => {
     screen.getByRole('button', { name });
   });
 
+  it('follows a gender changed on another screen once the user comes back', async () => {
+    renderPage();
+    await calculate5KIn20();
+    await act(() => {
+      void navigator.push('/about-kelmo');
+    });
+    await settings.setGender(Gender.female);
+    await act(() => {
+      navigator.pop();
+    });
+    screen.getByRole('button', { name: 'KELMO LVL 5, 49.8' });
+  });
+
   it('with a result opens the score dialog; cancelling changes nothing, OK refills time and pace', async () => {
     renderPage();
     await calculate5KIn20();

@@ -166,6 +166,8 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
   );
   useNotifier(vm);
   useNotifier(languageNotifier);
+  // Back from another screen (the settings among them), the level follows the stored gender.
+  useNotifier(getAppNavigator());
   const formRef = useRef<HTMLFormElement>(null);
   const scoreDialogOpen = useRef(false);
 

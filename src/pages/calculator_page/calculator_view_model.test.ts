@@ -15,6 +15,7 @@ import { CalculatorService, DefaultCalculatorService } from '../../services/calc
 import { AppAnalytics, DefaultAppAnalytics } from '../../util/app_analytics';
 import { AppSettings, DefaultAppSettings } from '../../util/app_settings';
 import { setCrashReporter } from '../../util/global';
+import { languageNotifier, setTranslateFunction } from '../../util/translate';
 import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
 import { CalculatorViewModel } from './calculator_view_model';
 
@@ -484,4 +485,22 @@ describe('a new state for the page', () => {
     expect(String(vm.gender)).toBe('Gender.female');
     expect(vm.temperatureController.unitController.text).toBe('ºF');
   });
+});
+
+it('names the chosen race in the language switched to, and stops following once disposed', async () => {
+  const vm = newViewModel();
+  await enter(vm, { race: RaceType.marathon, time: min(150) });
+  await vm.calculateKelmo();
+  try {
+    setTranslateFunction((key) => (key === 'Marathon' ? 'Maratón' : key));
+    languageNotifier.notifyListeners();
+    expect(fieldTexts(vm).race).toBe('Maratón');
+    expect(service.distance).toEqual(new Distance(42195, DistanceUnit.meters));
+    vm.dispose();
+    setTranslateFunction((key) => key);
+    languageNotifier.notifyListeners();
+    expect(fieldTexts(vm).race).toBe('Maratón');
+  } finally {
+    setTranslateFunction((key) => key);
+  }
 });

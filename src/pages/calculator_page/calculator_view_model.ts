@@ -17,7 +17,7 @@ import { ChangeNotifier } from '../../util/change_notifier';
 import { DistanceConverter } from '../../util/converters/distance_converter';
 import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
 import { recordError } from '../../util/global';
-import { translate } from '../../util/translate';
+import { onLanguageChanged, translate } from '../../util/translate';
 /* eslint-disable no-restricted-imports -- the form value controllers are plain TypeScript (no DOM,
    no UI toolkit); they only live beside the fields that show them. */
 import { FormAltitudePickerController } from '../../widgets/forms/controllers/form_altitude_picker_controller';
@@ -82,6 +82,7 @@ export class CalculatorViewModel extends ChangeNotifier {
   private readonly _settings: AppSettings;
   private readonly _analytics: AppAnalytics;
   private readonly _scheduleAfterFrame: AfterFrameScheduler;
+  private readonly _stopFollowingLanguage: () => void;
 
   readonly formKey = new CalculatorFormKey();
   readonly raceTypeController = new FormItemPickerController<RaceType>(
@@ -126,6 +127,12 @@ export class CalculatorViewModel extends ChangeNotifier {
     this.altitudeController.defaultUnit = imperial ? AltitudeUnit.feet : AltitudeUnit.meters;
     this.temperatureController.defaultUnit = imperial ? TemperatureUnit.fahrenheit : TemperatureUnit.celcius;
     this._restoreViewState();
+    this._stopFollowingLanguage = onLanguageChanged(this._onLanguageChanged);
+  }
+
+  override dispose(): void {
+    this._stopFollowingLanguage();
+    super.dispose();
   }
 
   /** The current score, or absent before any calculation. */
@@ -487,6 +494,18 @@ export class CalculatorViewModel extends ChangeNotifier {
     const kelmo = service.result?.kelmo;
     if (kelmo !== undefined && hasMeters(service.distance)) await this.updateKelmo(kelmo, false);
   }
+
+  /** Race names such as "Marathon" are translated: the field shows the new language's name. */
+  private readonly _onLanguageChanged = (): void => {
+    this.isUpdatingFields = true;
+    try {
+      const race = this.raceTypeController.selectedValue;
+      this.raceTypeController.selectedValue = race;
+    } finally {
+      this.isUpdatingFields = false;
+    }
+    this.notifyListeners();
+  };
 
   private readonly _onAltitudeChanged = (): void => this._applyAdvancedOption();
   private readonly _onTemperatureChanged = (): void => this._applyAdvancedOption();
