@@ -3,7 +3,14 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 // Files that must stay plain TypeScript: no UI toolkit, no DOM, no browser layers.
-const pureLayers = ['src/model/**', 'src/util/**', 'src/services/**', 'src/**/*_view_model.ts'];
+const pureLayers = [
+  'src/model/**',
+  'src/util/**',
+  'src/services/**',
+  'src/**/*_view_model.ts',
+  // The form value controllers live beside their fields but are plain TypeScript too.
+  'src/widgets/forms/controllers/**',
+];
 
 const browserGlobals = [
   'window',
@@ -45,14 +52,8 @@ export default tseslint.config(
               message: 'Pure layers must not import the UI toolkit or browser services.',
             },
             {
-              group: [
-                '**/platform/**',
-                '**/pages/**',
-                '**/widgets/**',
-                '**/theme/**',
-                '../platform',
-                '../../platform',
-              ],
+              // The form value controllers are the one plain-TypeScript corner of widgets/.
+              regex: '(^|/)(platform|pages|theme)(/|$)|(^|/)widgets/(?!forms/controllers/)',
               message: 'Pure layers must not import platform/, pages/, widgets/ or theme/.',
             },
           ],

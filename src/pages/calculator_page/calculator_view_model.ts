@@ -18,15 +18,12 @@ import { DistanceConverter } from '../../util/converters/distance_converter';
 import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
 import { recordError } from '../../util/global';
 import { onLanguageChanged, translate } from '../../util/translate';
-/* eslint-disable no-restricted-imports -- the form value controllers are plain TypeScript (no DOM,
-   no UI toolkit); they only live beside the fields that show them. */
 import { FormAltitudePickerController } from '../../widgets/forms/controllers/form_altitude_picker_controller';
 import { FormDistancePickerController } from '../../widgets/forms/controllers/form_distance_picker_controller';
 import { FormItemPickerController } from '../../widgets/forms/controllers/form_item_picker_controller';
 import { FormPacePickerController } from '../../widgets/forms/controllers/form_pace_picker_controller';
 import { FormTemperaturePickerController } from '../../widgets/forms/controllers/form_temperature_picker_controller';
 import { FormTimePickerController } from '../../widgets/forms/controllers/form_time_picker_controller';
-/* eslint-enable no-restricted-imports */
 
 /** When the form re-validates its fields by itself: never, or after each edit by the user. */
 export type AutovalidateMode = 'disabled' | 'onUserInteraction';

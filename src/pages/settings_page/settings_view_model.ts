@@ -9,10 +9,7 @@ import { LanguageOptionFormatter } from '../../util/formatting/language_option_f
 import { MeasuringSystemFormatter } from '../../util/formatting/measuring_system_formatter';
 import { recordError } from '../../util/global';
 import { onLanguageChanged } from '../../util/translate';
-/* eslint-disable no-restricted-imports -- the form value controllers are plain TypeScript (no DOM,
-   no UI toolkit); they only live beside the fields that show them. */
 import { FormItemPickerController } from '../../widgets/forms/controllers/form_item_picker_controller';
-/* eslint-enable no-restricted-imports */
 
 /** The languages in the order this screen offers them (not their stored order). */
 export const SETTINGS_LANGUAGE_ORDER: readonly LanguageOption[] = [
