@@ -69,3 +69,12 @@ export function onLanguageChanged(listener: () => void): () => void {
   languageNotifier.addListener(listener);
   return () => languageNotifier.removeListener(listener);
 }
+
+/** Capitals as the language in force writes them (Turkish "i" becomes "İ", not "I"). */
+export function upperCaseInAppLanguage(text: string): string {
+  try {
+    return text.toLocaleUpperCase(languageCodeOf(getAppLocale()));
+  } catch {
+    return text.toUpperCase();
+  }
+}

@@ -5,7 +5,7 @@ import { getAppNavigator } from '../../platform/navigator';
 import { KelmoAnimation } from '../../theme/kelmo_animation';
 import { KelmoLayout } from '../../theme/kelmo_layout';
 import { recordError } from '../../util/global';
-import { languageNotifier, translate } from '../../util/translate';
+import { languageNotifier, translate, upperCaseInAppLanguage } from '../../util/translate';
 import { AlertBox } from '../../widgets/base/alert_box';
 import { Icon, iconAsset } from '../../widgets/base/icon';
 import { KelmoAppBar } from '../../widgets/base/kelmo_app_bar';
@@ -308,7 +308,7 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
               <RoundIconButton
                 icon={<Icon name="ic_advanced" size={18} />}
                 width={60}
-                subtitle={translate('Advanced').toUpperCase()}
+                subtitle={upperCaseInAppLanguage(translate('Advanced'))}
                 textScaleFactor={captionScale}
                 toggled={vm.isAdvancedSectionVisible}
                 onPressed={() => vm.toggleAdvancedSection()}
@@ -322,7 +322,7 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
               <RoundIconButton
                 icon={<Icon name="ic_reset" size={18} />}
                 width={60}
-                subtitle={translate('Reset').toUpperCase()}
+                subtitle={upperCaseInAppLanguage(translate('Reset'))}
                 textScaleFactor={captionScale}
                 onPressed={() => vm.reset()}
               />

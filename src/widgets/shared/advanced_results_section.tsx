@@ -8,7 +8,7 @@ import { AltitudeFormatter } from '../../util/formatting/altitude_formatter';
 import { PaceFormatter } from '../../util/formatting/pace_formatter';
 import { TemperatureFormatter } from '../../util/formatting/temperature_formatter';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
-import { translate } from '../../util/translate';
+import { translate, upperCaseInAppLanguage } from '../../util/translate';
 import { Icon } from '../base/icon';
 import { RoundIconButton } from '../buttons/round_icon_button';
 import { FormDivider } from '../forms/form_divider';
@@ -109,7 +109,7 @@ export function AdvancedResultsSection({ result, showDivider, onReverseTap }: Ad
         <RoundIconButton
           icon={<Icon name="ic_import_export" size={18} />}
           width={60}
-          subtitle={translate('Reverse').toUpperCase()}
+          subtitle={upperCaseInAppLanguage(translate('Reverse'))}
           onPressed={onReverseTap}
         />
       </div>

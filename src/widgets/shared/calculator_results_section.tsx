@@ -6,7 +6,7 @@ import { DistanceFormatter } from '../../util/formatting/distance_formatter';
 import { PaceFormatter } from '../../util/formatting/pace_formatter';
 import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
-import { translate } from '../../util/translate';
+import { translate, upperCaseInAppLanguage } from '../../util/translate';
 import { AlertBox } from '../base/alert_box';
 import { AdvancedResultsSection } from './advanced_results_section';
 import './shared_sections.css';
@@ -48,7 +48,7 @@ export function CalculatorResultSection({ result, onReverseAdvancedTap }: Calcul
   return (
     <section class="calculator-result-section">
       <h2 class="calculator-result-section__title text-section-header">
-        {translate('Calculation Results').toUpperCase()}
+        {upperCaseInAppLanguage(translate('Calculation Results'))}
       </h2>
       {result ? (
         <p class="calculator-result-section__line text-body">{calculatorResultLine(result, formatters)}</p>
