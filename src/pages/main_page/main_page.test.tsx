@@ -1,0 +1,142 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../locator';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
+import { PlatformServicesKey } from '../../services/platform_services';
+import { StoreReviewService } from '../../services/store_review_service';
+import { AppAnalytics, DefaultAppAnalytics } from '../../util/app_analytics';
+import { AppSettings, DefaultAppSettings } from '../../util/app_settings';
+import { MainPage } from './main_page';
+import type { MainTab } from './main_page_tabs';
+import { tabForKey, visibleTabIndex } from './tab_scroll';
+
+const TABS: MainTab[] = ['/calculator', '/training', '/equivalent', '/more'].map((screenName) => ({
+  label: () => screenName.slice(1),
+  icon: 'images/icons/ic_tab_more.png',
+  screenName,
+  page: () => <input aria-label={`field on ${screenName}`} />,
+}));
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+let platform: MemoryPlatform;
+let settings: DefaultAppSettings;
+let analytics: DefaultAppAnalytics;
+let requestReview: ReturnType<typeof vi.fn<() => Promise<void>>>;
+
+function screensReported(): string[] {
+  return platform.analytics.records.filter((record) => record.type === 'screen').map((record) => record.name);
+}
+
+beforeEach(async () => {
+  platform = createMemoryPlatform({ stored: { isFirstRun: 'false' } });
+  settings = new DefaultAppSettings(platform);
+  await settings.init();
+  await settings.startupTasks;
+  analytics = new DefaultAppAnalytics(platform.analytics);
+  requestReview = vi.fn(() => Promise.resolve());
+  locator.reset();
+  locator.registerSingleton(PlatformServicesKey, platform);
+  locator.registerSingleton(AppSettings, settings);
+  locator.registerSingleton(AppAnalytics, analytics);
+  locator.registerSingleton(StoreReviewService, { requestReviewIfAppropriate: requestReview });
+});
+
+afterEach(() => {
+  cleanup();
+  locator.reset();
+});
+
+describe('MainPage', () => {
+  it('opens on the first tab and reports it once', async () => {
+    render(<MainPage tabs={TABS} />);
+    await settle();
+    expect(screen.getByRole('tab', { name: 'calculator' }).getAttribute('aria-selected')).toBe('true');
+    expect(screensReported()).toEqual(['/calculator']);
+  });
+
+  it('reports each newly chosen tab once, and hides the keyboard of the tab it leaves', async () => {
+    render(<MainPage tabs={TABS} />);
+    await settle();
+    const field = screen.getByLabelText('field on /calculator');
+    field.focus();
+    await act(() => fireEvent.click(screen.getByRole('tab', { name: 'training' })));
+    await act(() => fireEvent.click(screen.getByRole('tab', { name: 'training' })));
+    await act(() => fireEvent.keyDown(screen.getByRole('tab', { name: 'training' }), { key: 'End' }));
+    expect(screensReported()).toEqual(['/calculator', '/training', '/more']);
+    expect(document.activeElement).not.toBe(field);
+    expect(document.activeElement).toBe(screen.getByRole('tab', { name: 'more' }));
+    // Only the tab in view takes part: the others are out of reach of the keyboard and readers.
+    expect(
+      screen.getByLabelText('field on /calculator').closest('[role="tabpanel"]')?.hasAttribute('inert'),
+    ).toBe(true);
+  });
+
+  it('does not report the tab again when a screen above it closes', async () => {
+    render(<MainPage tabs={TABS} />);
+    await settle();
+    analytics.observer.didPop({ name: '/settings' }, { name: '/main' });
+    await settle();
+    expect(screensReported()).toEqual(['/calculator', '/main']);
+  });
+
+  it('asks for a review after its first frame, and after each return once the session is counted', async () => {
+    render(<MainPage tabs={TABS} />);
+    await settle();
+    expect(requestReview).toHaveBeenCalledTimes(1);
+
+    let counted = false;
+    const onAppResumed = vi.spyOn(settings, 'onAppResumed').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      counted = true;
+    });
+    requestReview.mockImplementation(async () => {
+      expect(counted).toBe(true);
+    });
+    platform.lifecycle.emit('paused');
+    platform.lifecycle.emit('resumed');
+    await settle();
+    expect(onAppResumed).toHaveBeenCalledTimes(1);
+    expect(requestReview).toHaveBeenCalledTimes(2);
+    expect(platform.logLines).toEqual(
+      expect.arrayContaining(['didChangeAppLifecycleState: paused', 'didChangeAppLifecycleState: resumed']),
+    );
+  });
+
+  it('stops following the app lifecycle once gone', async () => {
+    const { unmount } = render(<MainPage tabs={TABS} />);
+    await settle();
+    unmount();
+    await settle();
+    const onAppResumed = vi.spyOn(settings, 'onAppResumed');
+    platform.lifecycle.emit('resumed');
+    await settle();
+    expect(onAppResumed).not.toHaveBeenCalled();
+  });
+});
+
+describe('tab from scroll position and keys', () => {
+  it.each([
+    [0, 390, 0],
+    [194, 390, 0],
+    [196, 390, 1],
+    [1170, 390, 3],
+    [5000, 390, 3],
+    [-40, 390, 0],
+    [300, 0, 0],
+  ])('scrolled %d with pages %d wide shows tab %d', (scrollLeft, width, tab) => {
+    expect(visibleTabIndex(scrollLeft, width, 4)).toBe(tab);
+  });
+
+  it.each([
+    ['ArrowRight', 3, 0],
+    ['ArrowLeft', 0, 3],
+    ['ArrowRight', 1, 2],
+    ['Home', 2, 0],
+    ['End', 1, 3],
+    ['Enter', 1, undefined],
+  ])('%s from tab %d goes to %s', (key, from, to) => {
+    expect(tabForKey(key, from, 4)).toBe(to);
+  });
+});
