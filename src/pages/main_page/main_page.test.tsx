@@ -61,9 +61,15 @@ describe('MainPage', () => {
     await settle();
     const field = screen.getByLabelText('field on /calculator');
     field.focus();
-    await act(() => fireEvent.click(screen.getByRole('tab', { name: 'training' })));
-    await act(() => fireEvent.click(screen.getByRole('tab', { name: 'training' })));
-    await act(() => fireEvent.keyDown(screen.getByRole('tab', { name: 'training' }), { key: 'End' }));
+    await act(() => {
+      fireEvent.click(screen.getByRole('tab', { name: 'training' }));
+    });
+    await act(() => {
+      fireEvent.click(screen.getByRole('tab', { name: 'training' }));
+    });
+    await act(() => {
+      fireEvent.keyDown(screen.getByRole('tab', { name: 'training' }), { key: 'End' });
+    });
     expect(screensReported()).toEqual(['/calculator', '/training', '/more']);
     expect(document.activeElement).not.toBe(field);
     expect(document.activeElement).toBe(screen.getByRole('tab', { name: 'more' }));

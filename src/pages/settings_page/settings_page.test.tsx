@@ -42,7 +42,9 @@ describe('SettingsPage', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.queryByText(/^KELMO Calculator v/)).toBeNull();
 
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'Get Started' })));
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Get Started' }));
+    });
     await settle();
     expect(platform.preferences.storage.snapshot().isFirstRun).toBe('false');
     expect(navigator.screens.map((route) => route.name)).toEqual(['/main']);
@@ -53,7 +55,9 @@ describe('SettingsPage', () => {
     expect(screen.queryByRole('button', { name: 'Get Started' })).toBeNull();
     expect(screen.getByText('KELMO Calculator v1.0.0 (1)')).toBeTruthy();
 
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    });
     expect(navigator.current.name).toBe('/');
   });
 
