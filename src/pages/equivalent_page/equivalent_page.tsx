@@ -1,0 +1,118 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { locator } from '../../locator';
+import { raceTypeMeters, standardRaceTypes } from '../../model/race_type';
+import { useNavigator } from '../../platform/navigator_view';
+import { KelmoLayout } from '../../theme/kelmo_layout';
+import { KelmoText } from '../../theme/kelmo_text';
+import { AppSettings } from '../../util/app_settings';
+import { PaceFormatter } from '../../util/formatting/pace_formatter';
+import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
+import { TimeFormatter } from '../../util/formatting/time_formatter';
+import { languageNotifier, translate } from '../../util/translate';
+import { KelmoAppBar } from '../../widgets/base/kelmo_app_bar';
+import { PageContentView } from '../../widgets/base/page_content_view';
+import { VSpacing } from '../../widgets/base/spacing';
+import { useNotifier } from '../../widgets/base/use_notifier';
+import { KelmoCard } from '../../widgets/cards/kelmo_card';
+import { CalculatorResultSection } from '../../widgets/shared/calculator_results_section';
+import { onKelmoButtonPressed } from '../training_page/kelmo_button_action';
+import { DefaultEquivalentViewModel, type EquivalentViewModel } from './equivalent_view_model';
+import '../training_page/tab_page.css';
+import { focusableScrollRegion } from '../training_page/focusable_scroll_region';
+import './equivalent_page.css';
+
+export interface EquivalentPageProps {
+  /** For tests; the tab builds its own. */
+  viewModel?: EquivalentViewModel;
+}
+
+/** The Equivalent tab: the predicted time and pace over each standard race for the current score. */
+export function EquivalentPage(props: EquivalentPageProps) {
+  const navigator = useNavigator();
+  const [viewModel] = useState<EquivalentViewModel>(
+    () => props.viewModel ?? new DefaultEquivalentViewModel(),
+  );
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  useNotifier(viewModel);
+  useNotifier(languageNotifier);
+  // Back from a pushed screen (the settings), the tab shows the choices made there.
+  useNotifier(navigator);
+  const formatters = useMemo(
+    () => ({ race: new RaceTypeFormatter(), time: new TimeFormatter('00'), pace: new PaceFormatter() }),
+    [],
+  );
+  const settings = locator.get(AppSettings);
+  const columnWidth = `${KelmoLayout.mediaValue(101, 84)}px`;
+  const raceNameSize = KelmoText.fontSizeCss(16 * KelmoLayout.localeScale({ ja: 0.95 }));
+
+  return (
+    <div class="kelmo-tab-page equivalent-page">
+      <KelmoAppBar
+        title={translate('Equivalent')}
+        kelmo={viewModel.kelmo}
+        gender={settings.gender}
+        onScorePressed={() => void onKelmoButtonPressed(navigator, viewModel)}
+      />
+      <PageContentView
+        scrollRef={focusableScrollRegion(translate('Equivalent'))}
+        padding="var(--padding-page-tab)"
+      >
+        <KelmoCard>
+          <CalculatorResultSection
+            result={viewModel.calculatorResult}
+            onReverseAdvancedTap={() => void viewModel.reverseAdvancedResult()}
+          />
+          <VSpacing size="m" />
+          <table class="equivalent-table">
+            <colgroup>
+              <col />
+              <col style={{ width: columnWidth }} />
+              <col style={{ width: columnWidth }} />
+            </colgroup>
+            <thead>
+              <tr>
+                <th scope="col" class="equivalent-table__header text-table-header">
+                  {translate('Race')}
+                </th>
+                <th
+                  scope="col"
+                  class="equivalent-table__header equivalent-table__header--end text-table-header"
+                >
+                  {translate('Time')}
+                </th>
+                <th
+                  scope="col"
+                  class="equivalent-table__header equivalent-table__header--end text-table-header"
+                >
+                  {translate('Pace')}
+                </th>
+              </tr>
+            </thead>
+            <tbody>
+              {standardRaceTypes.map((type) => {
+                const { time, pace } = viewModel.equivalentForDistance(raceTypeMeters[type.index]);
+                return (
+                  <tr key={type.name} data-race={type.name}>
+                    <th
+                      scope="row"
+                      class="equivalent-table__race text-body"
+                      style={{ fontSize: raceNameSize }}
+                    >
+                      {formatters.race.format(type)}
+                    </th>
+                    <td class="equivalent-table__cell text-time-cell">
+                      {formatters.time.format(time, { defaultValue: '-' })}
+                    </td>
+                    <td class="equivalent-table__cell text-time-cell">
+                      {formatters.pace.format(pace, { defaultValue: '-' })}
+                    </td>
+                  </tr>
+                );
+              })}
+            </tbody>
+          </table>
+        </KelmoCard>
+      </PageContentView>
+    </div>
+  );
+}

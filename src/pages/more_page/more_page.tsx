@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'preact/hooks';
+import { locator } from '../../locator';
+import { useNavigator } from '../../platform/navigator_view';
+import { AppAnalytics } from '../../util/app_analytics';
+import { AppSettings } from '../../util/app_settings';
+import { showNerovaOnAppStore } from '../../util/links';
+import { languageNotifier, translate } from '../../util/translate';
+import { KelmoAppBar } from '../../widgets/base/kelmo_app_bar';
+import { PageContentView } from '../../widgets/base/page_content_view';
+import { showAlertToast } from '../../widgets/base/toast_host';
+import { useNotifier } from '../../widgets/base/use_notifier';
+import { RowButton } from '../../widgets/buttons/row_button';
+import { KelmoCard } from '../../widgets/cards/kelmo_card';
+import { onKelmoButtonPressed } from '../training_page/kelmo_button_action';
+import { DefaultMoreViewModel, type MoreViewModel } from './more_view_model';
+import '../training_page/tab_page.css';
+
+export interface MorePageProps {
+  /** The main page's analytics; the registry's by default. */
+  analytics?: AppAnalytics;
+  /** For tests; the tab builds its own. */
+  viewModel?: MoreViewModel;
+}
+
+/** The More tab: the app's menu. */
+export function MorePage(props: MorePageProps) {
+  const navigator = useNavigator();
+  const [viewModel] = useState<MoreViewModel>(() => props.viewModel ?? new DefaultMoreViewModel());
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  useNotifier(viewModel);
+  useNotifier(languageNotifier);
+  // Back from the settings, the score button takes the gender chosen there.
+  useNotifier(navigator);
+  const settings = locator.get(AppSettings);
+
+  const showNerova = () => {
+    void (props.analytics ?? locator.get(AppAnalytics)).logShowNerovaOnAppStore();
+    showNerovaOnAppStore(showAlertToast);
+  };
+
+  return (
+    <div class="kelmo-tab-page more-page">
+      <KelmoAppBar
+        title={translate('More')}
+        kelmo={viewModel.kelmo}
+        gender={settings.gender}
+        onScorePressed={() => void onKelmoButtonPressed(navigator, viewModel)}
+      />
+      <PageContentView padding="var(--padding-page-tab)">
+        <KelmoCard padding="0">
+          <nav aria-label={translate('More')}>
+            <RowButton title={translate('About')} showBorder onTap={() => void navigator.push('/about')} />
+            <RowButton
+              title={translate('Training Definitions')}
+              showBorder
+              onTap={() => void navigator.push('/workout-descriptions')}
+            />
+            <RowButton title={translate('Manage Workouts On Nerova')} showBorder onTap={showNerova} />
+            <RowButton title={translate('Settings')} onTap={() => void navigator.push('/settings')} />
+          </nav>
+        </KelmoCard>
+      </PageContentView>
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Time } from '../../model/time';
+import { createMemoryNavigator, type StackNavigator } from '../../platform/navigator';
+import { DefaultMoreViewModel } from '../more_page/more_view_model';
+import { onKelmoButtonPressed } from './kelmo_button_action';
+import { calculateRace, km, setUpTabServices, type TabTestServices } from './testing/tab_test_setup';
+
+const picker = vi.hoisted(() => ({
+  show: vi.fn<(score: number | undefined, title: string) => Promise<number | undefined>>(),
+}));
+const toasts = vi.hoisted(() => ({ show: vi.fn<(message: string) => void>() }));
+vi.mock('../../widgets/dialogs/load_picker_dialogs', () => ({
+  loadPickerDialogs: async () => ({ kelmoShowKelmoPicker: picker.show }),
+}));
+vi.mock('../../widgets/base/toast_host', () => ({ showAlertToast: toasts.show }));
+
+let services: TabTestServices;
+let navigator: StackNavigator;
+
+beforeEach(async () => {
+  picker.show.mockReset();
+  toasts.show.mockReset();
+  services = await setUpTabServices();
+  navigator = createMemoryNavigator({ routes: ['/about-kelmo'] }).navigator;
+});
+
+describe('the score button of a tab', () => {
+  it('explains the score before any calculation, without a picker', async () => {
+    await onKelmoButtonPressed(navigator, new DefaultMoreViewModel());
+    expect(navigator.current.name).toBe('/about-kelmo');
+    expect(picker.show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a chosen score recalculates', 50, 50],
+    ['a cancelled picker changes nothing', undefined, undefined],
+  ])('opens the picker at the current score: %s', async (_name, chosen, expected) => {
+    await calculateRace(services.service, km(5), Time.of({ minutes: 20 }));
+    const before = services.service.result!.kelmo!;
+    picker.show.mockResolvedValue(chosen);
+    await onKelmoButtonPressed(navigator, new DefaultMoreViewModel());
+    expect(picker.show).toHaveBeenCalledWith(before, 'Select KELMO Score');
+    expect(services.service.result!.kelmo).toBe(expected ?? before);
+    expect(navigator.screens).toHaveLength(1);
+  });
+
+  it('says so when the score cannot be applied, and keeps the result', async () => {
+    await calculateRace(services.service, km(5), Time.of({ minutes: 20 }));
+    const before = services.service.result;
+    picker.show.mockResolvedValue(100);
+    await onKelmoButtonPressed(navigator, new DefaultMoreViewModel());
+    expect(toasts.show).toHaveBeenCalledWith('KELMO score is invalid.\r\nPlease enter realistic values.');
+    expect(services.service.result).toBe(before);
+  });
+});

@@ -1,0 +1,71 @@
+import { locator } from '../../../locator';
+import { Distance } from '../../../model/distance';
+import { DistanceUnit } from '../../../model/distance_unit';
+import { MeasuringSystem } from '../../../model/measuring_system';
+import type { Time } from '../../../model/time';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory_platform';
+import { PlatformServicesKey } from '../../../services/platform_services';
+import { CalculatorService, DefaultCalculatorService } from '../../../services/calculator_service';
+import { AppAnalytics, DefaultAppAnalytics } from '../../../util/app_analytics';
+import { AppSettings, DefaultAppSettings } from '../../../util/app_settings';
+import { setCrashReporter } from '../../../util/global';
+
+/** The in-memory platform and the real services behind a tab, registered in the locator. */
+export interface TabTestServices {
+  platform: MemoryPlatform;
+  settings: DefaultAppSettings;
+  service: DefaultCalculatorService;
+}
+
+export async function setUpTabServices(
+  system: MeasuringSystem = MeasuringSystem.metric,
+  stored: Record<string, string> = {},
+): Promise<TabTestServices> {
+  const platform = createMemoryPlatform({ stored });
+  setCrashReporter(platform.crashReporter);
+  const settings = new DefaultAppSettings(platform);
+  await settings.init();
+  await settings.startupTasks;
+  await settings.setMeasuringSystem(system);
+  const service = new DefaultCalculatorService(settings);
+  locator.reset();
+  locator.registerSingleton(PlatformServicesKey, platform);
+  locator.registerSingleton(AppSettings, settings);
+  locator.registerSingleton(CalculatorService, service);
+  locator.registerSingleton(AppAnalytics, new DefaultAppAnalytics(platform.analytics));
+  return { platform, settings, service };
+}
+
+export const km = (value: number) => new Distance(value, DistanceUnit.kilometers);
+export const miles = (value: number) => new Distance(value, DistanceUnit.miles);
+
+/** A result from a race of `distance` run in `time`. */
+export async function calculateRace(
+  service: CalculatorService,
+  distance: Distance,
+  time: Time,
+): Promise<void> {
+  service.distance = distance;
+  service.time = time;
+  service.pace = undefined;
+  await service.calculateFromDistanceAndTime();
+}
+
+/** A result for `score` over `distance`. */
+export async function calculateScore(
+  service: CalculatorService,
+  distance: Distance,
+  score: number,
+): Promise<void> {
+  service.distance = distance;
+  service.time = undefined;
+  service.pace = undefined;
+  await service.calculateFromDistanceAndKelmo(score);
+}
+
+/** The "calculate" events analytics received, by their parameters. */
+export function calculateEvents(platform: MemoryPlatform): Readonly<Record<string, string>>[] {
+  return platform.analytics.records
+    .filter((record) => record.type === 'event' && record.name === 'calculate')
+    .map((record) => (record.type === 'event' ? record.parameters : {}));
+}

@@ -1,0 +1,234 @@
+import { Fragment } from 'preact';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { locator } from '../../locator';
+import type { Pace } from '../../model/pace';
+import type { PaceRange } from '../../model/pace_range';
+import { WorkoutDescriptionType } from '../../model/workout_description_type';
+import { useNavigator } from '../../platform/navigator_view';
+import { KelmoLayout } from '../../theme/kelmo_layout';
+import { AppSettings } from '../../util/app_settings';
+import { TimeFormatter } from '../../util/formatting/time_formatter';
+import { languageNotifier, translate } from '../../util/translate';
+import { KelmoAppBar } from '../../widgets/base/kelmo_app_bar';
+import { PageContentView } from '../../widgets/base/page_content_view';
+import { VSpacing } from '../../widgets/base/spacing';
+import { useNotifier } from '../../widgets/base/use_notifier';
+import { LinkButton } from '../../widgets/buttons/link_button';
+import { KelmoCard } from '../../widgets/cards/kelmo_card';
+import { CalculatorResultSection } from '../../widgets/shared/calculator_results_section';
+import { WorkoutDescriptionsArguments } from '../workout_descriptions_page/workout_descriptions_arguments';
+import { onKelmoButtonPressed } from './kelmo_button_action';
+import { DefaultTrainingViewModel, type TrainingViewModel } from './training_view_model';
+import './tab_page.css';
+import './training_page.css';
+
+const MILE = 1609.344;
+const KILOMETER = 1000;
+
+/** A pace operation of the view model, by the distance it is asked for. */
+type PaceOf = (viewModel: TrainingViewModel, meters: number) => Pace;
+
+interface PaceRow {
+  name: () => string;
+  type: WorkoutDescriptionType;
+  pace: PaceOf;
+}
+
+const threshold: PaceRow = {
+  name: () => translate('Threshold'),
+  type: WorkoutDescriptionType.thresholdPace,
+  pace: (vm, m) => vm.tresholdPace(m),
+};
+const interval: PaceRow = {
+  name: () => translate('Interval'),
+  type: WorkoutDescriptionType.intervalPace,
+  pace: (vm, m) => vm.intervalPace(m),
+};
+const repetition: PaceRow = {
+  name: () => translate('Repetition'),
+  type: WorkoutDescriptionType.repPace,
+  pace: (vm, m) => vm.repetitionPace(m),
+};
+const marathon: PaceRow = {
+  name: () => translate('Marathon'),
+  type: WorkoutDescriptionType.marathonPace,
+  pace: (vm, m) => vm.marathonPace(m),
+};
+const fastReps: PaceRow = {
+  name: () => translate('Fast Reps'),
+  type: WorkoutDescriptionType.fastRepsPace,
+  pace: (vm, m) => vm.fastRepsPace(m),
+};
+
+/** The two track tables: their distances (labels are not translated) and their rows. */
+const TRACK_TABLES: readonly { distances: readonly [string, number][]; rows: readonly PaceRow[] }[] = [
+  {
+    distances: [
+      ['1200M', 1200],
+      ['800M', 800],
+      ['600M', 600],
+    ],
+    rows: [threshold, interval, repetition],
+  },
+  {
+    distances: [
+      ['400M', 400],
+      ['300M', 300],
+      ['200M', 200],
+    ],
+    rows: [interval, repetition, fastReps],
+  },
+];
+
+export interface TrainingPageProps {
+  /** For tests; the tab builds its own. */
+  viewModel?: TrainingViewModel;
+}
+
+/** The Training tab: the paces of each kind of training for the current score. */
+export function TrainingPage(props: TrainingPageProps) {
+  const navigator = useNavigator();
+  const [viewModel] = useState<TrainingViewModel>(() => props.viewModel ?? new DefaultTrainingViewModel());
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  useNotifier(viewModel);
+  useNotifier(languageNotifier);
+  // Back from a pushed screen (the settings), the tab shows the choices made there.
+  useNotifier(navigator);
+  const timeFormatter = useMemo(() => new TimeFormatter('00'), []);
+  const settings = locator.get(AppSettings);
+
+  const paceColumnWidth = KelmoLayout.mediaValue(101, 84);
+  const trackColumnWidth = KelmoLayout.mediaValue(73, 64) * KelmoLayout.localeScale({ ja: 0.9 });
+  const linkScale = KelmoLayout.localeScale({ ja: 0.85, zh: 0.9, uk: 0.85, es: 0.95 });
+
+  const showTrainingDefinitions = (type: WorkoutDescriptionType) =>
+    void navigator.push('/workout-descriptions', new WorkoutDescriptionsArguments(type));
+
+  const paceCell = (pace: Pace) =>
+    // A NaN never reaches here (the view model turns it into no time), so only > 0 shows.
+    pace.time.totalMinutes > 0 ? timeFormatter.format(pace.time, { defaultValue: '-' }) : '-';
+  const rangeCell = (range: PaceRange) =>
+    range.slow.totalMinutes > 0
+      ? `${timeFormatter.format(range.fast)} ~ ${timeFormatter.format(range.slow)}`
+      : '-';
+
+  const typeLink = (row: { name: () => string; type: WorkoutDescriptionType }) => (
+    <th scope="row" class="training-table__type">
+      <LinkButton
+        text={row.name()}
+        textScaleFactor={linkScale}
+        onTap={() => showTrainingDefinitions(row.type)}
+      />
+    </th>
+  );
+
+  const paceRows: readonly PaceRow[] = [marathon, threshold, interval, repetition];
+
+  return (
+    <div class="kelmo-tab-page training-page">
+      <KelmoAppBar
+        title={translate('Training')}
+        kelmo={viewModel.kelmo}
+        gender={settings.gender}
+        onScorePressed={() => void onKelmoButtonPressed(navigator, viewModel)}
+      />
+      <PageContentView padding="var(--padding-page-tab)">
+        <KelmoCard>
+          <CalculatorResultSection
+            result={viewModel.calculatorResult}
+            onReverseAdvancedTap={() => void viewModel.reverseAdvancedResult()}
+          />
+          <VSpacing size="m" />
+          <table class="training-table training-table--per-distance">
+            <colgroup>
+              <col />
+              <col style={{ width: `${paceColumnWidth}px` }} />
+              <col style={{ width: `${paceColumnWidth}px` }} />
+            </colgroup>
+            <thead>
+              <tr>
+                <th scope="col" class="training-table__header text-table-header">
+                  {translate('Type')}
+                </th>
+                <th
+                  scope="col"
+                  class="training-table__header training-table__header--center text-table-header"
+                >
+                  1 Mi
+                </th>
+                <th
+                  scope="col"
+                  class="training-table__header training-table__header--center text-table-header"
+                >
+                  1 Km
+                </th>
+              </tr>
+            </thead>
+            <tbody>
+              <tr>
+                {typeLink({ name: () => translate('Easy'), type: WorkoutDescriptionType.easyPace })}
+                <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
+                  {rangeCell(viewModel.easyPaceRange(MILE))}
+                </td>
+                <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
+                  {rangeCell(viewModel.easyPaceRange(KILOMETER))}
+                </td>
+              </tr>
+              {paceRows.map((row) => (
+                <tr key={row.type.name}>
+                  {typeLink(row)}
+                  {[MILE, KILOMETER].map((meters) => (
+                    <td key={meters} class="training-table__cell training-table__cell--center text-time-cell">
+                      {paceCell(row.pace(viewModel, meters))}
+                    </td>
+                  ))}
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          {TRACK_TABLES.map((table) => (
+            <Fragment key={table.distances[0][0]}>
+              <VSpacing size="m" />
+              <table class="training-table training-table--track">
+                <colgroup>
+                  <col />
+                  {table.distances.map(([label]) => (
+                    <col key={label} style={{ width: `${trackColumnWidth}px` }} />
+                  ))}
+                </colgroup>
+                <thead>
+                  <tr>
+                    <th scope="col" class="training-table__header text-table-header">
+                      {translate('Type')}
+                    </th>
+                    {table.distances.map(([label]) => (
+                      <th
+                        key={label}
+                        scope="col"
+                        class="training-table__header training-table__header--end text-table-header"
+                      >
+                        {label}
+                      </th>
+                    ))}
+                  </tr>
+                </thead>
+                <tbody>
+                  {table.rows.map((row) => (
+                    <tr key={row.type.name}>
+                      {typeLink(row)}
+                      {table.distances.map(([label, meters]) => (
+                        <td key={label} class="training-table__cell training-table__cell--end text-time-cell">
+                          {paceCell(row.pace(viewModel, meters))}
+                        </td>
+                      ))}
+                    </tr>
+                  ))}
+                </tbody>
+              </table>
+            </Fragment>
+          ))}
+        </KelmoCard>
+      </PageContentView>
+    </div>
+  );
+}

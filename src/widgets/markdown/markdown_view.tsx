@@ -1,0 +1,79 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { tryLaunchUrl } from '../../util/links';
+import { translate } from '../../util/translate';
+import { AlertBox } from '../base/alert_box';
+import { showAlertToast } from '../base/toast_host';
+import { loadedMarkdownEngine, loadMarkdownEngine, type MarkdownEngine } from './load_markdown_engine';
+import './markdown.css';
+
+export interface MarkdownViewProps {
+  engine: MarkdownEngine;
+  markdown: string;
+  class?: string;
+}
+
+/** Where a tap on a document link goes: out of the app, never to the app's own page. */
+function onLinkActivated(event: MouseEvent): void {
+  const target = event.target;
+  if (!(target instanceof Element)) return;
+  const link = target.closest('a');
+  if (!link || !(event.currentTarget as Element).contains(link)) return;
+  event.preventDefault();
+  const href = link.getAttribute('href');
+  if (href) void tryLaunchUrl(showAlertToast, href);
+}
+
+/** "Error: " and the failure's own text, as the document screens show it. */
+export function documentErrorText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return `${translate('Error')}: ${text}`;
+}
+
+/**
+ * A Markdown text, sanitised, sized to its content (the screen scrolls, not the text). Links open
+ * outside the app through the URL opener, which takes web and mail links only.
+ */
+export function MarkdownView({ engine, markdown, class: extra }: MarkdownViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    container.current?.replaceChildren(engine.renderMarkdown(markdown));
+  }, [engine, markdown]);
+  return (
+    <div
+      ref={container}
+      class={extra ? `markdown ${extra}` : 'markdown'}
+      onClick={onLinkActivated}
+      onAuxClick={onLinkActivated}
+    />
+  );
+}
+
+type EngineState = { engine: MarkdownEngine } | { error: unknown } | null;
+
+/** The Markdown renderer once it has loaded (null until then), or the failure to load it. */
+export function useMarkdownEngine(): EngineState {
+  const [state, setState] = useState<EngineState>(() => {
+    const engine = loadedMarkdownEngine();
+    return engine ? { engine } : null;
+  });
+  useEffect(() => {
+    if (state && 'engine' in state) return;
+    let current = true;
+    loadMarkdownEngine().then(
+      (engine) => current && setState({ engine }),
+      (error: unknown) => current && setState({ error }),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return state;
+}
+
+/** A Markdown text that loads the renderer itself: nothing while it loads, an error box if it cannot. */
+export function LazyMarkdownView({ markdown, class: extra }: Omit<MarkdownViewProps, 'engine'>) {
+  const state = useMarkdownEngine();
+  if (state === null) return null;
+  if ('error' in state) return <AlertBox.error message={documentErrorText(state.error)} />;
+  return <MarkdownView engine={state.engine} markdown={markdown} class={extra} />;
+}
