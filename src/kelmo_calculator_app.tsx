@@ -3,7 +3,8 @@ import { locator } from './locator';
 import { MainPage } from './pages/main_page/main_page';
 import { AppNoticeBar } from './pages/main_page/app_notice_bar';
 import { lazyPage } from './pages/main_page/lazy_page';
-import { PlaceholderScreen } from './pages/main_page/placeholder_page';
+import { preloadOtherTabs } from './pages/main_page/main_page_tabs';
+import type { WorkoutDescriptionsPageProps } from './pages/workout_descriptions_page/workout_descriptions_page';
 import { ScreenErrorBoundary } from './pages/main_page/screen_error_boundary';
 import {
   createBrowserNavigator,
@@ -29,15 +30,24 @@ const settingsPage = lazyPage(() =>
   import('./pages/settings_page/settings_page').then((module) => module.SettingsPage),
 );
 const SettingsPage = settingsPage.Page;
+const AboutPage = lazyPage(() => import('./pages/about_page/about_page').then((m) => m.AboutPage)).Page;
+const AboutKelmoPage = lazyPage(() =>
+  import('./pages/about_kelmo_page/about_kelmo_page').then((m) => m.AboutKelmoPage),
+).Page;
+const WorkoutDescriptionsPage = lazyPage<WorkoutDescriptionsPageProps>(() =>
+  import('./pages/workout_descriptions_page/workout_descriptions_page').then(
+    (m) => m.WorkoutDescriptionsPage,
+  ),
+).Page;
 
 /** The named routes; each builds a new screen from the argument it was pushed with. */
 export const APP_ROUTES: Readonly<Record<string, RouteBuilder>> = {
   '/main': () => <MainPage />,
-  '/about': () => <PlaceholderScreen title={translate('About')} />,
-  '/about-kelmo': () => <PlaceholderScreen title={translate('About KELMO')} />,
+  '/about': () => <AboutPage />,
+  '/about-kelmo': () => <AboutKelmoPage />,
   '/settings': () => <SettingsPage />,
   // The argument, when given, names the workout whose description opens expanded.
-  '/workout-descriptions': () => <PlaceholderScreen title={translate('Training Definitions')} />,
+  '/workout-descriptions': (argument) => <WorkoutDescriptionsPage arguments={argument} />,
 };
 
 // Anything a tap can mean something to. A tap elsewhere is a tap on empty space.
@@ -154,6 +164,7 @@ export function KelmoCalculatorApp({
   // Fetched while the splash plays (first run), or ahead of a tap on "Settings".
   useEffect(() => {
     settingsPage.preload().catch(() => undefined);
+    preloadOtherTabs().catch(() => undefined);
   }, []);
 
   useEffect(() => {

@@ -1,8 +1,24 @@
 import type { ComponentChild } from 'preact';
 import type { AppAnalytics } from '../../util/app_analytics';
 import { translate } from '../../util/translate';
+import type { MorePageProps } from '../more_page/more_page';
 import { CalculatorPage } from '../calculator_page/calculator_page';
-import { PlaceholderMorePage, PlaceholderTabPage } from './placeholder_page';
+import { lazyPage } from './lazy_page';
+
+// Only the Calculator tab is needed for the first paint; the other three are fetched right
+// after it (`preloadOtherTabs`), so a swipe finds them ready.
+const trainingPage = lazyPage(() => import('../training_page/training_page').then((m) => m.TrainingPage));
+const equivalentPage = lazyPage(() =>
+  import('../equivalent_page/equivalent_page').then((m) => m.EquivalentPage),
+);
+const morePage = lazyPage<MorePageProps>(() => import('../more_page/more_page').then((m) => m.MorePage));
+const TrainingPage = trainingPage.Page;
+const EquivalentPage = equivalentPage.Page;
+const MorePage = morePage.Page;
+
+export function preloadOtherTabs(): Promise<unknown> {
+  return Promise.all([trainingPage.preload(), equivalentPage.preload(), morePage.preload()]);
+}
 
 /** One tab of the main page. */
 export interface MainTab {
@@ -28,18 +44,18 @@ export const MAIN_TABS: readonly MainTab[] = [
     label: () => translate('Training'),
     icon: 'images/icons/ic_tab_training.png',
     screenName: '/training',
-    page: () => <PlaceholderTabPage title={translate('Training')} />,
+    page: () => <TrainingPage />,
   },
   {
     label: () => translate('Equivalent'),
     icon: 'images/icons/ic_tab_equivalent.png',
     screenName: '/equivalent',
-    page: () => <PlaceholderTabPage title={translate('Equivalent')} />,
+    page: () => <EquivalentPage />,
   },
   {
     label: () => translate('More'),
     icon: 'images/icons/ic_tab_more.png',
     screenName: '/more',
-    page: () => <PlaceholderMorePage />,
+    page: (analytics) => <MorePage analytics={analytics} />,
   },
 ];
