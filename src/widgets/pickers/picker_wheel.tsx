@@ -6,6 +6,7 @@ import type { PickerEditingController } from './picker_editing_controller';
 import { WheelScrollController } from './wheel_scroll_controller';
 import {
   nearestScrollTopForRow,
+  ROW_HEIGHT,
   physicalRowCount,
   recentredScrollTop,
   rowAtScrollTop,
@@ -110,6 +111,8 @@ interface ScrollState {
   settleTimer: ReturnType<typeof setTimeout> | null;
   drag: { pointerId: number; startY: number; startTop: number } | null;
   animation: Animation | null;
+  /** The row element drawn magnified: the one in the band. */
+  magnified: Element | null;
 }
 
 /**
@@ -147,13 +150,27 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
     settleTimer: null,
     drag: null,
     animation: null,
+    magnified: null,
   });
 
   useLayoutEffect(() => {
     const scroller = scrollerRef.current!;
     const s = state.current;
+    const physicalCount = physicalRowCount(count, looping);
+    // Only the row in the band is magnified; a class on two rows when the row changes, instead of
+    // a scroll-driven scale on every row, which would restyle them all on each frame of a fling.
+    const magnify = (top: number): void => {
+      const physical = Math.min(Math.max(Math.round(top / ROW_HEIGHT), 0), physicalCount - 1);
+      // The first child is the spacer above the rows.
+      const row = contentRef.current?.children[physical + 1] ?? null;
+      if (row === s.magnified) return;
+      s.magnified?.classList.remove('is-magnified');
+      row?.classList.add('is-magnified');
+      s.magnified = row;
+    };
     s.top = scrollTopForRow(controller.selectedItem, count, looping);
     scroller.scrollTop = s.top;
+    magnify(s.top);
 
     controller.attach({
       showItem(item, durationMs) {
@@ -163,6 +180,7 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
         if (to === from) return;
         scroller.scrollTop = to;
         s.top = to;
+        magnify(to);
         const content = contentRef.current;
         if (durationMs && content && typeof content.animate === 'function' && !prefersReducedMotion()) {
           // The rows are already where they end; they start drawn where they were. Snapping is
@@ -193,7 +211,10 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
 
     const flush = (): void => {
       s.frame = 0;
+      // Reported first: a wheel turned by hand takes the focus, and focusing reads the layout,
+      // which the class change below would have put out of date.
       controller.reportScrolledItem(s.seenRow);
+      magnify(s.top);
     };
     const settle = (): void => {
       s.settleTimer = null;
@@ -202,6 +223,7 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
       const recentred = recentredScrollTop(top, count, looping);
       s.top = recentred;
       if (recentred !== top) scroller.scrollTop = recentred;
+      magnify(recentred);
     };
     const hasScrollEnd = 'onscrollend' in scroller;
     const onScroll = (): void => {
@@ -340,7 +362,15 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
           {...spin}
         />
       )}
-      {hasFocus && <div class={`kelmo-focus-mark kelmo-focus-mark--${focusMark}`} aria-hidden="true" />}
+      {pickerController && (
+        // Always there and only hidden: putting an element in before the wheel would restyle
+        // and lay out every one of its rows again.
+        <div
+          class={`kelmo-focus-mark kelmo-focus-mark--${focusMark}`}
+          hidden={!hasFocus}
+          aria-hidden="true"
+        />
+      )}
       <div
         ref={scrollerRef}
         class={`kelmo-wheel ${ROW_ALIGN_CLASS[props.rowAlign ?? 'centre']}`}

@@ -56,7 +56,7 @@ describe('TimePicker', () => {
     expect(document.activeElement).toBe(wheel('Seconds'));
     expect(lastTime(onChanged)).toBe('1:59:00.000');
     // The focus mark follows the focus: only the seconds column shows it.
-    const marks = container.querySelectorAll('.kelmo-focus-mark');
+    const marks = container.querySelectorAll('.kelmo-focus-mark:not([hidden])');
     expect(marks).toHaveLength(1);
     expect(marks[0].parentElement?.contains(wheel('Seconds'))).toBe(true);
   });
@@ -104,6 +104,17 @@ describe('TimePicker', () => {
     expect(document.activeElement).toBe(wheel('Seconds'));
     expect(wheel('Seconds').getAttribute('enterkeyhint')).toBe('done');
     expect(wheel('Hours').getAttribute('enterkeyhint')).toBe('next');
+  });
+
+  it('magnifies the row in the band of each wheel, and only that row, as the wheel moves', () => {
+    const { container } = render(
+      <TimePicker value={Time.of({ minutes: 45, seconds: 30 })} onChanged={() => {}} autoFocus={false} />,
+    );
+    const magnified = () =>
+      [...container.querySelectorAll('.kelmo-wheel-row.is-magnified')].map((row) => row.textContent);
+    expect(magnified()).toEqual(['0', '45', '30']);
+    fireEvent.keyDown(wheel('Seconds'), { key: 'ArrowUp' });
+    expect(magnified()).toEqual(['0', '45', '31']);
   });
 
   it('a tap on a column gives its wheel the focus', () => {
