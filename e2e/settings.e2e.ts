@@ -68,7 +68,7 @@ describe('settings', () => {
     await openSettingsFromMore(page);
 
     await choose(page, 'Language', '日本人');
-    await page.getByRole('heading', { name: ja['Settings'] }).waitFor();
+    await page.getByRole('heading', { name: ja['Settings'], exact: true }).waitFor();
     await expect.poll(() => fieldText(page, ja['Gender'])).toBe(ja['Male']);
     expect(await fieldText(page, ja['Measuring System'])).toBe(`${ja['Imperial']} (mi / ft / ºF)`);
     expect(await fieldText(page, ja['Language'])).toBe('日本人');
@@ -79,13 +79,17 @@ describe('settings', () => {
     await page.locator('.settings-page').waitFor({ state: 'detached' });
     expect(await untranslated(page)).toEqual([]);
     await page.getByRole('tab', { name: ja['Calculator'] }).click();
-    await expect.poll(() => page.getByRole('heading', { name: ja['Calculator'] }).isVisible()).toBe(true);
+    const calculator = page.locator('[data-tab="/calculator"]');
+    await expect.poll(async () => Math.round((await calculator.boundingBox())?.x ?? -1)).toBe(0);
+    expect(await calculator.getByRole('heading', { name: ja['Calculator'], exact: true }).isVisible()).toBe(
+      true,
+    );
     expect(await untranslated(page)).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true);
 
     await openSettingsFromMore(page, ja['More'], ja['Settings']);
     await choose(page, ja['Language'], ja['System Language']);
-    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
     await expect.poll(() => fieldText(page, 'Gender')).toBe('Male');
     expect(await fieldText(page, 'Language')).toBe('System Language');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
