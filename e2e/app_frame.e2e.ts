@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { baseUrl, launchBrowser, newAppContext, openApp, screenshot, type PageOptions } from './harness';
@@ -41,6 +42,19 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
+}
+
+/**
+ * What a screen reader or keyboard user would trip over. Contrast is left out: the palette is
+ * fixed by the design (grey unselected tabs and captions, white on the accent green).
+ */
+async function accessibilityFindings(page: Page, scope?: string): Promise<string[]> {
+  let builder = new AxeBuilder({ page }).disableRules(['color-contrast']);
+  if (scope) builder = builder.include(scope);
+  const { violations } = await builder.analyze();
+  return violations.map(
+    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' | ')}`,
+  );
 }
 
 async function openTabs(browser: Browser, options: PageOptions = {}): Promise<Page> {
@@ -201,11 +215,13 @@ describe('app frame', () => {
     const page = await openApp(browser, { colorScheme });
     await page.getByRole('button', { name: 'Get Started' }).waitFor();
     await screenshot(page, `app-frame-first-run-${colorScheme}`);
+    expect(await accessibilityFindings(page)).toEqual([]);
     await page.getByRole('button', { name: 'Get Started' }).click();
     await page.locator('.main-page').waitFor();
     await page.getByRole('tab', { name: 'More' }).click();
     await expect.poll(() => tabInView(page)).toBe(3);
     await screenshot(page, `app-frame-more-${colorScheme}`);
+    expect(await accessibilityFindings(page, '.main-page__tab-bar')).toEqual([]);
     const barColour = await page
       .locator('.main-page__tab-bar')
       .evaluate((bar) => getComputedStyle(bar).backgroundColor);

@@ -71,7 +71,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
   /** The tab the bar marks; follows a swipe before it settles. */
   const [shownTab, setShownTab] = useState(0);
   const controllerIndex = useRef(0);
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   /** A tapped tab being scrolled to: the tabs passed on the way are not visits. */
   const pendingTarget = useRef<number | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -199,7 +199,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
 
   return (
     <div class="main-page">
-      <div class="main-page__pager" ref={pager} onScroll={onScroll}>
+      <main class="main-page__pager" ref={pager} onScroll={onScroll}>
         {tabs.map((tab, i) => (
           <div
             key={tab.screenName}
@@ -213,7 +213,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
             <ScreenErrorBoundary>{tab.page(services.analytics)}</ScreenErrorBoundary>
           </div>
         ))}
-      </div>
+      </main>
       <nav class="main-page__tab-bar">
         <div class="main-page__tab-list" role="tablist" onKeyDown={onTabKeyDown}>
           {tabs.map((tab, i) => {

@@ -52,7 +52,7 @@ export function SettingsPage({ createViewModel }: SettingsPageProps) {
   };
 
   return (
-    <div class={`settings-page${showVersion ? ' has-version' : ''}`}>
+    <main class={`settings-page${showVersion ? ' has-version' : ''}`}>
       <PageAppBar title={translate('Settings')} onBack={hasScreenBelow ? () => navigator.pop() : undefined} />
       <PageContentView>
         {!viewModel.isPersistent && (
@@ -110,6 +110,6 @@ export function SettingsPage({ createViewModel }: SettingsPageProps) {
       {showVersion && (
         <div class="settings-page__version text-caption">{`${translate('KELMO Calculator v')}${appVersion}`}</div>
       )}
-    </div>
+    </main>
   );
 }
