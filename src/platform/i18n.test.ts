@@ -59,14 +59,31 @@ describe('starting the translation service', () => {
     expect(fetchAsset.mock.calls.map(([path]) => path).sort()).toEqual(['langs/en.json', 'langs/ja.json']);
   });
 
-  it.each([
-    ['a key only English has', 'easy_pace_description_md', 'Easy runs…'],
-    ['an empty entry', 'Training', 'Training'],
-    ['an entry that is not text', 'Count', 'Count'],
-    ['a key no table has', 'Reset', 'Reset'],
-  ])('falls back to English, then the key, for %s', async (_name, key, expected) => {
-    await initI18n({ deviceLanguage: 'ja', fetchAsset: tables() });
-    expect(translate(key)).toBe(expected);
+  // The first screen reads the tables directly; i18next takes over later and must read them alike.
+  it.each(
+    (['later', 'now'] as const).flatMap((attach) =>
+      [
+        ['a text of the language', 'Calculate', '計算'],
+        ['a key only English has', 'easy_pace_description_md', 'Easy runs…'],
+        ['an empty entry', 'Training', 'Training'],
+        ['an entry that is not text', 'Count', 'Count'],
+        ['a key no table has', 'Reset', 'Reset'],
+      ].map(([name, key, expected]) => [attach, name, key, expected] as const),
+    ),
+  )(
+    'with i18next attached %s, falls back to English, then the key, for %s',
+    async (attach, _name, key, expected) => {
+      const service = await initI18n({ deviceLanguage: 'ja', fetchAsset: tables(), attachI18next: attach });
+      expect(service.usesI18next).toBe(attach === 'now');
+      expect(translate(key)).toBe(expected);
+    },
+  );
+
+  it('hands i18next the tables once its chunk is in, right after the start', async () => {
+    const service = await initI18n({ deviceLanguage: 'ja', fetchAsset: tables() });
+    expect(service.usesI18next).toBe(false);
+    await vi.waitFor(() => expect(service.usesI18next).toBe(true));
+    expect(translate('Calculate')).toBe('計算');
   });
 
   it.each([

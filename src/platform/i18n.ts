@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import type { i18n } from 'i18next';
 import { ChangeNotifier } from '../util/change_notifier';
 import { AssetLoadError, type AssetFetch } from '../util/string_utils';
 import {
@@ -44,6 +44,8 @@ export interface I18nOptions {
   readonly fetchAsset?: AssetFetch;
   /** Where a table that fails to load is recorded; the console by default. */
   readonly reportError?: ErrorReporter;
+  /** When i18next takes over from the first screen's direct reads: right after start by default. */
+  readonly attachI18next?: 'now' | 'later';
 }
 
 type Table = Record<string, string>;
@@ -86,11 +88,15 @@ function parseTable(text: string, path: string): Table {
  * The translation service: one i18next instance, each language's table fetched when first used.
  * Switching to a language whose table is not loaded yet keeps the current one until it arrives;
  * only the latest request is applied, and a table that fails leaves the language in force.
+ *
+ * i18next itself is a chunk fetched right after the first paint (it is a third of the code the
+ * first screen would otherwise wait for); until it is in, texts are read from the same tables
+ * with the same rules: the language's text, else the English one, else the key.
  */
 export class TranslationService implements LanguageSwitcher {
-  private readonly _i18n: i18n;
+  private _i18n: i18n | null = null;
   private readonly _tables = new Map<SupportedLanguage, Promise<Table>>();
-  private readonly _loaded = new Set<SupportedLanguage>();
+  private readonly _loaded = new Map<SupportedLanguage, Table>();
   private readonly _fetch: AssetFetch;
   private readonly _report: ErrorReporter;
   private _current: SupportedLanguage = FALLBACK_LANGUAGE;
@@ -103,12 +109,18 @@ export class TranslationService implements LanguageSwitcher {
   ) {
     this._fetch = fetchAsset;
     this._report = reportError;
-    this._i18n = i18next.createInstance();
-    void this._i18n.init({
-      lng: FALLBACK_LANGUAGE,
+  }
+
+  /** Loads i18next and hands it every table loaded so far; texts read the same before and after. */
+  async attachI18next(): Promise<void> {
+    if (this._i18n) return;
+    const { default: i18next } = await import('i18next');
+    const instance = i18next.createInstance();
+    await instance.init({
+      lng: this._current,
       fallbackLng: FALLBACK_LANGUAGE,
       supportedLngs: [...SUPPORTED_LANGUAGES],
-      resources: {},
+      resources: Object.fromEntries([...this._loaded].map(([code, table]) => [code, { translation: table }])),
       keySeparator: false,
       nsSeparator: false,
       // An empty entry is an untranslated text: show the English one instead.
@@ -116,6 +128,11 @@ export class TranslationService implements LanguageSwitcher {
       interpolation: { escapeValue: false },
       initAsync: false,
     });
+    this._i18n = instance;
+  }
+
+  get usesI18next(): boolean {
+    return this._i18n !== null;
   }
 
   /** Starts in `language` with its table (and the English fallback) loaded. */
@@ -131,7 +148,8 @@ export class TranslationService implements LanguageSwitcher {
   }
 
   translate(key: string): string {
-    return this._i18n.t(key, { skipInterpolation: true });
+    if (this._i18n) return this._i18n.t(key, { skipInterpolation: true });
+    return this._loaded.get(this._current)?.[key] || this._loaded.get(FALLBACK_LANGUAGE)?.[key] || key;
   }
 
   currentLocale(): string {
@@ -165,8 +183,8 @@ export class TranslationService implements LanguageSwitcher {
         });
         if (!response.ok) throw new AssetLoadError(path, response.status);
         const loaded = parseTable(await response.text(), path);
-        this._i18n.addResourceBundle(language, 'translation', loaded, true, true);
-        this._loaded.add(language);
+        this._i18n?.addResourceBundle(language, 'translation', loaded, true, true);
+        this._loaded.set(language, loaded);
         return loaded;
       })();
       this._tables.set(language, table);
@@ -180,7 +198,7 @@ export class TranslationService implements LanguageSwitcher {
 
   private _apply(language: SupportedLanguage): void {
     // The table is in the store, so i18next switches at once.
-    void this._i18n.changeLanguage(language);
+    void this._i18n?.changeLanguage(language);
     const changed = language !== this._current;
     this._current = language;
     setAppLocale(language);
@@ -206,5 +224,12 @@ export async function initI18n(options: I18nOptions = {}): Promise<TranslationSe
   await service.start(supportedLanguageOf(options.deviceLanguage ?? browserLanguage()));
   setTranslateFunction((key) => service.translate(key));
   setLanguageSwitcher(service);
+  const attach = () =>
+    service.attachI18next().catch((error: unknown) => {
+      // The tables still serve every text; only the library is missing (offline before caching).
+      (options.reportError ?? ((e, reason) => console.error(reason, e)))(error, 'Unable to load i18next');
+    });
+  if (options.attachI18next === 'now') await attach();
+  else setTimeout(attach, 0);
   return service;
 }
