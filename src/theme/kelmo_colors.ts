@@ -18,7 +18,7 @@ function role(light: string, dark: string, cssVar: string): ColorRole {
 export const COLOR_ROLES = {
   text: role('#111111', '#FFFFFF', '--color-text'),
   tabBarLabel: role('#111111', '#FFFFFF', '--color-tab-bar-label'),
-  textLight: role('#888888', '#AFAFAF', '--color-text-light'),
+  textLight: role('#707070', '#AFAFAF', '--color-text-light'),
   appBackground: role('#F7F7F7', '#000000', '--color-app-background'),
   appCard: role('#FFFFFF', '#222222', '--color-app-card'),
   lightCard: role('#EAEAEA', '#222222', '--color-light-card'),
@@ -29,16 +29,19 @@ export const COLOR_ROLES = {
   buttonSplash: role('#EAEAEA', '#111111', '--color-button-splash'),
   tabBarBackground: role('#F7F7F7', '#070707', '--color-tab-bar-background'),
   tabBarDivider: role('#E5E5E5', '#111111', '--color-tab-bar-divider'),
-  error: role('#FF3B30', '#FF3B30', '--color-error'),
+  error: role('#C82E25', '#FF5147', '--color-error'),
   errorText: role('#FFFFFF', '#FFFFFF', '--color-error-text'),
   errorBoxBackground: role('#FFEAEA', '#330000', '--color-error-box-background'),
   info: role('#004085', '#DDEDFF', '--color-info'),
   infoBoxBackground: role('#EEF6FF', '#004085', '--color-info-box-background'),
   infoBoxBorder: role('#CCE5FF', '#0069DA', '--color-info-box-border'),
-  // The same in both modes.
+  // The bright green is too light to carry text (3.3:1 on white); text and what text sits on take
+  // a deeper green of the same hue.
   accent: role('#5A9E44', '#5A9E44', '--color-accent'),
+  accentText: role('#457934', '#66B24D', '--color-accent-text'),
+  accentFill: role('#457934', '#457934', '--color-accent-fill'),
   onAccent: role('#FFFFFF', '#FFFFFF', '--color-on-accent'),
-  tabBarUnselected: role('#999999', '#999999', '--color-tab-bar-unselected'),
+  tabBarUnselected: role('#707070', '#999999', '--color-tab-bar-unselected'),
 } as const satisfies Record<string, ColorRole>;
 
 export type ColorRoleName = keyof typeof COLOR_ROLES;
@@ -119,6 +122,14 @@ export class KelmoColors {
   /** The accent green: switches, focused field border, the flash of a just-filled field. */
   static get accent(): string {
     return KelmoColors.of('accent');
+  }
+  /** Green text: links and the label of a focused field. */
+  static get accentText(): string {
+    return KelmoColors.of('accentText');
+  }
+  /** Green under white text: the submit button, the chosen segment. */
+  static get accentFill(): string {
+    return KelmoColors.of('accentFill');
   }
   static get onAccent(): string {
     return KelmoColors.of('onAccent');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { COLOR_ROLES, KelmoColors } from './kelmo_colors';
+import { COLOR_ROLES, KelmoColors, type ColorRoleName } from './kelmo_colors';
 import { KelmoLayout } from './kelmo_layout';
 import { KelmoTheme } from './kelmo_theme';
 
@@ -70,6 +70,42 @@ describe('theme.css and the TypeScript tokens agree', () => {
     expect(tablet.get('--size-dialog-padding-horizontal')).toBe('max(40px, calc((100vw - 400px) / 2))');
     expect(light.get('--size-dialog-padding-horizontal')).toBe('40px');
     expect(small.get('--size-dialog-padding-horizontal')).toBe('24px');
+  });
+});
+
+/** WCAG contrast ratio of two opaque colours given as #RRGGBB. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('text colours read at 4.5:1 on what they are drawn on', () => {
+  const pairs: [ColorRoleName, ColorRoleName][] = [
+    ['text', 'appCard'],
+    ['text', 'appBackground'],
+    ['textLight', 'appCard'],
+    ['textLight', 'appBackground'],
+    ['accentText', 'appCard'],
+    ['accentText', 'appBackground'],
+    ['onAccent', 'accentFill'],
+    ['error', 'appCard'],
+    ['error', 'errorBoxBackground'],
+    ['info', 'infoBoxBackground'],
+    ['tabBarLabel', 'tabBarBackground'],
+    ['tabBarUnselected', 'tabBarBackground'],
+  ];
+  const cases = pairs.flatMap(([text, background]) =>
+    (['light', 'dark'] as const).map((mode) => ({ text, background, mode })),
+  );
+  it.each(cases)('$text on $background, $mode', ({ text, background, mode }) => {
+    expect(contrast(COLOR_ROLES[text][mode], COLOR_ROLES[background][mode])).toBeGreaterThanOrEqual(4.5);
   });
 });
 
