@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, PHONE, screenshot } from './harness';
+import { seriousAxeViolations } from './screens_helpers';
 
 // The document screens: About, About KELMO and the workout descriptions, at phone size.
 
@@ -48,33 +48,8 @@ async function openScreen(
   return page;
 }
 
-/**
- * Colours the design fixes below 4.5:1 (see the tabs journeys), and the error red on its pale
- * background (3.2:1); listed by the check, not failed.
- */
-const DESIGN_LOW_CONTRAST = [
-  'text-section-header',
-  'workout-tile__title',
-  'app-notice__message',
-  'alert-box__message',
-];
-
 async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      id: violation.id,
-      nodes: violation.nodes.filter(
-        (node) =>
-          violation.id !== 'color-contrast' || !DESIGN_LOW_CONTRAST.some((name) => node.html.includes(name)),
-      ),
-    }))
-    .filter((violation) => violation.nodes.length > 0)
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-  expect(serious).toEqual([]);
+  expect(await seriousAxeViolations(page)).toEqual([]);
 }
 
 describe('About', () => {

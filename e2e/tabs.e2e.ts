@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { Time } from '../src/model/time';
 import { TimeFormatter } from '../src/util/formatting/time_formatter';
 import { KelmoFormula } from '../src/util/kelmo/kelmo_formula';
 import { launchBrowser, openApp, screenshot } from './harness';
+import { seriousAxeViolations } from './screens_helpers';
 
 // The Training, Equivalent and More tabs over a stored calculation, at phone size.
 
@@ -64,35 +64,8 @@ async function tableRows(scope: Locator): Promise<string[][][]> {
     );
 }
 
-/**
- * Elements drawn in colours the design fixes that fall short of 4.5:1 against their background:
- * the accent green of links (3.3:1 on white), the light grey of section headers and tile titles
- * (3.5:1) and of unselected tabs. They are listed by the check, not failed.
- */
-const DESIGN_LOW_CONTRAST = [
-  'link-button',
-  'text-section-header',
-  'text-tab-bar-label',
-  'workout-tile__title',
-  'app-notice__message',
-];
-
 async function expectNoSeriousViolations(p: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page: p }).analyze();
-  const serious = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      id: violation.id,
-      nodes: violation.nodes.filter(
-        (node) =>
-          violation.id !== 'color-contrast' || !DESIGN_LOW_CONTRAST.some((name) => node.html.includes(name)),
-      ),
-    }))
-    .filter((violation) => violation.nodes.length > 0)
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-  expect(serious).toEqual([]);
+  expect(await seriousAxeViolations(p)).toEqual([]);
 }
 
 describe('Training tab', () => {

@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, PHONE } from './harness';
+import { openScreens, SCHEMES, seriousAxeViolations, walkScreens } from './screens_helpers';
+
+// Every tab, pushed screen and picker dialog, the notice that the app works offline and the
+// calculator's error, in light and in dark colours: no serious or critical axe finding, contrast
+// included.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => browser?.close());
+
+describe('accessibility', () => {
+  it.each(SCHEMES)('every screen and dialog in %s colours', async (colorScheme) => {
+    const screens = await openScreens(browser, { viewport: PHONE, colorScheme });
+    const { page, t } = screens;
+    const found: string[] = [];
+    const check = async (name: string) => {
+      found.push(...(await seriousAxeViolations(page)).map((violation) => `${name}: ${violation}`));
+    };
+
+    await page.locator('.app-notice').waitFor({ timeout: 20_000 });
+    await check('offline notice');
+    await walkScreens(screens, async ({ name }) => check(name));
+
+    const calculator = page.locator('.calculator-page');
+    await calculator.getByRole('button', { name: t('Reset').toLocaleUpperCase('en'), exact: true }).click();
+    await calculator.getByRole('button', { name: t('Calculate'), exact: true }).click();
+    await calculator.getByRole('alert').waitFor();
+    await check('calculator error');
+
+    await page.context().close();
+    expect(found).toEqual([]);
+  });
+});
