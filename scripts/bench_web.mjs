@@ -24,17 +24,58 @@ const BLANK_PAGE = `<!doctype html>
 </html>
 `;
 
+/** An audit's figure, or null with the reason Lighthouse gives for not having it. */
+function auditValue(lhr, id) {
+  const audit = lhr.audits[id];
+  if (typeof audit?.numericValue === 'number') return { value: audit.numericValue };
+  return { value: null, error: audit?.errorMessage ?? lhr.runtimeError?.message ?? `no "${id}" audit` };
+}
+
 const METRICS = [
-  ['Performance', (lhr) => lhr.categories.performance.score * 100, (v) => v.toFixed(0)],
-  ['FCP ms', (lhr) => lhr.audits['first-contentful-paint'].numericValue, (v) => v.toFixed(0)],
-  ['LCP ms', (lhr) => lhr.audits['largest-contentful-paint'].numericValue, (v) => v.toFixed(0)],
-  ['TBT ms', (lhr) => lhr.audits['total-blocking-time'].numericValue, (v) => v.toFixed(0)],
-  ['Speed Index ms', (lhr) => lhr.audits['speed-index'].numericValue, (v) => v.toFixed(0)],
-  ['Transfer bytes', (lhr) => lhr.audits['total-byte-weight'].numericValue, (v) => v.toFixed(0)],
+  [
+    'Performance',
+    (lhr) => {
+      const score = lhr.categories.performance?.score;
+      return typeof score === 'number'
+        ? { value: score * 100 }
+        : { value: null, error: lhr.runtimeError?.message ?? 'no score' };
+    },
+  ],
+  ['FCP ms', (lhr) => auditValue(lhr, 'first-contentful-paint')],
+  ['LCP ms', (lhr) => auditValue(lhr, 'largest-contentful-paint')],
+  ['TBT ms', (lhr) => auditValue(lhr, 'total-blocking-time')],
+  ['Speed Index ms', (lhr) => auditValue(lhr, 'speed-index')],
+  ['Transfer bytes', (lhr) => auditValue(lhr, 'total-byte-weight')],
 ];
 
+const known = (...values) => values.every((v) => typeof v === 'number');
+
+/** What the app must reach, checked against the medians; a missing figure misses its target. */
+const TARGETS = [
+  ['Performance >= 98', (m) => known(m.app.Performance) && m.app.Performance >= 98],
+  ['TBT <= 50 ms', (m) => known(m.app['TBT ms']) && m.app['TBT ms'] <= 50],
+  [
+    'LCP <= 2.0 x blank',
+    (m) => known(m.app['LCP ms'], m.blank['LCP ms']) && m.app['LCP ms'] <= 2 * m.blank['LCP ms'],
+  ],
+];
+
+/** The element Lighthouse took as the largest contentful paint, and how its time splits. */
+function lcpElement(lhr) {
+  const details = lhr.audits['largest-contentful-paint-element']?.details;
+  const tables = details?.type === 'list' ? details.items : [];
+  const node = tables[0]?.items?.[0]?.node;
+  if (!node) return lhr.audits['largest-contentful-paint-element']?.errorMessage ?? 'none found';
+  const phases = (tables[1]?.items ?? [])
+    .map((item) => `${item.phase} ${Math.round(item.timing)} ms`)
+    .join(', ');
+  return `${node.snippet ?? node.selector}${phases ? ` (${phases})` : ''}`;
+}
+
+/** The median of the figures a run produced; null when no run produced one. */
 function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
@@ -44,17 +85,45 @@ function build() {
   if (result.status !== 0) throw new Error('build failed');
 }
 
+/** One Lighthouse run: each metric's figure (or null and the error), and the LCP element. */
 async function runLighthouse(url, port) {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-  });
-  const lhr = result?.lhr;
-  if (!lhr) throw new Error(`Lighthouse returned no report for ${url}`);
-  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-  return Object.fromEntries(METRICS.map(([name, read]) => [name, read(lhr)]));
+  let lhr;
+  try {
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    lhr = result?.lhr;
+  } catch (error) {
+    lhr = undefined;
+    console.log(`  Lighthouse failed: ${error instanceof Error ? error.message : error}`);
+  }
+  if (!lhr) {
+    const figures = Object.fromEntries(METRICS.map(([name]) => [name, null]));
+    return { figures, errors: { all: 'no report' }, lcpElement: 'no report' };
+  }
+  if (lhr.runtimeError) console.log(`  Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  const figures = {};
+  const errors = {};
+  for (const [name, read] of METRICS) {
+    const { value, error } = read(lhr);
+    figures[name] = value;
+    if (value === null) {
+      errors[name] = error;
+      console.log(`  ${name}: n/a (${error})`);
+    }
+  }
+  return { figures, errors, lcpElement: lcpElement(lhr) };
+}
+
+function format(value) {
+  return value === null ? 'n/a' : value.toFixed(0);
+}
+
+function ratio(a, b) {
+  return a === null || b === null || b === 0 ? null : a / b;
 }
 
 build();
@@ -88,22 +157,27 @@ try {
   const medians = Object.fromEntries(
     Object.entries(runs).map(([name, list]) => [
       name,
-      Object.fromEntries(METRICS.map(([metric]) => [metric, median(list.map((r) => r[metric]))])),
+      Object.fromEntries(METRICS.map(([metric]) => [metric, median(list.map((r) => r.figures[metric]))])),
     ]),
   );
   const ratios = {
-    FCP: medians.app['FCP ms'] / medians.blank['FCP ms'],
-    LCP: medians.app['LCP ms'] / medians.blank['LCP ms'],
+    FCP: ratio(medians.app['FCP ms'], medians.blank['FCP ms']),
+    LCP: ratio(medians.app['LCP ms'], medians.blank['LCP ms']),
   };
 
   console.log(`\nMedians of ${RUNS} runs (Lighthouse mobile defaults):`);
   console.log(`  ${'metric'.padEnd(16)}${'app'.padStart(10)}${'blank'.padStart(10)}`);
-  for (const [metric, , format] of METRICS) {
+  for (const [metric] of METRICS) {
     console.log(
       `  ${metric.padEnd(16)}${format(medians.app[metric]).padStart(10)}${format(medians.blank[metric]).padStart(10)}`,
     );
   }
-  console.log(`  app/blank FCP ${ratios.FCP.toFixed(2)}, LCP ${ratios.LCP.toFixed(2)}`);
+  const shownRatio = (value) => (value === null ? 'n/a' : value.toFixed(2));
+  console.log(`  app/blank FCP ${shownRatio(ratios.FCP)}, LCP ${shownRatio(ratios.LCP)}`);
+  console.log('  app LCP element, per run:');
+  for (const run of runs.app) console.log(`    ${run.lcpElement}`);
+  const targets = TARGETS.map(([name, holds]) => [name, holds(medians)]);
+  console.log(`  targets: ${targets.map(([name, ok]) => `${name} ${ok ? 'ok' : 'MISSED'}`).join('; ')}`);
 
   mkdirSync('.bench', { recursive: true });
   writeFileSync('.bench/web.json', JSON.stringify({ runs, medians, ratios }, null, 2));
