@@ -124,7 +124,7 @@ async function pushScreen(page: Page, route: string, ready: string): Promise<voi
   }, `#${route}`);
   const shown = frontScreen(page).locator(ready).first();
   await shown.waitFor();
-  await shown.scrollIntoViewIfNeeded();
+  await shown.evaluate((element) => element.scrollIntoView({ block: 'start' }));
 }
 
 /**
@@ -195,6 +195,12 @@ export async function walkScreens(
   for (const [index, name] of ['tab-calculator', 'tab-training', 'tab-equivalent', 'tab-more'].entries()) {
     await showTab(page, index);
     await at(name);
+    if (index > 0) continue;
+    // The form's buttons, below the fold on a small phone.
+    await page
+      .locator('.calculator-page .page-content-view')
+      .evaluate((view) => view.scrollTo(0, view.scrollHeight));
+    await at('tab-calculator-end');
   }
 
   for (const [route, ready] of [
