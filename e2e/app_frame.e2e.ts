@@ -44,12 +44,9 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
   await session.detach();
 }
 
-/**
- * What a screen reader or keyboard user would trip over. Contrast is left out: the palette is
- * fixed by the design (grey unselected tabs and captions, white on the accent green).
- */
+/** What a screen reader, keyboard or low-vision user would trip over. */
 async function accessibilityFindings(page: Page, scope?: string): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).disableRules(['color-contrast']);
+  let builder = new AxeBuilder({ page });
   if (scope) builder = builder.include(scope);
   const { violations } = await builder.analyze();
   return violations.map(
