@@ -129,12 +129,11 @@ async function pushScreen(page: Page, route: string, ready: string): Promise<voi
 
 /**
  * Closes the notice that the app now works offline, which comes up by itself once the service
- * worker is ready and would otherwise cover the bottom of every later screen.
+ * worker is ready and would otherwise cover the bottom of the next screens. In one step, as the
+ * notice may be going by itself at that very moment.
  */
 async function dismissNotice(page: Page): Promise<void> {
-  const close = page.locator('.app-notice__close');
-  if ((await close.count()) === 0) return;
-  await close.click();
+  await page.evaluate(() => document.querySelector<HTMLElement>('.app-notice .app-notice__close')?.click());
   await page.locator('.app-notice').waitFor({ state: 'detached' });
 }
 
