@@ -237,22 +237,29 @@ export async function walkScreens(
 }
 
 /**
- * The serious and critical axe findings on the page once it stands still (colours read halfway
- * through a fade are neither the start's nor the end's), each with its element and, for contrast,
- * the colours it found.
+ * The serious and critical axe findings on the page, each with its element and, for contrast, the
+ * colours it found. Checked with motion reduced and once the page stands still: colours read
+ * halfway through a fade (a notice that comes up during the check) are neither the start's nor
+ * the end's.
  */
 export async function seriousAxeViolations(page: Page): Promise<string[]> {
-  await settle(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map((node) => {
-        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-        const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor})` : '';
-        return `${violation.id}: ${node.target.join(' ')}${colours}`;
-      }),
-    );
+  const reduced = await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches);
+  if (!reduced) await page.emulateMedia({ reducedMotion: 'reduce' });
+  try {
+    await settle(page);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .flatMap((violation) =>
+        violation.nodes.map((node) => {
+          const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+          const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor})` : '';
+          return `${violation.id}: ${node.target.join(' ')}${colours}`;
+        }),
+      );
+  } finally {
+    if (!reduced) await page.emulateMedia({ reducedMotion: 'no-preference' });
+  }
 }
 
 /** What scrolls sideways by design: the tab pager and preformatted Markdown. */
