@@ -97,10 +97,33 @@ export interface DialogHostProps {
   navigator?: StackNavigator | null;
 }
 
+// Message areas that screen readers announce stay as they are: a notice or toast that comes up
+// while a dialog is open is still read out.
+const LIVE_REGION = '[aria-live],[role="status"],[role="alert"]';
+
+/**
+ * Makes everything outside `host` inert (the host's siblings and those of each of its ancestors,
+ * but for live regions), so that neither a screen reader's cursor nor a tap reaches the screen
+ * under an open dialog. Returns the function that gives back exactly what it took.
+ */
+function makeOutsideInert(host: HTMLElement): () => void {
+  const made: Element[] = [];
+  for (let node: Element = host; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling === node || sibling.hasAttribute('inert') || sibling.matches(LIVE_REGION)) continue;
+      sibling.setAttribute('inert', '');
+      made.push(sibling);
+    }
+  }
+  return () => made.forEach((element) => element.removeAttribute('inert'));
+}
+
 /** Where dialogs appear. The app frame mounts one, once, above its screens. */
 export function DialogHost(props: DialogHostProps) {
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
   const shown = useRef<readonly OpenDialog[]>([]);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const releaseOutside = useRef<(() => void) | null>(null);
 
   // Registered during the commit, so a dialog asked for right after the first render finds it.
   useLayoutEffect(() => {
@@ -119,14 +142,28 @@ export function DialogHost(props: DialogHostProps) {
   useLayoutEffect(() => {
     const gone = shown.current.filter((dialog) => !dialogs.includes(dialog));
     shown.current = dialogs;
+    // Given back before the closed dialogs hand the focus back to the screen under them.
+    if (dialogs.length === 0 || !hostRef.current) {
+      releaseOutside.current?.();
+      releaseOutside.current = null;
+    } else {
+      releaseOutside.current ??= makeOutsideInert(hostRef.current);
+    }
     for (const dialog of gone) dialog.onRemoved();
   }, [dialogs]);
 
-  // A host that goes leaves no caller waiting.
-  useLayoutEffect(() => () => shown.current.forEach((dialog) => dialog.onRemoved()), []);
+  // A host that goes leaves no caller waiting, and nothing inert behind it.
+  useLayoutEffect(
+    () => () => {
+      releaseOutside.current?.();
+      releaseOutside.current = null;
+      shown.current.forEach((dialog) => dialog.onRemoved());
+    },
+    [],
+  );
 
   return (
-    <div class="kelmo-dialog-host">
+    <div ref={hostRef} class="kelmo-dialog-host">
       {dialogs.map((dialog, i) => (
         <DialogLayer key={dialog.id} isTop={i === dialogs.length - 1}>
           {dialog.content}

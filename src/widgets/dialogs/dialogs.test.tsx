@@ -180,6 +180,36 @@ describe('dialog frame', () => {
     expect(document.activeElement).toBe(opener);
     opener.remove();
   });
+
+  it('makes the screen under it inert while open, live regions aside, and gives back only that', async () => {
+    const below = document.createElement('main');
+    const opener = document.createElement('button');
+    below.appendChild(opener);
+    const status = document.createElement('div');
+    status.setAttribute('role', 'status');
+    const inertAlready = document.createElement('div');
+    inertAlready.setAttribute('inert', '');
+    document.body.append(below, status, inertAlready);
+    opener.focus();
+    let inertWhenRefocused: boolean | undefined;
+    opener.addEventListener('focus', () => (inertWhenRefocused = below.hasAttribute('inert')));
+    const { result } = await open(() => kelmoShowKelmoPicker(undefined, 'Select KELMO Score'));
+    expect([below.hasAttribute('inert'), status.hasAttribute('inert'), dialog().closest('[inert]')]).toEqual([
+      true,
+      false,
+      null,
+    ]);
+    await press('Close');
+    await result;
+    // Given back before the focus returns, or the opener could not take it.
+    expect([below.hasAttribute('inert'), inertAlready.hasAttribute('inert'), inertWhenRefocused]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(document.activeElement).toBe(opener);
+    for (const element of [below, status, inertAlready]) element.remove();
+  });
 });
 
 describe('radio picker dialog', () => {

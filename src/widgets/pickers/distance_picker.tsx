@@ -22,7 +22,7 @@ export interface DistancePickerProps {
   defaultUnit?: DistanceUnit;
   /** Every change of a wheel, as the whole distance. The opening value is not reported. */
   onChanged: (distance: Distance) => void;
-  /** Give the whole-number wheel the focus after the first frame (default true). */
+  /** Give the whole-number wheel the focus as the picker shows (default true). */
   autoFocus?: boolean;
 }
 

@@ -17,7 +17,7 @@ export interface PacePickerProps {
   defaultUnit?: DistanceUnit;
   /** Every change of a wheel, as the whole pace. The opening value is not reported. */
   onChanged: (pace: Pace) => void;
-  /** Give the minutes wheel the focus after the first frame (default true). */
+  /** Give the minutes wheel the focus as the picker shows (default true). */
   autoFocus?: boolean;
 }
 

@@ -1,7 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { memo } from 'preact/compat';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useNotifier } from '../base/use_notifier';
 import type { PickerEditingController } from './picker_editing_controller';
 import { WheelScrollController } from './wheel_scroll_controller';
 import {
@@ -133,7 +132,16 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
     [],
   );
   const textController = pickerController?.textController;
-  useNotifier(textController?.focusNode);
+  // Redrawn when its field gains or loses the focus. Subscribed as the wheel goes into the page,
+  // before the picker gives the first wheel the focus.
+  const [, redraw] = useState(0);
+  useLayoutEffect(() => {
+    const focusNode = textController?.focusNode;
+    if (!focusNode) return;
+    const listener = (): void => redraw((n) => n + 1);
+    focusNode.addListener(listener);
+    return () => focusNode.removeListener(listener);
+  }, [textController]);
   const hasFocus = textController?.focusNode.hasFocus ?? false;
 
   const [row, setRow] = useState(controller.selectedItem);

@@ -42,10 +42,15 @@ describe('TimePicker', () => {
     expect([valueOf('Hours'), wheel('Hours').getAttribute('aria-valuemax')]).toEqual([12, '12']);
   });
 
-  it('focuses the hours after the first frame, and typing fills the wheels one after another', async () => {
+  it('has the focus on the hours as it shows, and typing fills the wheels one after another', () => {
     const onChanged = vi.fn();
     const { container } = render(<TimePicker onChanged={onChanged} />);
-    await waitFor(() => expect(document.activeElement).toBe(wheel('Hours')));
+    expect(document.activeElement).toBe(wheel('Hours'));
+    const marksOn = () =>
+      [...container.querySelectorAll('.kelmo-focus-mark:not([hidden])')].map((mark) =>
+        mark.parentElement?.querySelector('[role="spinbutton"]')?.getAttribute('aria-label'),
+      );
+    expect(marksOn()).toEqual(['Hours']);
     press(wheel('Hours'), '1');
     expect(document.activeElement).toBe(wheel('Minutes'));
     press(wheel('Minutes'), '7');
@@ -56,9 +61,7 @@ describe('TimePicker', () => {
     expect(document.activeElement).toBe(wheel('Seconds'));
     expect(lastTime(onChanged)).toBe('1:59:00.000');
     // The focus mark follows the focus: only the seconds column shows it.
-    const marks = container.querySelectorAll('.kelmo-focus-mark:not([hidden])');
-    expect(marks).toHaveLength(1);
-    expect(marks[0].parentElement?.contains(wheel('Seconds'))).toBe(true);
+    expect(marksOn()).toEqual(['Seconds']);
   });
 
   it('backspace at 0 moves the focus back to the previous wheel', async () => {

@@ -13,7 +13,7 @@ export interface TimePickerProps {
   value?: Time | null;
   /** Every change of a wheel, as the whole time. The opening value is not reported. */
   onChanged: (time: Time) => void;
-  /** Give the hours wheel the focus after the first frame (default true). */
+  /** Give the hours wheel the focus as the picker shows (default true). */
   autoFocus?: boolean;
 }
 

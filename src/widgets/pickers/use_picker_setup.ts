@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PickerEditingController } from './picker_editing_controller';
 
 /**
  * Builds a picker's state once (controllers, wheel values) and disposes its typed-entry
- * controllers with it. With `autoFocus`, the first typed wheel gets the focus right after the
- * first frame, so the numeric keyboard opens with the picker.
+ * controllers with it. With `autoFocus`, the first typed wheel gets the focus as soon as the
+ * picker is in the page, before it is first drawn: the numeric keyboard opens with the picker,
+ * and a digit typed the moment the picker shows is not lost.
  */
 export function usePickerSetup<T extends { controllers: readonly PickerEditingController[] }>(
   create: () => T,
@@ -12,12 +13,9 @@ export function usePickerSetup<T extends { controllers: readonly PickerEditingCo
 ): T {
   const [setup] = useState(create);
   const focusAtStart = useRef(autoFocus);
-  useEffect(() => {
-    const first = setup.controllers[0];
-    const frame =
-      focusAtStart.current && first ? requestAnimationFrame(() => first.textController.focus()) : 0;
+  useLayoutEffect(() => {
+    if (focusAtStart.current) setup.controllers[0]?.textController.focus();
     return () => {
-      if (frame) cancelAnimationFrame(frame);
       for (const controller of setup.controllers) controller.dispose();
     };
   }, [setup]);
