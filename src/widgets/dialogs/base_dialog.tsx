@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { insetsToCss, KelmoLayout, type Insets } from '../../theme/kelmo_layout';
 import { translate } from '../../util/translate';
 import { Icon } from '../base/icon';
@@ -65,7 +65,8 @@ export function BaseDialog(props: BaseDialogProps): JSX.Element {
     (first ?? box).focus({ preventScroll: true });
   }, []);
 
-  useEffect(() => {
+  // Listening from the moment the dialog is in the page: an Escape or Tab pressed as it shows counts.
+  useLayoutEffect(() => {
     const onKeyDown = (event: KeyboardEvent): void => {
       const box = boxRef.current;
       if (!isFront(box) || event.defaultPrevented) return;
