@@ -297,41 +297,22 @@ function flingFigures(events: readonly TraceEvent[]): FlingFigures {
   };
 }
 
-/**
- * Colour pairs that the app's palette sets on purpose (grey captions and field labels, white on
- * the accent green, unselected tab labels). They fall short of the 4.5:1 axe asks of small text;
- * they are counted and reported, and any other pair fails.
- */
-const PALETTE_PAIRS = new Set([
-  '#888888 on #ffffff',
-  '#888888 on #f7f7f7',
-  '#ffffff on #5a9e44',
-  '#999999 on #f7f7f7',
-]);
-
-/** The serious and critical axe findings on the page as it is, but for the palette's own pairs. */
+/** The serious and critical axe findings on the page as it is, contrast included. */
 async function seriousViolations(page: Page, what: string): Promise<string[]> {
   // Colours read while a dialog fades in are neither the ones it starts nor ends with.
   await animationsDone(page);
   const results = await new AxeBuilder({ page }).analyze();
-  const found: string[] = [];
-  const palette: string[] = [];
-  for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) {
-      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-      const pair = `${data?.fgColor} on ${data?.bgColor}`;
-      if (violation.id === 'color-contrast' && PALETTE_PAIRS.has(pair)) palette.push(pair);
-      else found.push(`${violation.impact} ${violation.id}: ${node.target.join(' ')}`);
-    }
-  }
-  const minor = results.violations.filter((v) => v.impact !== 'serious' && v.impact !== 'critical');
+  const found = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.impact} ${violation.id}: ${node.target.join(' ')}`),
+    );
+  const lesser = results.violations
+    .filter((violation) => violation.impact !== 'serious' && violation.impact !== 'critical')
+    .map((violation) => `${violation.impact} ${violation.id}`);
   console.log(
-    `axe, ${what}: ${results.passes.length} rules pass; palette contrast on ${palette.length} nodes (${[
-      ...new Set(palette),
-    ].join(', ')}); other serious or critical: ${found.length}; lesser: ${
-      minor.map((v) => `${v.impact} ${v.id}`).join(', ') || 'none'
-    }`,
+    `axe, ${what}: ${results.passes.length} rules pass, ${results.incomplete.length} need a person; ` +
+      `serious or critical: ${found.length}; lesser: ${lesser.join(', ') || 'none'}`,
   );
   return found;
 }
