@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -68,6 +69,79 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+const SPLASH_LOGO = 'images/app_icon/app-splash.png';
+const SPLASH_CSS = 'src/widgets/base/app_splash_screen.css';
+const THEME_CSS = 'src/theme/theme.css';
+/** The colour tokens the splash is drawn with. */
+const SPLASH_TOKENS = ['--color-app-background', '--color-text'];
+
+function projectFile(path: string): Buffer {
+  return readFileSync(new URL(`./${path}`, import.meta.url));
+}
+
+function withoutComments(css: string): string {
+  return css.replace(/\/\*[\s\S]*?\*\//g, '');
+}
+
+/** The splash's colour tokens as the theme defines them, light and dark. */
+function splashTokensCss(): string {
+  const theme = withoutComments(projectFile(THEME_CSS).toString());
+  const darkStart = theme.indexOf('@media (prefers-color-scheme: dark)');
+  if (darkStart < 0) throw new Error(`${THEME_CSS}: no dark colour block`);
+  const declarations = (part: string) =>
+    SPLASH_TOKENS.map((token) => {
+      const value = new RegExp(`${token}\\s*:\\s*([^;]+);`).exec(part)?.[1].trim();
+      if (!value) throw new Error(`${THEME_CSS}: ${token} not found`);
+      return `${token}:${value}`;
+    }).join(';');
+  return (
+    `:root{${declarations(theme.slice(0, darkStart))}}` +
+    `@media (prefers-color-scheme: dark){:root{${declarations(theme.slice(darkStart))}}}`
+  );
+}
+
+/**
+ * The splash in index.html paints with the page alone, before its stylesheet or any script has
+ * arrived: the logo goes in as a data URL, the splash's rules and colours as a style element that
+ * the Content-Security-Policy allows by its hash (no 'unsafe-inline'), and the app's stylesheet
+ * moves to the end of the body, where it no longer holds back the splash (the app's script still
+ * waits for it, so no screen is ever drawn unstyled).
+ */
+function splashFirstPaint(): Plugin {
+  return {
+    name: 'kelmo-splash-first-paint',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const logo = projectFile(`public/${SPLASH_LOGO}`).toString('base64');
+        const logoPattern = new RegExp(`(<image\\b[^>]*?\\bhref=")(?:\\./|/)${escapeRegExp(SPLASH_LOGO)}"`);
+        if (!logoPattern.test(html)) throw new Error(`index.html: no splash <image href="/${SPLASH_LOGO}">`);
+        html = html.replace(logoPattern, `$1data:image/png;base64,${logo}"`);
+
+        const css =
+          splashTokensCss() +
+          withoutComments(projectFile(SPLASH_CSS).toString())
+            .replace(/\s+/g, ' ')
+            .replace(/\s*([{};,])\s*/g, '$1')
+            .trim();
+        html = html.replace('</head>', `<style>${css}</style>\n  </head>`);
+        const policy = /(<meta\s+http-equiv="Content-Security-Policy"[^>]*\bstyle-src 'self')/;
+        if (policy.test(html)) {
+          const hash = createHash('sha256').update(css).digest('base64');
+          html = html.replace(policy, `$1 'sha256-${hash}'`);
+        }
+
+        const sheets: string[] = [];
+        html = html.replace(/\s*<link\s+rel="stylesheet"[^>]*>/g, (link) => {
+          sheets.push(link.trim());
+          return '';
+        });
+        return html.replace('</body>', `${sheets.map((link) => `  ${link}\n`).join('')}  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -75,6 +149,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       contentSecurityPolicy(env),
+      splashFirstPaint(),
       VitePWA({
         strategies: 'generateSW',
         // A new version waits until the user taps "Update available": code is never swapped

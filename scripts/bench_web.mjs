@@ -60,19 +60,42 @@ const TARGETS = [
   ],
 ];
 
-/** The element Lighthouse took as the largest contentful paint, and how its time splits. */
-function lcpElement(lhr) {
-  const details = lhr.audits['largest-contentful-paint-element']?.details;
-  const tables = details?.type === 'list' ? details.items : [];
+/**
+ * The element Lighthouse took as the largest contentful paint, and how its time splits. When its
+ * audit has nothing (it fails on some Chromium versions), the browser's own last LCP candidate in
+ * the trace says what the element was.
+ */
+function lcpElement(lhr, trace) {
+  const audit = lhr.audits['largest-contentful-paint-element'];
+  const tables = audit?.details?.type === 'list' ? audit.details.items : [];
   const node = tables[0]?.items?.[0]?.node;
-  if (!node) return lhr.audits['largest-contentful-paint-element']?.errorMessage ?? 'none found';
-  const phases = (tables[1]?.items ?? [])
-    .map((item) => `${item.phase} ${Math.round(item.timing)} ms`)
-    .join(', ');
-  return `${node.snippet ?? node.selector}${phases ? ` (${phases})` : ''}`;
+  if (node) {
+    const phases = (tables[1]?.items ?? [])
+      .map((item) => `${item.phase} ${Math.round(item.timing)} ms`)
+      .join(', ');
+    return `${node.snippet ?? node.selector}${phases ? ` (${phases})` : ''}`;
+  }
+  const fromTrace = lcpCandidateInTrace(trace);
+  return fromTrace ?? `none found (${audit?.errorMessage ?? 'no audit'})`;
 }
 
-/** The median of the figures a run produced; null when no run produced one. */
+function lcpCandidateInTrace(trace) {
+  const events = trace?.traceEvents ?? [];
+  const main = (event) => event.args?.data?.isOutermostMainFrame ?? event.args?.data?.isMainFrame;
+  const last = events.filter((e) => e.name === 'largestContentfulPaint::Candidate' && main(e)).at(-1);
+  if (!last) return null;
+  const { type, nodeName, size, candidateIndex } = last.args.data;
+  const detail = events.find(
+    (e) =>
+      /^Largest(Image|Text)Paint::Candidate$/.test(e.name) &&
+      main(e) &&
+      e.args.data.candidateIndex === candidateIndex,
+  )?.args.data;
+  const url = detail?.imageUrl ? ` ${detail.imageUrl.replace(/^(data:[^;,]*).*/, '$1,...')}` : '';
+  const box = detail?.frame_width ? ` ${detail.frame_width}x${detail.frame_height}` : '';
+  return `${type} <${(nodeName ?? detail?.nodeName ?? '?').toLowerCase()}>${box}${url}, ${size} px² (from the trace)`;
+}
+
 function median(values) {
   const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
   if (sorted.length === 0) return null;
@@ -88,6 +111,7 @@ function build() {
 /** One Lighthouse run: each metric's figure (or null and the error), and the LCP element. */
 async function runLighthouse(url, port) {
   let lhr;
+  let trace;
   try {
     const result = await lighthouse(url, {
       port,
@@ -96,6 +120,7 @@ async function runLighthouse(url, port) {
       onlyCategories: ['performance'],
     });
     lhr = result?.lhr;
+    trace = result?.artifacts?.Trace;
   } catch (error) {
     lhr = undefined;
     console.log(`  Lighthouse failed: ${error instanceof Error ? error.message : error}`);
@@ -115,7 +140,7 @@ async function runLighthouse(url, port) {
       console.log(`  ${name}: n/a (${error})`);
     }
   }
-  return { figures, errors, lcpElement: lcpElement(lhr) };
+  return { figures, errors, lcpElement: lcpElement(lhr, trace) };
 }
 
 function format(value) {

@@ -16,6 +16,8 @@ import { onLanguageChanged, translate } from './util/translate';
 
 /** The longest the first screen waits for the table of a chosen language that is not the device's. */
 const LANGUAGE_WAIT_MS = 3000;
+/** How long start-up waits for a first frame that a page opened in the background never draws. */
+const HIDDEN_PAGE_WAIT_MS = 100;
 
 /** Start-up in its fixed order; a failure is recorded and the app opens on its defaults. */
 async function start(): Promise<StartupResult | undefined> {
@@ -70,7 +72,25 @@ function startOffline(): void {
   });
 }
 
+/**
+ * Resolves once the page's splash has been painted: start-up's work (tables, storage, the first
+ * screen's code) runs after it instead of holding it back. A hidden page draws no frames, so it
+ * goes on after a short wait instead.
+ */
+function afterPagePainted(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, HIDDEN_PAGE_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 async function main(): Promise<void> {
+  await afterPagePainted();
   const started = await start();
   if (started) {
     try {

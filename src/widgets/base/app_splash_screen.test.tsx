@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { AppSplashScreen, SPLASH_PAUSE_MS, SPLASH_REVEAL_MS } from './app_splash_screen';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AppSplashScreen,
+  PAGE_SPLASH_ID,
+  SPLASH_PAUSE_MS,
+  SPLASH_REVEAL_MS,
+  SplashAnimation,
+} from './app_splash_screen';
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -38,4 +46,94 @@ it('uncovers the logo after the first frame, pauses, then shows only its follow-
   await advance(10);
   expect(screen.getByText('follow-up')).toBeTruthy();
   expect(container.querySelector('.app-splash-screen')).toBeNull();
+});
+
+describe('the splash the page draws before the app has loaded', () => {
+  /** The page's own splash, as index.html draws it. */
+  function pageSplash(): HTMLElement {
+    const html = readFileSync(join(import.meta.dirname, '../../../index.html'), 'utf8');
+    const page = new DOMParser().parseFromString(html, 'text/html');
+    const splash = page.getElementById(PAGE_SPLASH_ID);
+    if (!splash) throw new Error(`index.html has no #${PAGE_SPLASH_ID}`);
+    document.body.append(document.importNode(splash, true));
+    return document.getElementById(PAGE_SPLASH_ID)!;
+  }
+
+  /** Element names and classes, to compare the drawing of two splashes. */
+  function shape(element: Element): string[] {
+    return [element, ...element.querySelectorAll('*')].map(
+      (node) => `${node.tagName.toLowerCase()}.${node.getAttribute('class') ?? ''}`,
+    );
+  }
+
+  /** The page's CSS reveal, ended `ago` ms before the app takes over. */
+  function revealEndedAgo(splash: HTMLElement, ago: number) {
+    const reveal = {
+      finished: Promise.resolve(),
+      startTime: performance.now() - ago - SPLASH_REVEAL_MS,
+      effect: { getComputedTiming: () => ({ endTime: SPLASH_REVEAL_MS }) },
+    };
+    const cover = splash.querySelector('.splash-animation__cover')!;
+    Object.assign(cover, { getAnimations: () => [reveal] });
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
+  });
+  afterEach(() => document.getElementById(PAGE_SPLASH_ID)?.remove());
+
+  it('is drawn like the app’s own splash', () => {
+    const page = pageSplash();
+    const { container } = render(<SplashAnimation onEnd={() => {}} />);
+    expect(shape(page.querySelector('.splash-animation')!)).toEqual(shape(container.firstElementChild!));
+  });
+
+  // Timers and the promises between them, as the browser runs them.
+  const settle = (ms: number) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+
+  it.each([
+    ['ended just now', 0, SPLASH_PAUSE_MS],
+    ['ended a moment ago', 150, SPLASH_PAUSE_MS - 150],
+    ['ended long ago (a slow start)', 2000, 0],
+  ])(
+    'is taken over: its reveal %s (%s ms), the follow-up page replaces it %s ms later',
+    async (_case, ago, wait) => {
+      const page = pageSplash();
+      revealEndedAgo(page, ago);
+      const { container } = render(
+        <AppSplashScreen>
+          <p>follow-up</p>
+        </AppSplashScreen>,
+      );
+      // The app draws no second splash over the page's.
+      expect(container.querySelector('.splash-animation')).toBeNull();
+      if (wait > 0) {
+        await settle(wait - 1);
+        expect(screen.queryByText('follow-up')).toBeNull();
+        expect(page.isConnected).toBe(true);
+      }
+      await settle(1);
+      expect(screen.getByText('follow-up')).toBeTruthy();
+      expect(page.isConnected).toBe(false);
+    },
+  );
+
+  it('without a readable reveal, pauses as long as after the app’s own', async () => {
+    const page = pageSplash();
+    render(
+      <AppSplashScreen>
+        <p>follow-up</p>
+      </AppSplashScreen>,
+    );
+    await settle(SPLASH_PAUSE_MS - 1);
+    expect(screen.queryByText('follow-up')).toBeNull();
+    await settle(1);
+    expect(screen.getByText('follow-up')).toBeTruthy();
+    expect(page.isConnected).toBe(false);
+  });
 });

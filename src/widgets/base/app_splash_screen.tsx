@@ -1,7 +1,9 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { getAppNavigator } from '../../platform/navigator';
+import { useRoute } from '../../platform/navigator_view';
 import { translate } from '../../util/translate';
-import { MaskedImage } from './icon';
+import { assetUrl } from './asset_url';
 import './app_splash_screen.css';
 
 /** How long the cover takes to uncover the logo. */
@@ -11,6 +13,36 @@ export const SPLASH_PAUSE_MS = 200;
 /** The logo box. */
 export const SPLASH_WIDTH = 180;
 export const SPLASH_HEIGHT = 61;
+export const SPLASH_LOGO_ASSET = 'images/app_icon/app-splash.png';
+/** The splash that index.html draws before any script runs (same look, moved by CSS alone). */
+export const PAGE_SPLASH_ID = 'app-splash';
+
+/**
+ * The logo drawn in the text colour: the image's own shape filled by an SVG filter, so one file
+ * serves both themes and the logo is an image the browser counts as the page's first content.
+ */
+function SplashLogo() {
+  const tint = `splash-tint-${useId()}`;
+  return (
+    <svg
+      class="splash-animation__logo"
+      viewBox={`0 0 ${SPLASH_WIDTH} ${SPLASH_HEIGHT}`}
+      aria-hidden="true"
+      focusable="false"
+    >
+      <filter id={tint} x="0" y="0" width="1" height="1" color-interpolation-filters="sRGB">
+        <feFlood class="splash-animation__tint" />
+        <feComposite in2="SourceAlpha" operator="in" />
+      </filter>
+      <image
+        href={assetUrl(SPLASH_LOGO_ASSET)}
+        width={SPLASH_WIDTH}
+        height={SPLASH_HEIGHT}
+        filter={`url(#${tint})`}
+      />
+    </svg>
+  );
+}
 
 export interface SplashAnimationProps {
   /** Called once, when the logo is fully uncovered. */
@@ -45,17 +77,39 @@ export function SplashAnimation({ onEnd }: SplashAnimationProps) {
   }, [revealing]);
 
   return (
-    <div class="splash-animation" style={{ width: `${SPLASH_WIDTH}px`, height: `${SPLASH_HEIGHT}px` }}>
-      <MaskedImage
-        asset="images/app_icon/app-splash.png"
-        size={SPLASH_HEIGHT}
-        width={SPLASH_WIDTH}
-        color="var(--color-text)"
-        class="splash-animation__logo"
-      />
+    <div class="splash-animation">
+      <SplashLogo />
       <div class={`splash-animation__cover${revealing ? ' is-revealing' : ''}`} />
     </div>
   );
+}
+
+function pageSplash(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(PAGE_SPLASH_ID);
+}
+
+/**
+ * When the page's splash has uncovered its logo, on the `performance.now()` clock: the end of its
+ * CSS reveal (already past when the app starts late), or now when that cannot be read.
+ */
+export async function pageSplashRevealEnd(splash: Element): Promise<number> {
+  const cover = splash.querySelector('.splash-animation__cover');
+  const reveal = cover?.getAnimations?.()[0];
+  if (!reveal) return performance.now();
+  try {
+    await reveal.finished;
+  } catch {
+    return performance.now(); // cancelled: the logo is simply shown
+  }
+  const start = reveal.startTime;
+  const end = reveal.effect?.getComputedTiming().endTime;
+  return typeof start === 'number' && typeof end === 'number' ? start + end : performance.now();
+}
+
+/** Whether the screen this splash is on lies under another one (the app opened on a link). */
+function isCovered(routeId: number | undefined): boolean {
+  const screens = getAppNavigator()?.screens;
+  return routeId !== undefined && !!screens && screens[screens.length - 1]?.id !== routeId;
 }
 
 export interface AppSplashScreenProps {
@@ -66,8 +120,15 @@ export interface AppSplashScreenProps {
 /**
  * The start screen: the logo animation centred on the page colour, then its follow-up page fades
  * in and takes its place (the splash is not kept below it).
+ *
+ * The page draws this splash itself before any script has loaded; the app takes that one over,
+ * counting the pause from the end of its reveal, so a slow start shows the logo instead of a
+ * blank page and a fast one keeps the same timing. Opened on a link to another screen, the app
+ * drops the page's splash at once and plays its own, unseen, under that screen.
  */
 export function AppSplashScreen({ children }: AppSplashScreenProps) {
+  const route = useRoute();
+  const [adopted] = useState(() => (isCovered(route?.id) ? null : pageSplash()));
   const [done, setDone] = useState(false);
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -78,15 +139,38 @@ export function AppSplashScreen({ children }: AppSplashScreenProps) {
     [],
   );
 
-  const onEnd = (): void => {
+  const startPause = (ms: number): void => {
     if (pause.current !== null) return;
-    pause.current = setTimeout(() => setDone(true), SPLASH_PAUSE_MS);
+    pause.current = setTimeout(() => setDone(true), Math.max(0, ms));
   };
 
+  useLayoutEffect(() => {
+    if (!adopted) pageSplash()?.remove();
+  }, [adopted]);
+
+  useEffect(() => {
+    if (!adopted) return;
+    adopted.setAttribute('aria-label', translate('KELMO Calculator'));
+    let live = true;
+    void pageSplashRevealEnd(adopted).then((revealed) => {
+      if (live) startPause(revealed + SPLASH_PAUSE_MS - performance.now());
+    });
+    return () => {
+      live = false;
+      adopted.remove();
+    };
+  }, [adopted]);
+
+  // Gone in the frame that first draws the follow-up page.
+  useLayoutEffect(() => {
+    if (done) adopted?.remove();
+  }, [done, adopted]);
+
   if (done) return <div class="app-splash-follow-up">{children}</div>;
+  if (adopted) return null;
   return (
     <div class="app-splash-screen" role="img" aria-label={translate('KELMO Calculator')} aria-busy="true">
-      <SplashAnimation onEnd={onEnd} />
+      <SplashAnimation onEnd={() => startPause(SPLASH_PAUSE_MS)} />
     </div>
   );
 }
