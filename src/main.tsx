@@ -18,6 +18,8 @@ import { onLanguageChanged, translate } from './util/translate';
 const LANGUAGE_WAIT_MS = 3000;
 /** How long start-up waits for a first frame that a page opened in the background never draws. */
 const HIDDEN_PAGE_WAIT_MS = 100;
+/** The longest the service worker waits for a quiet moment after the first screen. */
+const IDLE_WAIT_MS = 2000;
 
 /** Start-up in its fixed order; a failure is recorded and the app opens on its defaults. */
 async function start(): Promise<StartupResult | undefined> {
@@ -58,9 +60,18 @@ async function applyStoredLanguage(settings: AppSettings): Promise<void> {
   clearTimeout(timer);
 }
 
-/** Runs `callback` after the first screen has been painted. */
-function afterFirstPaint(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback, 0));
+/**
+ * Runs `callback` once the first screen has been painted and the page has a quiet moment, so the
+ * service worker's download of the whole build does not compete with what that screen still
+ * fetches (at most `IDLE_WAIT_MS` later on a page that is never quiet).
+ */
+function afterFirstPaintWhenIdle(callback: () => void): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
+      else setTimeout(callback, 0);
+    }, 0),
+  );
 }
 
 function startOffline(): void {
@@ -101,7 +112,7 @@ async function main(): Promise<void> {
   }
   const isFirstRun = started?.isFirstRun ?? true;
   runGuarded(() => render(<KelmoCalculatorApp isFirstRun={isFirstRun} />, document.getElementById('app')!));
-  afterFirstPaint(startOffline);
+  afterFirstPaintWhenIdle(startOffline);
 }
 
 void main();
