@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { locator } from './locator';
 import { MainPage } from './pages/main_page/main_page';
 import { AppNoticeBar } from './pages/main_page/app_notice_bar';
@@ -19,7 +19,7 @@ import { AppAnalytics } from './util/app_analytics';
 import { currentServiceLocale } from './util/app_language';
 import { AppSettings } from './util/app_settings';
 import { languageNotifier, translate } from './util/translate';
-import { AppSplashScreen } from './widgets/base/app_splash_screen';
+import { AppSplashScreen, releaseUnclaimedPageSplash } from './widgets/base/app_splash_screen';
 import { ToastHost } from './widgets/base/toast_host';
 import { useNotifier } from './widgets/base/use_notifier';
 import { DialogHost } from './widgets/dialogs/dialog_host';
@@ -160,6 +160,10 @@ export function KelmoCalculatorApp({
   });
 
   useEffect(() => applyOrientationLock(isTablet), [isTablet]);
+
+  // After the first build every screen on the stack has been drawn: a start screen, if any, has
+  // taken the page's splash over by now.
+  useLayoutEffect(() => releaseUnclaimedPageSplash(), []);
 
   // Fetched while the splash plays (first run), or ahead of a tap on "Settings".
   useEffect(() => {

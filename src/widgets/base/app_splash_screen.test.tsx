@@ -84,6 +84,14 @@ describe('the splash the page draws before the app has loaded', () => {
   });
   afterEach(() => document.getElementById(PAGE_SPLASH_ID)?.remove());
 
+  it('is removed once the app has drawn when no start screen took it over (a reload onto the tabs)', async () => {
+    vi.resetModules();
+    const fresh = await import('./app_splash_screen');
+    pageSplash();
+    fresh.releaseUnclaimedPageSplash();
+    expect(document.getElementById(PAGE_SPLASH_ID)).toBeNull();
+  });
+
   it('is drawn like the app’s own splash', () => {
     const page = pageSplash();
     const { container } = render(<SplashAnimation onEnd={() => {}} />);

@@ -88,6 +88,18 @@ function pageSplash(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(PAGE_SPLASH_ID);
 }
 
+// Whether a start screen has taken charge of the page's splash in this page's life.
+let pageSplashClaimed = false;
+
+/**
+ * Removes the page's splash when no start screen took it over: a reload that reopens the screens
+ * the history recorded (the tabs after "Get Started") never shows the start screen, and the
+ * splash would otherwise stay on top of the app and take its taps.
+ */
+export function releaseUnclaimedPageSplash(): void {
+  if (!pageSplashClaimed) pageSplash()?.remove();
+}
+
 /**
  * When the page's splash has uncovered its logo, on the `performance.now()` clock: the end of its
  * CSS reveal (already past when the app starts late), or now when that cannot be read.
@@ -128,7 +140,10 @@ export interface AppSplashScreenProps {
  */
 export function AppSplashScreen({ children }: AppSplashScreenProps) {
   const route = useRoute();
-  const [adopted] = useState(() => (isCovered(route?.id) ? null : pageSplash()));
+  const [adopted] = useState(() => {
+    pageSplashClaimed = true;
+    return isCovered(route?.id) ? null : pageSplash();
+  });
   const [done, setDone] = useState(false);
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
 
