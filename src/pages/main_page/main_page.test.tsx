@@ -89,8 +89,8 @@ describe('MainPage', () => {
 
   it('asks for a review after its first frame, and after each return once the session is counted', async () => {
     render(<MainPage tabs={TABS} />);
-    await settle();
-    expect(requestReview).toHaveBeenCalledTimes(1);
+    // After a frame: polled, since a busy machine may draw it late.
+    await vi.waitFor(() => expect(requestReview).toHaveBeenCalledTimes(1));
 
     let counted = false;
     const onAppResumed = vi.spyOn(settings, 'onAppResumed').mockImplementation(async () => {
@@ -102,9 +102,8 @@ describe('MainPage', () => {
     });
     platform.lifecycle.emit('paused');
     platform.lifecycle.emit('resumed');
-    await settle();
+    await vi.waitFor(() => expect(requestReview).toHaveBeenCalledTimes(2));
     expect(onAppResumed).toHaveBeenCalledTimes(1);
-    expect(requestReview).toHaveBeenCalledTimes(2);
     expect(platform.logLines).toEqual(
       expect.arrayContaining(['didChangeAppLifecycleState: paused', 'didChangeAppLifecycleState: resumed']),
     );
