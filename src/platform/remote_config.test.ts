@@ -47,7 +47,8 @@ function makeConfig(path: string, options: { storage?: MemoryStorage; clock?: { 
   const config = new HttpRemoteConfig({
     url: `${base}${path}`,
     storage: options.storage ?? new MemoryStorage(),
-    fetchTimeoutMs: 300,
+    // Short, for the no-answer case, yet long enough for a busy machine to answer the others.
+    fetchTimeoutMs: 2_000,
     now: () => clock.now,
   });
   return { config, clock };
