@@ -70,6 +70,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 }
 
 const SPLASH_LOGO = 'images/app_icon/app-splash.png';
+const SPLASH_LOGO_SOURCE = 'assets-src/icons/app-splash.svg';
 const SPLASH_CSS = 'src/widgets/base/app_splash_screen.css';
 const THEME_CSS = 'src/theme/theme.css';
 /** The colour tokens the splash is drawn with. */
@@ -113,10 +114,14 @@ function splashFirstPaint(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const logo = projectFile(`public/${SPLASH_LOGO}`).toString('base64');
+        // The logo's vector source is a twentieth of the PNG's size, and the page carries it
+        // inline: every byte here comes before the first paint.
+        const logo = encodeURIComponent(
+          projectFile(SPLASH_LOGO_SOURCE).toString().replace(/\s+/g, ' ').replace(/> </g, '><').trim(),
+        );
         const logoPattern = new RegExp(`(<image\\b[^>]*?\\bhref=")(?:\\./|/)${escapeRegExp(SPLASH_LOGO)}"`);
         if (!logoPattern.test(html)) throw new Error(`index.html: no splash <image href="/${SPLASH_LOGO}">`);
-        html = html.replace(logoPattern, `$1data:image/png;base64,${logo}"`);
+        html = html.replace(logoPattern, `$1data:image/svg+xml,${logo}"`);
 
         const css =
           splashTokensCss() +
