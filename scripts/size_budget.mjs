@@ -1,6 +1,7 @@
 // Fails the build when what the first paint of the Calculator tab downloads grows past its
 // budget. "First paint" = the entry module of dist/index.html and everything it imports
-// statically (never dynamic imports: those are the lazy chunks), plus the stylesheets linked
+// statically (never dynamic imports: those are the lazy chunks; the one exception is the small
+// loader the page starts with, whose one import is the app itself), plus the stylesheets linked
 // from the page or imported by those modules. Sizes are gzip level 9, summed per file.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +9,9 @@ import { gzipSync } from 'node:zlib';
 
 export const BUDGET_JS = 45_000;
 export const BUDGET_CSS = 10_000;
+// The loader is the page's own module script, so the build manifest names it after the page.
+const LOADER_ENTRY = 'index.html';
+const APP_ENTRY = 'src/main.tsx';
 
 /** The tags of an HTML text as { tag, attributes } records. */
 function tags(html) {
@@ -53,6 +57,9 @@ export function firstPaintFiles(indexHtml, manifest) {
       if (!key) throw new Error(`the page's module script ${file} is not in the build manifest`);
       entries += 1;
       walk(key);
+      // The loader fetches the app only after the splash has painted: the app is still what the
+      // first screen of the Calculator tab needs.
+      if (key === LOADER_ENTRY && manifest[key].dynamicImports?.includes(APP_ENTRY)) walk(APP_ENTRY);
     } else if (tag === 'link' && attributes.href) {
       const rel = attributes.rel?.toLowerCase();
       if (rel === 'modulepreload') js.add(localPath(attributes.href));
