@@ -47,34 +47,29 @@ export function recalculate(meters: number, time: Time): number {
     const b = perUnit[i];
     checksum += timeOf(KelmoFormula.getEasyPace(score, b, true)).microseconds;
     checksum += timeOf(KelmoFormula.getEasyPace(score, b, false)).microseconds;
-    checksum += new Pace(timeOf(KelmoFormula.getMarathonPace(score, b)), DistanceUnit.meters).time
-      .microseconds;
-    checksum += new Pace(timeOf(KelmoFormula.getThresholdPace(score, b)), DistanceUnit.meters).time
-      .microseconds;
-    checksum += new Pace(timeOf(KelmoFormula.getIntervalPace(score, b)), DistanceUnit.meters).time
-      .microseconds;
-    checksum += new Pace(timeOf(KelmoFormula.getRepetitionPace(score, b)), DistanceUnit.meters).time
-      .microseconds;
+    checksum += paceCell(KelmoFormula.getMarathonPace(score, b));
+    checksum += paceCell(KelmoFormula.getThresholdPace(score, b));
+    checksum += paceCell(KelmoFormula.getIntervalPace(score, b));
+    checksum += paceCell(KelmoFormula.getRepetitionPace(score, b));
   }
   for (let i = 0; i < trackLong.length; i++) {
     const b = trackLong[i];
-    checksum += new Pace(timeOf(KelmoFormula.getThresholdPace(score, b)), DistanceUnit.meters).time
-      .microseconds;
-    checksum += new Pace(timeOf(KelmoFormula.getIntervalPace(score, b)), DistanceUnit.meters).time
-      .microseconds;
-    checksum += new Pace(timeOf(KelmoFormula.getRepetitionPace(score, b)), DistanceUnit.meters).time
-      .microseconds;
+    checksum += paceCell(KelmoFormula.getThresholdPace(score, b));
+    checksum += paceCell(KelmoFormula.getIntervalPace(score, b));
+    checksum += paceCell(KelmoFormula.getRepetitionPace(score, b));
   }
   for (let i = 0; i < trackShort.length; i++) {
     const b = trackShort[i];
-    checksum += new Pace(timeOf(KelmoFormula.getIntervalPace(score, b)), DistanceUnit.meters).time
-      .microseconds;
-    checksum += new Pace(timeOf(KelmoFormula.getRepetitionPace(score, b)), DistanceUnit.meters).time
-      .microseconds;
-    checksum += new Pace(timeOf(KelmoFormula.getFastRepsPace(score, b)), DistanceUnit.meters).time
-      .microseconds;
+    checksum += paceCell(KelmoFormula.getIntervalPace(score, b));
+    checksum += paceCell(KelmoFormula.getRepetitionPace(score, b));
+    checksum += paceCell(KelmoFormula.getFastRepsPace(score, b));
   }
   return checksum;
+}
+
+/** One training cell as the screen holds it: a pace over the row's distance. */
+function paceCell(minutes: number): number {
+  return new Pace(timeOf(minutes), DistanceUnit.meters).time.microseconds;
 }
 
 /** A finishing time as the app makes one (truncated to the millisecond). */
