@@ -71,6 +71,11 @@ async function tabInView(page: Page): Promise<number> {
     .evaluate((pager) => Math.round(pager.scrollLeft / pager.clientWidth));
 }
 
+/** Whether the pager has come to rest exactly on a page (a tapped tab glides there first). */
+async function pagerAtRest(page: Page): Promise<boolean> {
+  return page.locator('.main-page__pager').evaluate((pager) => pager.scrollLeft % pager.clientWidth === 0);
+}
+
 describe('app frame', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -116,6 +121,8 @@ describe('app frame', () => {
     }
     await expect.poll(() => screens).toEqual(['/more', '/equivalent', '/training', '/calculator']);
 
+    // Chromium holds back a finger's scroll while the glide to the tapped tab is still running.
+    await expect.poll(() => pagerAtRest(page)).toBe(true);
     await swipe(page, 300, 40, 600);
     await expect.poll(() => selectedTab(page)).toBe('Training');
     expect(await tabInView(page)).toBe(1);
