@@ -79,6 +79,48 @@ describe('MainPage', () => {
     ).toBe(true);
   });
 
+  describe('while the pager glides to a tapped tab', () => {
+    /** A 400-wide pager whose glides the test moves by hand, one position at a time. */
+    function pagerAt(): (left: number, ended?: boolean) => Promise<void> {
+      const pager = document.querySelector<HTMLElement>('.main-page__pager')!;
+      Object.defineProperty(pager, 'clientWidth', { value: 400 });
+      pager.scrollTo = () => undefined;
+      return (left, ended = false) =>
+        act(() => {
+          pager.scrollLeft = left;
+          fireEvent.scroll(pager);
+          if (ended) pager.dispatchEvent(new Event('scrollend'));
+        });
+    }
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+
+    it('an earlier glide ending on the way to a newer tap is no visit', async () => {
+      render(<MainPage tabs={TABS} />);
+      await settle();
+      const moveTo = pagerAt();
+      await act(() => fireEvent.click(screen.getByRole('tab', { name: 'equivalent' })));
+      await moveTo(420);
+      await act(() => fireEvent.click(screen.getByRole('tab', { name: 'calculator' })));
+      await moveTo(410, true);
+      expect(selected()).toBe('calculator');
+      await moveTo(0, true);
+      expect(screensReported()).toEqual(['/calculator', '/equivalent', '/calculator']);
+      expect(selected()).toBe('calculator');
+    });
+
+    it('a finger on the pager takes over, and the tab it comes to rest on is the visit', async () => {
+      render(<MainPage tabs={TABS} />);
+      await settle();
+      const moveTo = pagerAt();
+      await act(() => fireEvent.click(screen.getByRole('tab', { name: 'more' })));
+      await moveTo(300);
+      await act(() => fireEvent.pointerDown(document.querySelector('.main-page__pager')!));
+      await moveTo(400, true);
+      expect(screensReported()).toEqual(['/calculator', '/more', '/training']);
+      expect(selected()).toBe('training');
+    });
+  });
+
   it('does not report the tab again when a screen above it closes', async () => {
     render(<MainPage tabs={TABS} />);
     await settle();

@@ -104,9 +104,12 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
   const settle = (): void => {
     if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     settleTimer.current = null;
-    pendingTarget.current = null;
     const element = pager.current;
     if (!element) return;
+    // A glide cut short by a newer tap ends on the way: the tab under it then is no visit.
+    const target = pendingTarget.current;
+    if (target !== null && Math.abs(element.scrollLeft - target * element.clientWidth) >= 1) return;
+    pendingTarget.current = null;
     const index = visibleTabIndex(element.scrollLeft, element.clientWidth, latestTabs.current.length);
     setShownTab(index);
     onTabChanged(index);
@@ -177,6 +180,12 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     const element = pager.current;
     if (!element) return;
     element.addEventListener('scrollend', settle);
+    // A finger, wheel or key on the pager takes over from a glide to a tapped tab.
+    const takeOver = () => {
+      pendingTarget.current = null;
+    };
+    const takeOverEvents = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+    for (const name of takeOverEvents) element.addEventListener(name, takeOver, { passive: true });
     // A new width (rotation, a resized window) keeps the same tab in view.
     const onResize = () => {
       pendingTarget.current = null;
@@ -185,6 +194,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     window.addEventListener('resize', onResize);
     return () => {
       element.removeEventListener('scrollend', settle);
+      for (const name of takeOverEvents) element.removeEventListener(name, takeOver);
       window.removeEventListener('resize', onResize);
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     };
