@@ -5,6 +5,9 @@ export interface RadioButtonProps<T> {
   value: T;
   groupValue: T | null | undefined;
   onChanged: (value: T) => void;
+  /** 0 for the group's one Tab stop, -1 for the rest, which the arrow keys reach. */
+  tabIndex?: 0 | -1;
+  onFocus?: () => void;
 }
 
 const RADIO_SELECTOR = '[role="radio"]';
@@ -32,7 +35,14 @@ function focusSibling(from: HTMLElement, step: 1 | -1): void {
  * One row of a radio list: the mark and the label, the whole row tappable. Space or Enter
  * chooses it; the arrow keys move between rows without choosing, since a choice may close the list.
  */
-export function RadioButton<T>({ label, value, groupValue, onChanged }: RadioButtonProps<T>) {
+export function RadioButton<T>({
+  label,
+  value,
+  groupValue,
+  onChanged,
+  tabIndex = 0,
+  onFocus,
+}: RadioButtonProps<T>) {
   const checked = sameValue(value, groupValue);
   const onKeyDown = (event: KeyboardEvent) => {
     const row = event.currentTarget as HTMLElement;
@@ -59,7 +69,8 @@ export function RadioButton<T>({ label, value, groupValue, onChanged }: RadioBut
       class={`radio-button${checked ? ' is-checked' : ''}`}
       role="radio"
       aria-checked={checked}
-      tabIndex={0}
+      tabIndex={tabIndex}
+      onFocus={onFocus}
       onClick={() => onChanged(value)}
       onKeyDown={onKeyDown}
     >

@@ -214,6 +214,11 @@ describe('dialog frame', () => {
 
 describe('radio picker dialog', () => {
   const races = Array.from({ length: 15 }, (_, i) => ({ name: `Race ${i}`, value: `race${i}` }));
+  const tabStops = () =>
+    screen
+      .getAllByRole('radio')
+      .filter((radio) => radio.tabIndex === 0)
+      .map((radio) => radio.textContent);
 
   it.each([
     [9, false, 257],
@@ -246,6 +251,15 @@ describe('radio picker dialog', () => {
     },
   );
 
+  it('is one Tab stop: the selected row, then the row the arrow keys reach', async () => {
+    await open(() => showRadioPicker(races, 'race9', 'Select Distance'));
+    expect(tabStops()).toEqual(['Race 9']);
+    await run(() => fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' }));
+    expect(document.activeElement?.textContent).toBe('Race 10');
+    expect(tabStops()).toEqual(['Race 10']);
+    expect(screen.getByRole('radio', { checked: true }).textContent).toBe('Race 9');
+  });
+
   it('a tap on the selected item still closes the list, 100 ms later, with that item', async () => {
     const { result } = await open(() => showRadioPicker(races, 'race3', 'Select Distance'));
     vi.useFakeTimers();
@@ -260,6 +274,7 @@ describe('radio picker dialog', () => {
   it('moves the mark at once to a tapped item and closes with it', async () => {
     const { result } = await open(() => showRadioPicker(races, undefined, 'Select Distance'));
     expect(screen.queryByRole('radio', { checked: true })).toBeNull();
+    expect(tabStops()).toEqual(['Race 0']);
     await run(() => fireEvent.click(screen.getByText('Race 12')));
     expect(screen.getByRole('radio', { checked: true }).textContent).toBe('Race 12');
     await expect(result).resolves.toBe('race12');

@@ -42,6 +42,8 @@ function RadioPickerDialog<T>(props: RadioPickerDialogProps<T>) {
   );
   // The group value is the item's own value, so the row's mark compares by identity.
   const [selectedIndex, setSelectedIndex] = useState(startIndex);
+  // The list is one Tab stop: the row the arrow keys last reached, at first the selected one.
+  const [focusIndex, setFocusIndex] = useState(Math.max(0, startIndex));
   const selectedRow = useRef<HTMLDivElement>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -91,6 +93,8 @@ function RadioPickerDialog<T>(props: RadioPickerDialogProps<T>) {
               value={items[index].value}
               groupValue={groupValue}
               onChanged={() => onItemSelected(index)}
+              tabIndex={index === focusIndex ? 0 : -1}
+              onFocus={() => setFocusIndex(index)}
             />
           </div>
         )}
