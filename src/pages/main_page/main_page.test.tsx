@@ -98,9 +98,13 @@ describe('MainPage', () => {
       render(<MainPage tabs={TABS} />);
       await settle();
       const moveTo = pagerAt();
-      await act(() => fireEvent.click(screen.getByRole('tab', { name: 'equivalent' })));
+      await act(() => {
+        fireEvent.click(screen.getByRole('tab', { name: 'equivalent' }));
+      });
       await moveTo(420);
-      await act(() => fireEvent.click(screen.getByRole('tab', { name: 'calculator' })));
+      await act(() => {
+        fireEvent.click(screen.getByRole('tab', { name: 'calculator' }));
+      });
       await moveTo(410, true);
       expect(selected()).toBe('calculator');
       await moveTo(0, true);
@@ -112,9 +116,13 @@ describe('MainPage', () => {
       render(<MainPage tabs={TABS} />);
       await settle();
       const moveTo = pagerAt();
-      await act(() => fireEvent.click(screen.getByRole('tab', { name: 'more' })));
+      await act(() => {
+        fireEvent.click(screen.getByRole('tab', { name: 'more' }));
+      });
       await moveTo(300);
-      await act(() => fireEvent.pointerDown(document.querySelector('.main-page__pager')!));
+      await act(() => {
+        fireEvent.pointerDown(document.querySelector('.main-page__pager')!);
+      });
       await moveTo(400, true);
       expect(screensReported()).toEqual(['/calculator', '/more', '/training']);
       expect(selected()).toBe('training');
