@@ -1,7 +1,8 @@
 // npm run bench:web: builds the app, serves it and a blank page on loopback ports, and runs
 // Lighthouse (default mobile settings: a mid-range phone on a slow 4G link, simulated) three
 // times against each. Prints the medians and how much slower the app's first paint is than a
-// page with nothing on it. The figures are also written to .bench/web.json.
+// page with nothing on it, then how long the time dialog takes to open on a slowed CPU. The
+// figures are also written to .bench/web.json.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { findChromium } from './find_chromium.mjs';
 import { serveDist } from './serve.mjs';
+import { benchTimeDialog } from './bench/time_dialog.mjs';
 
 const RUNS = 3;
 
@@ -204,8 +206,14 @@ try {
   const targets = TARGETS.map(([name, holds]) => [name, holds(medians)]);
   console.log(`  targets: ${targets.map(([name, ok]) => `${name} ${ok ? 'ok' : 'MISSED'}`).join('; ')}`);
 
+  const timeDialog = await benchTimeDialog(
+    app.url,
+    findChromium({ install: false }),
+    chromeFlags.filter((flag) => flag !== '--headless'),
+  );
+
   mkdirSync('.bench', { recursive: true });
-  writeFileSync('.bench/web.json', JSON.stringify({ runs, medians, ratios }, null, 2));
+  writeFileSync('.bench/web.json', JSON.stringify({ runs, medians, ratios, timeDialog }, null, 2));
 } finally {
   chrome.kill();
   await Promise.all([app.close(), blank.close()]);

@@ -10,7 +10,7 @@ import { runGuarded, startApp, type StartupResult } from './startup';
 import { KelmoTheme } from './theme/kelmo_theme';
 import { currentServiceLocale, localeForLanguageOption } from './util/app_language';
 import type { AppSettings } from './util/app_settings';
-import { setNumberLocale } from './util/formatting/number_format';
+import { setNumberLocale, warmUpNumberFormatting } from './util/formatting/number_format';
 import { recordError } from './util/global';
 import { onLanguageChanged, translate } from './util/translate';
 
@@ -113,6 +113,21 @@ async function main(): Promise<void> {
   const isFirstRun = started?.isFirstRun ?? true;
   runGuarded(() => render(<KelmoCalculatorApp isFirstRun={isFirstRun} />, document.getElementById('app')!));
   afterFirstPaintWhenIdle(startOffline);
+  warmUpOnFirstTouch();
+}
+
+/**
+ * The browser's one-time set-up of number formatting takes tens of milliseconds on a slow phone.
+ * Paid while the first finger (or key) is still down, it is done before that tap's click opens a
+ * picker; paid at start-up, it would hold back the first screen's readiness instead.
+ */
+function warmUpOnFirstTouch(): void {
+  const events = ['pointerdown', 'keydown'] as const;
+  const warmUp = () => {
+    for (const name of events) document.removeEventListener(name, warmUp, true);
+    warmUpNumberFormatting();
+  };
+  for (const name of events) document.addEventListener(name, warmUp, { capture: true, passive: true });
 }
 
 void main();
