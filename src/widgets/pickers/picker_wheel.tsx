@@ -65,7 +65,7 @@ const WheelRows = memo(function WheelRows({ rows, copies }: WheelRowsProps) {
     for (let i = 0; i < rows.length; i++) {
       nodes.push(
         <div class="kelmo-wheel-row" key={`${copy}-${i}`}>
-          <span class="kelmo-wheel-row-text">{rows[i]}</span>
+          {rows[i]}
         </div>,
       );
     }
