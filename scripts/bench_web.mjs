@@ -11,6 +11,7 @@ import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { findChromium } from './find_chromium.mjs';
 import { serveDist } from './serve.mjs';
+import { median } from './bench/median.mjs';
 import { benchTimeDialog } from './bench/time_dialog.mjs';
 
 const RUNS = 3;
@@ -96,13 +97,6 @@ function lcpCandidateInTrace(trace) {
   const url = detail?.imageUrl ? ` ${detail.imageUrl.replace(/^(data:[^;,]*).*/, '$1,...')}` : '';
   const box = detail?.frame_width ? ` ${detail.frame_width}x${detail.frame_height}` : '';
   return `${type} <${(nodeName ?? detail?.nodeName ?? '?').toLowerCase()}>${box}${url}, ${size} px² (from the trace)`;
-}
-
-function median(values) {
-  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  if (sorted.length === 0) return null;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function build() {

@@ -3,6 +3,7 @@
 // does. Each sample is a fresh page; the dialog is opened once, closed, and opened again, since
 // the first opening also pays one-time set-up.
 import { chromium } from 'playwright-core';
+import { median } from './median.mjs';
 
 const SAMPLES = 7;
 const CPU_SLOWDOWN = 4;
@@ -54,10 +55,7 @@ async function timeOneOpening(page, cdp) {
   return { shown, handler };
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return Math.round(sorted[Math.floor(sorted.length / 2)]);
-}
+const medianMs = (values) => Math.round(median(values));
 
 /** Prints and returns the medians of first and later openings. */
 export async function benchTimeDialog(url, executablePath, flags) {
@@ -88,10 +86,10 @@ export async function benchTimeDialog(url, executablePath, flags) {
     await browser.close();
   }
   const figures = {
-    firstShownMs: median(first.map((r) => r.shown)),
-    firstHandlerMs: median(first.map((r) => r.handler)),
-    laterShownMs: median(later.map((r) => r.shown)),
-    laterHandlerMs: median(later.map((r) => r.handler)),
+    firstShownMs: medianMs(first.map((r) => r.shown)),
+    firstHandlerMs: medianMs(first.map((r) => r.handler)),
+    laterShownMs: medianMs(later.map((r) => r.shown)),
+    laterHandlerMs: medianMs(later.map((r) => r.handler)),
   };
   console.log(
     `\nTime dialog, finger up to drawn (CPU slowed ${CPU_SLOWDOWN}x, ${FINGER_DOWN_MS} ms taps, medians of ${SAMPLES} pages):`,
