@@ -47,7 +47,7 @@ async function showTab(p: Page, name: string, route: string): Promise<Locator> {
   const panel = p.locator(`[data-tab="${route}"]`);
   await expect.poll(() => panel.evaluate((element) => (element as HTMLElement).inert)).toBe(false);
   // The pager glides to the tab: wait until it stands still on it.
-  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1), { timeout: 5000 }).toBe(0);
+  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
   return panel;
 }
 
