@@ -1,4 +1,5 @@
 import { AdvancedAdjusmentsResult } from '../model/advanced_adjusments_result';
+import type { CalculationInputs, CalculationKind, CompletedCalculation } from '../model/calculation_inputs';
 import type { Altitude } from '../model/altitude';
 import { CalculatorErrorCode } from '../model/calculator_error_code';
 import { CalculatorException } from '../model/calculator_exception';
@@ -35,8 +36,23 @@ export abstract class CalculatorService extends ChangeNotifier {
   altitude: Altitude | undefined = undefined;
   temperature: Temperature | undefined = undefined;
 
+  /**
+   * Told of every calculation that succeeds, except the replay of the stored input at start-up
+   * and one run with `record: false`. The history listens here.
+   */
+  onCalculated: ((calculation: CompletedCalculation) => void) | undefined = undefined;
+
   /** The current result; absent until the first calculation and after `reset`. */
   abstract get result(): CalculatorResult | undefined;
+
+  /** The current result with the kind of calculation that made it; absent without a result. */
+  abstract get lastCalculation(): CompletedCalculation | undefined;
+
+  /**
+   * Makes `inputs` the current calculation: its values (and adjustment) become the inputs and
+   * its kind runs. On failure everything stays as it was before, inputs included.
+   */
+  abstract runCalculation(inputs: CalculationInputs, options?: { record?: boolean }): Promise<void>;
 
   abstract calculateFromDistanceAndTime(): Promise<void>;
   abstract calculateFromDistanceAndPace(): Promise<void>;
@@ -92,6 +108,9 @@ function requirePositive(time: Time | undefined): Time {
 
 export class DefaultCalculatorService extends CalculatorService {
   private _result: CalculatorResult | undefined;
+  private _kind: CalculationKind | undefined;
+  /** While set, a successful calculation is not reported to `onCalculated`. */
+  private _quiet = false;
 
   constructor(private readonly _settings: AppSettings) {
     super();
@@ -99,6 +118,50 @@ export class DefaultCalculatorService extends CalculatorService {
 
   get result(): CalculatorResult | undefined {
     return this._result;
+  }
+
+  get lastCalculation(): CompletedCalculation | undefined {
+    if (!this._result || !this._kind) return undefined;
+    return {
+      kind: this._kind,
+      result: this._result,
+      anticipated: this._settings.showAdvancedAsAnticipated,
+    };
+  }
+
+  async runCalculation(inputs: CalculationInputs, options: { record?: boolean } = {}): Promise<void> {
+    const before = [this.distance, this.time, this.pace, this.altitude, this.temperature] as const;
+    const anticipatedBefore = this._settings.showAdvancedAsAnticipated;
+    this.distance = inputs.distance;
+    this.time = inputs.time;
+    this.pace = inputs.pace;
+    this.altitude = inputs.altitude;
+    this.temperature = inputs.temperature;
+    const quiet = this._quiet;
+    this._quiet = options.record === false;
+    try {
+      const adjusted = inputs.temperature !== undefined || inputs.altitude !== undefined;
+      if (adjusted && inputs.anticipated !== anticipatedBefore)
+        await this._settings.setShowAdvancedAsAnticipated(inputs.anticipated);
+      switch (inputs.kind) {
+        case 'distance_and_time':
+          return await this.calculateFromDistanceAndTime();
+        case 'distance_and_pace':
+          return await this.calculateFromDistanceAndPace();
+        case 'time_and_pace':
+          return await this.calculateFromTimeAndPace();
+        case 'kelmo_and_distance':
+          if (inputs.kelmo === undefined) throw invalid();
+          return await this.calculateFromDistanceAndKelmo(inputs.kelmo);
+      }
+    } catch (error) {
+      [this.distance, this.time, this.pace, this.altitude, this.temperature] = before;
+      if (this._settings.showAdvancedAsAnticipated !== anticipatedBefore)
+        await this._settings.setShowAdvancedAsAnticipated(anticipatedBefore).catch(() => undefined);
+      throw error;
+    } finally {
+      this._quiet = quiet;
+    }
   }
 
   async calculateFromDistanceAndTime(): Promise<void> {
@@ -110,7 +173,7 @@ export class DefaultCalculatorService extends CalculatorService {
     const score = this._calculateKelmo(m, time);
     this._throwIfInvalidKelmo(score);
     const pace = new Pace(positiveTime(time.totalMinutes / d), unit);
-    await this._commit({
+    await this._commit('distance_and_time', {
       distance,
       time,
       pace,
@@ -126,7 +189,7 @@ export class DefaultCalculatorService extends CalculatorService {
     const time = requirePositive(DistanceConverter.getTimeFromMetersAndPace(m, pace));
     const score = this._calculateKelmo(m, time);
     this._throwIfInvalidKelmo(score);
-    await this._commit({
+    await this._commit('distance_and_pace', {
       distance,
       time,
       pace,
@@ -147,7 +210,7 @@ export class DefaultCalculatorService extends CalculatorService {
     // A standard race keeps its own distance and unit, so the screens recognise and name it.
     if (race !== undefined && race !== RaceType.other)
       distance = DistanceConverter.getDistanceFromRaceType(race);
-    await this._commit({
+    await this._commit('time_and_pace', {
       distance,
       time,
       pace,
@@ -181,7 +244,13 @@ export class DefaultCalculatorService extends CalculatorService {
       if (anticipated) result.advanced.slowerKelmo = kelmo;
       else result.advanced.fasterKelmo = kelmo;
     }
-    await this._commit({ distance, time, pace, stored: this._input({ distance, kelmo }), result });
+    await this._commit('kelmo_and_distance', {
+      distance,
+      time,
+      pace,
+      stored: this._input({ distance, kelmo }),
+      result,
+    });
   }
 
   async reset(): Promise<void> {
@@ -189,6 +258,7 @@ export class DefaultCalculatorService extends CalculatorService {
     this.time = undefined;
     this.pace = undefined;
     this._result = undefined;
+    this._kind = undefined;
     this.notifyListeners();
     await this._settings.setShowAdvancedAsAnticipated(true);
     await this._settings.setCalculatorInput(undefined);
@@ -216,6 +286,7 @@ export class DefaultCalculatorService extends CalculatorService {
     this.pace = input.pace;
     this.altitude = input.altitude;
     this.temperature = input.temperature;
+    this._quiet = true;
     try {
       if (!input.distance && input.pace && input.time) await this.calculateFromTimeAndPace();
       else if (input.pace) await this.calculateFromDistanceAndPace();
@@ -229,7 +300,10 @@ export class DefaultCalculatorService extends CalculatorService {
       this.altitude = undefined;
       this.temperature = undefined;
       this._result = undefined;
+      this._kind = undefined;
       this.notifyListeners();
+    } finally {
+      this._quiet = false;
     }
   }
 
@@ -247,13 +321,23 @@ export class DefaultCalculatorService extends CalculatorService {
   }
 
   /** Stores first and publishes after: a failed write leaves everything as it was. */
-  private async _commit(outcome: Outcome): Promise<void> {
+  private async _commit(kind: CalculationKind, outcome: Outcome): Promise<void> {
+    const quiet = this._quiet;
     await this._settings.setCalculatorInput(outcome.stored);
     this.distance = outcome.distance;
     this.time = outcome.time;
     this.pace = outcome.pace;
     this._result = outcome.result;
+    this._kind = kind;
     this.notifyListeners();
+    if (quiet) return;
+    const calculation = this.lastCalculation;
+    try {
+      if (calculation) this.onCalculated?.(calculation);
+    } catch (error) {
+      // Keeping it elsewhere never fails the calculation.
+      recordError(error, 'onCalculated');
+    }
   }
 
   private _buildResult(
