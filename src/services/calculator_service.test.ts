@@ -337,6 +337,51 @@ describe('heat and altitude adjustments', () => {
   });
 });
 
+describe('a switch of measuring system', () => {
+  /** 10K in 45:00 at 30 ºC, calculated in `system`. */
+  async function tenKInHeat(system: MeasuringSystem): Promise<DefaultCalculatorService> {
+    await setUp(system);
+    service.distance = km(10);
+    service.time = minutes(45);
+    service.temperature = new Temperature(30, TemperatureUnit.celcius);
+    await service.calculateFromDistanceAndTime();
+    return service;
+  }
+
+  it('gives every pace of the result as a calculation in the new system would', async () => {
+    const imperial = (await tenKInHeat(MeasuringSystem.imperial)).result!;
+    await tenKInHeat(MeasuringSystem.metric);
+    const before = service.result!;
+    let notified = 0;
+    service.addListener(() => notified++);
+
+    await settings.setMeasuringSystem(MeasuringSystem.imperial);
+    service.followMeasuringSystem();
+    const after = service.result!;
+    expect(notified).toBe(1);
+    expect(after.pace).toEqual(imperial.pace);
+    expect(service.pace).toBe(after.pace);
+    expect(after.advanced).toEqual(imperial.advanced);
+    expect([after.time, after.kelmo, after.advanced!.slowerTime]).toEqual([
+      before.time,
+      before.kelmo,
+      before.advanced!.slowerTime,
+    ]);
+  });
+
+  it('leaves a pace the user entered since the result, and a result already in the unit', async () => {
+    await tenKInHeat(MeasuringSystem.metric);
+    const entered = perKm(4, 10);
+    service.pace = entered;
+    await settings.setMeasuringSystem(MeasuringSystem.imperial);
+    service.followMeasuringSystem();
+    expect(service.pace).toBe(entered);
+    const result = service.result;
+    service.followMeasuringSystem();
+    expect(service.result).toBe(result);
+  });
+});
+
 describe('restoring the last calculation', () => {
   const distance = { value: 5, unit: 2 };
   const time = { milliseconds: 1_200_000 };

@@ -45,6 +45,11 @@ export abstract class CalculatorService extends ChangeNotifier {
   abstract reset(): Promise<void>;
   abstract reverseAdvanceCalculation(): Promise<void>;
   abstract loadLastCalculation(): Promise<void>;
+  /**
+   * After the user switched measuring systems: the current result's paces (and the pace the
+   * service holds for it) are given again in the new system's unit, and listeners are told.
+   */
+  abstract followMeasuringSystem(): void;
 }
 
 /** The outcome of a calculation before it is stored and published. */
@@ -233,6 +238,26 @@ export class DefaultCalculatorService extends CalculatorService {
     }
   }
 
+  followMeasuringSystem(): void {
+    const result = this._result;
+    const unit = this._settings.prefferedDistanceUnit;
+    if (result?.distance && result.pace.unit !== unit) {
+      try {
+        const m = result.distance.meters;
+        // As a calculation in the new system would give it: from the time, not the old pace.
+        const d = DistanceConverter.getDistanceFromMeters(m, unit);
+        const pace = new Pace(positiveTime(result.time.totalMinutes / d), unit);
+        const advanced = result.advanced && this._withPace(result.advanced, pace, m);
+        if (this.pace?.equals(result.pace)) this.pace = pace;
+        this._result = new CalculatorResult(result.distance, result.time, pace, result.kelmo, advanced);
+      } catch (error) {
+        // The paces stay in the unit they were calculated in.
+        recordError(error, 'followMeasuringSystem');
+      }
+    }
+    this.notifyListeners();
+  }
+
   private _calculateKelmo(meters: number, time: Time): number {
     return KelmoFormula.getKelmo(meters, time.totalMinutes);
   }
@@ -294,6 +319,39 @@ export class DefaultCalculatorService extends CalculatorService {
     return time.totalMinutes * ((a * 0.004 - 3) / 100);
   }
 
+  /** The paces slowed and sped up by `e` minutes over `m` metres, in the unit of `pace`. */
+  private _adjustedPaces(
+    pace: Pace,
+    e: number,
+    m: number,
+  ): { slowerPace: Pace; fasterPace: Pace; paceEffect: number } {
+    const d = DistanceConverter.getDistanceFromMeters(m, pace.unit);
+    const paceUnit: DistanceUnit = pace.unit;
+    // Conditions so extreme that the faster performance would take no time are not realistic.
+    return {
+      slowerPace: new Pace(positiveTime(pace.time.totalMinutes + e / d), paceUnit),
+      fasterPace: new Pace(positiveTime(pace.time.totalMinutes - e / d), paceUnit),
+      paceEffect: e / d,
+    };
+  }
+
+  /** The same adjustment, its paces derived from `pace` instead. */
+  private _withPace(advanced: AdvancedAdjusmentsResult, pace: Pace, m: number): AdvancedAdjusmentsResult {
+    const { slowerPace, fasterPace, paceEffect } = this._adjustedPaces(pace, advanced.timeEffect, m);
+    return new AdvancedAdjusmentsResult(
+      advanced.temperature,
+      advanced.altitude,
+      advanced.slowerTime,
+      slowerPace,
+      advanced.slowerKelmo,
+      advanced.fasterTime,
+      fasterPace,
+      advanced.fasterKelmo,
+      advanced.timeEffect,
+      paceEffect,
+    );
+  }
+
   /** Adds the heat or altitude adjustment to `result`, or clears it when no adjustment applies. */
   private _updateAdvanceResultIfNeeded(result: CalculatorResult): void {
     const temperature = this.temperature;
@@ -314,12 +372,8 @@ export class DefaultCalculatorService extends CalculatorService {
       e = this._getAltitudeEffect(altitude, time);
     }
     if (e < 0) e = 0;
-    const d = DistanceConverter.getDistanceFromMeters(m, pace.unit);
-    const paceUnit: DistanceUnit = pace.unit;
-    // Conditions so extreme that the faster performance would take no time are not realistic.
-    const slowerPace = new Pace(positiveTime(pace.time.totalMinutes + e / d), paceUnit);
+    const { slowerPace, fasterPace, paceEffect } = this._adjustedPaces(pace, e, m);
     const slowerTime = positiveTime(time.totalMinutes + e);
-    const fasterPace = new Pace(positiveTime(pace.time.totalMinutes - e / d), paceUnit);
     const fasterTime = positiveTime(time.totalMinutes - e);
     const slowerKelmo = KelmoFormula.getKelmo(m, slowerTime.totalMinutes);
     const fasterKelmo = KelmoFormula.getKelmo(m, fasterTime.totalMinutes);
@@ -336,7 +390,7 @@ export class DefaultCalculatorService extends CalculatorService {
       fasterPace,
       fasterKelmo,
       e,
-      e / d,
+      paceEffect,
     );
     result.kelmo = this._settings.showAdvancedAsAnticipated ? slowerKelmo : fasterKelmo;
   }
