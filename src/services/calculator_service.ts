@@ -15,6 +15,7 @@ import { ChangeNotifier } from '../util/change_notifier';
 import { DistanceConverter } from '../util/converters/distance_converter';
 import { recordError } from '../util/global';
 import { KelmoFormula } from '../util/kelmo/kelmo_formula';
+import { keepForSession } from '../util/session_notice';
 
 export { CalculatorException } from '../model/calculator_exception';
 
@@ -25,8 +26,9 @@ const TEMPERATURE_EFFECT_PER_DEGREE = 0.16667;
  * The single owner of the current calculation: its inputs and its result. The inputs are shared,
  * mutable fields that the calculator screen writes; a calculation computes the missing values,
  * stores its input for the next run, and only then publishes the new result and notifies.
- * A failed calculation (a `CalculatorException`, or a failed write of the stored input) changes
- * nothing: inputs, result and stored record stay as they were.
+ * A failed calculation (a `CalculatorException`) changes nothing: inputs, result and stored record
+ * stay as they were. A stored input the device refuses does not stop the calculation: its result
+ * holds for the session, the record stored before stays, and the user is told once.
  */
 export abstract class CalculatorService extends ChangeNotifier {
   distance: Distance | undefined = undefined;
@@ -97,6 +99,8 @@ function requirePositive(time: Time | undefined): Time {
 
 export class DefaultCalculatorService extends CalculatorService {
   private _result: CalculatorResult | undefined;
+  /** Set while the stored input is replayed: storing it again can lose nothing. */
+  private _replaying = false;
 
   constructor(private readonly _settings: AppSettings) {
     super();
@@ -195,8 +199,8 @@ export class DefaultCalculatorService extends CalculatorService {
     this.pace = undefined;
     this._result = undefined;
     this.notifyListeners();
-    await this._settings.setShowAdvancedAsAnticipated(true);
-    await this._settings.setCalculatorInput(undefined);
+    await keepForSession(this._settings.setShowAdvancedAsAnticipated(true), 'reset');
+    await keepForSession(this._settings.setCalculatorInput(undefined), 'reset');
   }
 
   async reverseAdvanceCalculation(): Promise<void> {
@@ -204,7 +208,10 @@ export class DefaultCalculatorService extends CalculatorService {
     const advanced = result?.advanced;
     if (!result || !advanced) return;
     const anticipated = !this._settings.showAdvancedAsAnticipated;
-    await this._settings.setShowAdvancedAsAnticipated(anticipated);
+    await keepForSession(
+      this._settings.setShowAdvancedAsAnticipated(anticipated),
+      'reverseAdvanceCalculation',
+    );
     result.kelmo = anticipated ? advanced.slowerKelmo : advanced.fasterKelmo;
     this.notifyListeners();
   }
@@ -221,6 +228,7 @@ export class DefaultCalculatorService extends CalculatorService {
     this.pace = input.pace;
     this.altitude = input.altitude;
     this.temperature = input.temperature;
+    this._replaying = true;
     try {
       if (!input.distance && input.pace && input.time) await this.calculateFromTimeAndPace();
       else if (input.pace) await this.calculateFromDistanceAndPace();
@@ -235,6 +243,8 @@ export class DefaultCalculatorService extends CalculatorService {
       this.temperature = undefined;
       this._result = undefined;
       this.notifyListeners();
+    } finally {
+      this._replaying = false;
     }
   }
 
@@ -271,9 +281,11 @@ export class DefaultCalculatorService extends CalculatorService {
     return CalculatorInput.of({ ...fields, altitude: this.altitude, temperature: this.temperature });
   }
 
-  /** Stores first and publishes after: a failed write leaves everything as it was. */
+  /** Stores first and publishes after, so a listener reading the stored input sees this one. */
   private async _commit(outcome: Outcome): Promise<void> {
-    await this._settings.setCalculatorInput(outcome.stored);
+    const write = this._settings.setCalculatorInput(outcome.stored);
+    if (this._replaying) await write.catch(() => undefined);
+    else await keepForSession(write, 'setCalculatorInput');
     this.distance = outcome.distance;
     this.time = outcome.time;
     this.pace = outcome.pace;

@@ -273,7 +273,7 @@ describe('a failed calculation', () => {
 
   it('that is not the user’s doing says so and is recorded', async () => {
     const vm = newViewModel();
-    vi.spyOn(settings, 'setCalculatorInput').mockRejectedValue(new Error('storage is full'));
+    vi.spyOn(service, 'calculateFromDistanceAndTime').mockRejectedValue(new Error('unexpected'));
     await enter(vm, { race: RaceType.k5, time: min(20) });
     await expect(vm.calculateKelmo()).resolves.toBe(false);
     expect(vm.calculatorErrorMessage).toBe(UNKNOWN);

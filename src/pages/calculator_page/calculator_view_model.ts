@@ -317,7 +317,7 @@ export class CalculatorViewModel extends ChangeNotifier {
     try {
       await this._calculatorService.reverseAdvanceCalculation();
     } catch (error) {
-      // The choice could not be stored: nothing has changed, and the user is told so.
+      // Not the user's doing (a choice the device refuses still holds): say so and record it.
       recordError(error, 'reverseAdvancedResult');
       this.calculatorErrorMessage = translate('Unknown error occured');
     } finally {

@@ -4,6 +4,7 @@ import { LanguageOption } from '../../model/language_option';
 import { MeasuringSystem } from '../../model/measuring_system';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { DefaultAppSettings } from '../../util/app_settings';
+import { unsavedChangesNotice } from '../../util/session_notice';
 import {
   languageNotifier,
   setAppLocale,
@@ -186,6 +187,34 @@ describe('DefaultSettingsViewModel', () => {
     expect(vm.isFirstRun).toBe(false);
     expect(vm.appVersion).toBe('1.0.0 (1)');
     expect(vm.isPersistent).toBe(true);
+  });
+
+  it('choices and the end of the first run the device refuses hold for the session, with one message', async () => {
+    await openSettings();
+    unsavedChangesNotice.reset();
+    const shown: string[] = [];
+    const disconnect = unsavedChangesNotice.connect((message) => shown.push(message));
+    platform.preferences.storage.failWrites = true;
+    const vm = new DefaultSettingsViewModel({ settings, wait: manualWait().wait });
+
+    vm.measuringSystemController.selectedValue = MeasuringSystem.metric;
+    vm.languageController.selectedValue = LanguageOption.spanish;
+    await flush();
+    await vm.clearFirstRun();
+    disconnect();
+
+    expect([settings.measuringSystem, settings.languageOption, settings.isFirstRun]).toEqual([
+      MeasuringSystem.metric,
+      LanguageOption.spanish,
+      false,
+    ]);
+    expect(languages.requested).toBe('es');
+    expect(platform.preferences.storage.snapshot()).toEqual({ sessionsCount: '1' });
+    expect(shown).toHaveLength(1);
+    // Opened again within the session, the screen shows what was chosen.
+    expect(new DefaultSettingsViewModel({ settings }).languageController.selectedValue).toBe(
+      LanguageOption.spanish,
+    );
   });
 
   it('offers every language once, the system language first', () => {
