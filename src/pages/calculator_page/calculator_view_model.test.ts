@@ -534,10 +534,9 @@ describe('a state that stays on screen', () => {
 
     await settings.setMeasuringSystem(MeasuringSystem.imperial);
     service.followMeasuringSystem();
-    expect([vm.temperatureController.unitController.text, vm.altitudeController.unitController.text]).toEqual([
-      'ºF',
-      'ft',
-    ]);
+    expect([vm.temperatureController.unitController.text, vm.altitudeController.unitController.text]).toEqual(
+      ['ºF', 'ft'],
+    );
     expect(fieldTexts(vm).pace).toBe('6:26 / mi');
     expect(vm.paceController.selectedPace).toBe(vm.calculatorResult!.pace);
   });

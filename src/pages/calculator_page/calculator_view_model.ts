@@ -153,7 +153,8 @@ export class CalculatorViewModel extends ChangeNotifier {
       if (!keepAdjustment) this._showServiceAdjustment();
       // An empty field shows its (perhaps new) default unit again.
       if (!this.altitudeController.selectedAltitude) this.altitudeController.selectedAltitude = undefined;
-      if (!this.temperatureController.selectedTemperature) this.temperatureController.selectedTemperature = undefined;
+      if (!this.temperatureController.selectedTemperature)
+        this.temperatureController.selectedTemperature = undefined;
     } finally {
       this.isUpdatingFields = false;
     }
