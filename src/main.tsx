@@ -6,14 +6,12 @@ import { showAppNotice } from './pages/main_page/app_notice_bar';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { initI18n, supportedLanguageOf } from './platform/i18n';
 import { startServiceWorker } from './platform/pwa';
-import { showAlertToast } from './widgets/base/toast_host';
 import { runGuarded, startApp, type StartupResult } from './startup';
 import { KelmoTheme } from './theme/kelmo_theme';
 import { currentServiceLocale, localeForLanguageOption } from './util/app_language';
 import type { AppSettings } from './util/app_settings';
 import { setNumberLocale, warmUpNumberFormatting } from './util/formatting/number_format';
 import { recordError } from './util/global';
-import { setHistoryWriteFailedHandler } from './util/history/history_access';
 import { onLanguageChanged, translate } from './util/translate';
 
 /** The longest the first screen waits for the table of a chosen language that is not the device's. */
@@ -103,7 +101,6 @@ function afterPagePainted(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  setHistoryWriteFailedHandler(() => showAlertToast(translate('History could not be saved')));
   await afterPagePainted();
   const started = await start();
   if (started) {

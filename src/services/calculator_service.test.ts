@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Altitude } from '../model/altitude';
 import { AltitudeUnit } from '../model/altitude_unit';
+import { CalculatorInput } from '../model/calculator_input';
 import { CalculatorErrorCode } from '../model/calculator_error_code';
 import { Distance } from '../model/distance';
 import { DistanceUnit } from '../model/distance_unit';
@@ -14,6 +15,7 @@ import { DefaultAppSettings } from '../util/app_settings';
 import { setCrashReporter } from '../util/global';
 import { entryFromCalculation, inputsOfEntry } from '../util/history/history_entry';
 import { KelmoFormula } from '../util/kelmo/kelmo_formula';
+import { unsavedChangesNotice } from '../util/session_notice';
 import { CalculatorException, DefaultCalculatorService } from './calculator_service';
 
 const km = (value: number) => new Distance(value, DistanceUnit.kilometers);
@@ -176,23 +178,56 @@ describe('calculations', () => {
     },
   );
 
-  it('a failed write rejects and leaves the earlier result, inputs and stored record', async () => {
-    service.distance = km(5);
-    service.time = minutes(20);
-    await service.calculateFromDistanceAndTime();
-    const [result, pace, text] = [
-      service.result,
-      service.pace,
-      platform.preferences.storage.getItem('calculatorInput'),
-    ];
+  describe('when the device refuses to store', () => {
+    let shown: string[];
+    let disconnect: () => void;
+    beforeEach(async () => {
+      unsavedChangesNotice.reset();
+      shown = [];
+      disconnect = unsavedChangesNotice.connect((message) => shown.push(message));
+      service.distance = km(5);
+      service.time = minutes(20);
+      await service.calculateFromDistanceAndTime();
+    });
+    afterEach(() => disconnect());
 
-    platform.preferences.storage.failWrites = true;
-    service.time = minutes(25);
-    await expect(service.calculateFromDistanceAndTime()).rejects.toThrow(/quota/i);
-    expect(service.result).toBe(result);
-    expect(service.pace).toBe(pace);
-    expect(platform.preferences.storage.getItem('calculatorInput')).toBe(text);
-    expect(settings.calculatorInput.time).toEqual(minutes(20));
+    it('a calculation is published for the session, the stored record stays, and the user is told once', async () => {
+      const text = platform.preferences.storage.getItem('calculatorInput');
+      platform.preferences.storage.failWrites = true;
+      service.time = minutes(25);
+      await service.calculateFromDistanceAndTime();
+      expect(service.result!.kelmo).toBeCloseTo(KelmoFormula.getKelmo(5000, 25), 10);
+      expect(service.pace).toEqual(perKm(5));
+      service.time = minutes(30);
+      await service.calculateFromDistanceAndTime();
+      expect(service.pace).toEqual(perKm(6));
+      expect(platform.preferences.storage.getItem('calculatorInput')).toBe(text);
+      expect(shown).toHaveLength(1);
+    });
+
+    it('reset and reverse hold for the session and are reported', async () => {
+      service.temperature = new Temperature(25, TemperatureUnit.celcius);
+      await service.calculateFromDistanceAndTime();
+      platform.preferences.storage.failWrites = true;
+
+      await service.reverseAdvanceCalculation();
+      expect(settings.showAdvancedAsAnticipated).toBe(false);
+      expect(service.result!.kelmo).toBe(service.result!.advanced!.fasterKelmo);
+      await service.reset();
+      expect(service.result).toBeUndefined();
+      expect(settings.showAdvancedAsAnticipated).toBe(true);
+      expect(settings.calculatorInput).toEqual(new CalculatorInput());
+      expect(JSON.parse(platform.preferences.storage.getItem('calculatorInput')!).temperature).not.toBeNull();
+      expect(shown).toHaveLength(1);
+    });
+
+    it('replaying the stored input at start tells nobody: nothing new was lost', async () => {
+      platform.preferences.storage.failWrites = true;
+      const restored = new DefaultCalculatorService(settings);
+      await restored.loadLastCalculation();
+      expect(restored.result!.kelmo).toBeCloseTo(49.8, 1);
+      expect(shown).toEqual([]);
+    });
   });
 
   it('publishes a result only after its input is stored, then notifies', async () => {
@@ -335,6 +370,51 @@ describe('heat and altitude adjustments', () => {
     service.temperature = new Temperature(celcius, TemperatureUnit.celcius);
     await expect(service.calculateFromDistanceAndTime()).rejects.toBeInstanceOf(CalculatorException);
     expect(service.result).toBeUndefined();
+  });
+});
+
+describe('a switch of measuring system', () => {
+  /** 10K in 45:00 at 30 ºC, calculated in `system`. */
+  async function tenKInHeat(system: MeasuringSystem): Promise<DefaultCalculatorService> {
+    await setUp(system);
+    service.distance = km(10);
+    service.time = minutes(45);
+    service.temperature = new Temperature(30, TemperatureUnit.celcius);
+    await service.calculateFromDistanceAndTime();
+    return service;
+  }
+
+  it('gives every pace of the result as a calculation in the new system would', async () => {
+    const imperial = (await tenKInHeat(MeasuringSystem.imperial)).result!;
+    await tenKInHeat(MeasuringSystem.metric);
+    const before = service.result!;
+    let notified = 0;
+    service.addListener(() => notified++);
+
+    await settings.setMeasuringSystem(MeasuringSystem.imperial);
+    service.followMeasuringSystem();
+    const after = service.result!;
+    expect(notified).toBe(1);
+    expect(after.pace).toEqual(imperial.pace);
+    expect(service.pace).toBe(after.pace);
+    expect(after.advanced).toEqual(imperial.advanced);
+    expect([after.time, after.kelmo, after.advanced!.slowerTime]).toEqual([
+      before.time,
+      before.kelmo,
+      before.advanced!.slowerTime,
+    ]);
+  });
+
+  it('leaves a pace the user entered since the result, and a result already in the unit', async () => {
+    await tenKInHeat(MeasuringSystem.metric);
+    const entered = perKm(4, 10);
+    service.pace = entered;
+    await settings.setMeasuringSystem(MeasuringSystem.imperial);
+    service.followMeasuringSystem();
+    expect(service.pace).toBe(entered);
+    const result = service.result;
+    service.followMeasuringSystem();
+    expect(service.result).toBe(result);
   });
 });
 

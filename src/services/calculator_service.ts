@@ -16,6 +16,7 @@ import { ChangeNotifier } from '../util/change_notifier';
 import { DistanceConverter } from '../util/converters/distance_converter';
 import { recordError } from '../util/global';
 import { KelmoFormula } from '../util/kelmo/kelmo_formula';
+import { keepForSession } from '../util/session_notice';
 
 export { CalculatorException } from '../model/calculator_exception';
 
@@ -26,8 +27,9 @@ const TEMPERATURE_EFFECT_PER_DEGREE = 0.16667;
  * The single owner of the current calculation: its inputs and its result. The inputs are shared,
  * mutable fields that the calculator screen writes; a calculation computes the missing values,
  * stores its input for the next run, and only then publishes the new result and notifies.
- * A failed calculation (a `CalculatorException`, or a failed write of the stored input) changes
- * nothing: inputs, result and stored record stay as they were.
+ * A failed calculation (a `CalculatorException`) changes nothing: inputs, result and stored record
+ * stay as they were. A stored input the device refuses does not stop the calculation: its result
+ * holds for the session, the record stored before stays, and the user is told once.
  */
 export abstract class CalculatorService extends ChangeNotifier {
   distance: Distance | undefined = undefined;
@@ -61,6 +63,11 @@ export abstract class CalculatorService extends ChangeNotifier {
   abstract reset(): Promise<void>;
   abstract reverseAdvanceCalculation(): Promise<void>;
   abstract loadLastCalculation(): Promise<void>;
+  /**
+   * After the user switched measuring systems: the current result's paces (and the pace the
+   * service holds for it) are given again in the new system's unit, and listeners are told.
+   */
+  abstract followMeasuringSystem(): void;
 }
 
 /** The outcome of a calculation before it is stored and published. */
@@ -111,6 +118,8 @@ export class DefaultCalculatorService extends CalculatorService {
   private _kind: CalculationKind | undefined;
   /** While set, a successful calculation is not reported to `onCalculated`. */
   private _quiet = false;
+  /** Set while the stored input is replayed: storing it again can lose nothing. */
+  private _replaying = false;
 
   constructor(private readonly _settings: AppSettings) {
     super();
@@ -142,7 +151,10 @@ export class DefaultCalculatorService extends CalculatorService {
     try {
       const adjusted = inputs.temperature !== undefined || inputs.altitude !== undefined;
       if (adjusted && inputs.anticipated !== anticipatedBefore)
-        await this._settings.setShowAdvancedAsAnticipated(inputs.anticipated);
+        await keepForSession(
+          this._settings.setShowAdvancedAsAnticipated(inputs.anticipated),
+          'runCalculation',
+        );
       switch (inputs.kind) {
         case 'distance_and_time':
           return await this.calculateFromDistanceAndTime();
@@ -260,8 +272,8 @@ export class DefaultCalculatorService extends CalculatorService {
     this._result = undefined;
     this._kind = undefined;
     this.notifyListeners();
-    await this._settings.setShowAdvancedAsAnticipated(true);
-    await this._settings.setCalculatorInput(undefined);
+    await keepForSession(this._settings.setShowAdvancedAsAnticipated(true), 'reset');
+    await keepForSession(this._settings.setCalculatorInput(undefined), 'reset');
   }
 
   async reverseAdvanceCalculation(): Promise<void> {
@@ -269,7 +281,10 @@ export class DefaultCalculatorService extends CalculatorService {
     const advanced = result?.advanced;
     if (!result || !advanced) return;
     const anticipated = !this._settings.showAdvancedAsAnticipated;
-    await this._settings.setShowAdvancedAsAnticipated(anticipated);
+    await keepForSession(
+      this._settings.setShowAdvancedAsAnticipated(anticipated),
+      'reverseAdvanceCalculation',
+    );
     result.kelmo = anticipated ? advanced.slowerKelmo : advanced.fasterKelmo;
     this.notifyListeners();
   }
@@ -287,6 +302,7 @@ export class DefaultCalculatorService extends CalculatorService {
     this.altitude = input.altitude;
     this.temperature = input.temperature;
     this._quiet = true;
+    this._replaying = true;
     try {
       if (!input.distance && input.pace && input.time) await this.calculateFromTimeAndPace();
       else if (input.pace) await this.calculateFromDistanceAndPace();
@@ -304,7 +320,28 @@ export class DefaultCalculatorService extends CalculatorService {
       this.notifyListeners();
     } finally {
       this._quiet = false;
+      this._replaying = false;
     }
+  }
+
+  followMeasuringSystem(): void {
+    const result = this._result;
+    const unit = this._settings.prefferedDistanceUnit;
+    if (result?.distance && result.pace.unit !== unit) {
+      try {
+        const m = result.distance.meters;
+        // As a calculation in the new system would give it: from the time, not the old pace.
+        const d = DistanceConverter.getDistanceFromMeters(m, unit);
+        const pace = new Pace(positiveTime(result.time.totalMinutes / d), unit);
+        const advanced = result.advanced && this._withPace(result.advanced, pace, m);
+        if (this.pace?.equals(result.pace)) this.pace = pace;
+        this._result = new CalculatorResult(result.distance, result.time, pace, result.kelmo, advanced);
+      } catch (error) {
+        // The paces stay in the unit they were calculated in.
+        recordError(error, 'followMeasuringSystem');
+      }
+    }
+    this.notifyListeners();
   }
 
   private _calculateKelmo(meters: number, time: Time): number {
@@ -320,10 +357,12 @@ export class DefaultCalculatorService extends CalculatorService {
     return CalculatorInput.of({ ...fields, altitude: this.altitude, temperature: this.temperature });
   }
 
-  /** Stores first and publishes after: a failed write leaves everything as it was. */
+  /** Stores first and publishes after, so a listener reading the stored input sees this one. */
   private async _commit(kind: CalculationKind, outcome: Outcome): Promise<void> {
     const quiet = this._quiet;
-    await this._settings.setCalculatorInput(outcome.stored);
+    const write = this._settings.setCalculatorInput(outcome.stored);
+    if (this._replaying) await write.catch(() => undefined);
+    else await keepForSession(write, 'setCalculatorInput');
     this.distance = outcome.distance;
     this.time = outcome.time;
     this.pace = outcome.pace;
@@ -378,6 +417,39 @@ export class DefaultCalculatorService extends CalculatorService {
     return time.totalMinutes * ((a * 0.004 - 3) / 100);
   }
 
+  /** The paces slowed and sped up by `e` minutes over `m` metres, in the unit of `pace`. */
+  private _adjustedPaces(
+    pace: Pace,
+    e: number,
+    m: number,
+  ): { slowerPace: Pace; fasterPace: Pace; paceEffect: number } {
+    const d = DistanceConverter.getDistanceFromMeters(m, pace.unit);
+    const paceUnit: DistanceUnit = pace.unit;
+    // Conditions so extreme that the faster performance would take no time are not realistic.
+    return {
+      slowerPace: new Pace(positiveTime(pace.time.totalMinutes + e / d), paceUnit),
+      fasterPace: new Pace(positiveTime(pace.time.totalMinutes - e / d), paceUnit),
+      paceEffect: e / d,
+    };
+  }
+
+  /** The same adjustment, its paces derived from `pace` instead. */
+  private _withPace(advanced: AdvancedAdjusmentsResult, pace: Pace, m: number): AdvancedAdjusmentsResult {
+    const { slowerPace, fasterPace, paceEffect } = this._adjustedPaces(pace, advanced.timeEffect, m);
+    return new AdvancedAdjusmentsResult(
+      advanced.temperature,
+      advanced.altitude,
+      advanced.slowerTime,
+      slowerPace,
+      advanced.slowerKelmo,
+      advanced.fasterTime,
+      fasterPace,
+      advanced.fasterKelmo,
+      advanced.timeEffect,
+      paceEffect,
+    );
+  }
+
   /** Adds the heat or altitude adjustment to `result`, or clears it when no adjustment applies. */
   private _updateAdvanceResultIfNeeded(result: CalculatorResult): void {
     const temperature = this.temperature;
@@ -398,12 +470,8 @@ export class DefaultCalculatorService extends CalculatorService {
       e = this._getAltitudeEffect(altitude, time);
     }
     if (e < 0) e = 0;
-    const d = DistanceConverter.getDistanceFromMeters(m, pace.unit);
-    const paceUnit: DistanceUnit = pace.unit;
-    // Conditions so extreme that the faster performance would take no time are not realistic.
-    const slowerPace = new Pace(positiveTime(pace.time.totalMinutes + e / d), paceUnit);
+    const { slowerPace, fasterPace, paceEffect } = this._adjustedPaces(pace, e, m);
     const slowerTime = positiveTime(time.totalMinutes + e);
-    const fasterPace = new Pace(positiveTime(pace.time.totalMinutes - e / d), paceUnit);
     const fasterTime = positiveTime(time.totalMinutes - e);
     const slowerKelmo = KelmoFormula.getKelmo(m, slowerTime.totalMinutes);
     const fasterKelmo = KelmoFormula.getKelmo(m, fasterTime.totalMinutes);
@@ -420,7 +488,7 @@ export class DefaultCalculatorService extends CalculatorService {
       fasterPace,
       fasterKelmo,
       e,
-      e / d,
+      paceEffect,
     );
     result.kelmo = this._settings.showAdvancedAsAnticipated ? slowerKelmo : fasterKelmo;
   }

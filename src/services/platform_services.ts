@@ -23,6 +23,10 @@ export interface PreferencesStore {
   /** A whole number written in decimal; anything else ("1.5", "ten", beyond 2^53) is absent. */
   getInt(key: string): number | undefined;
   getString(key: string): string | undefined;
+  /**
+   * Each write is readable at once, for the session, even when the storage refuses it; the
+   * promise then rejects and the storage keeps what it held before.
+   */
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;

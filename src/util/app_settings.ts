@@ -37,8 +37,8 @@ export const REMOTE_MINIMUM_FETCH_INTERVAL_MS = 12 * 60 * 60 * 1000;
 
 /**
  * Everything the app keeps between runs, and the two thresholds a remote configuration can change.
- * Getters are synchronous; a setter's new value is readable as soon as its write has succeeded,
- * and its promise rejects when the write failed (the value stored before stays).
+ * Getters are synchronous; a setter's new value is readable at once and holds for the session,
+ * and its promise rejects when the device did not keep it (the value stored before stays there).
  */
 export abstract class AppSettings {
   /** The locale the translation service chose at the first build of the app frame. */

@@ -3,18 +3,17 @@ import type { CompletedCalculation } from '../../model/calculation_inputs';
 import { PlatformServicesKey } from '../../services/platform_services';
 import { AppSettings } from '../app_settings';
 import { recordError } from '../global';
+import { SessionNotice } from '../session_notice';
+import { translate } from '../translate';
 import type { HistoryStore } from './history_store';
 
 // The history's code (and the storage's) is a chunk of its own: the first calculation fetches it,
 // never the first paint.
 
 let pending: Promise<HistoryStore> | undefined;
-let writeFailed: () => void = () => undefined;
 
-/** What the app does when a history write fails: called once per session. */
-export function setHistoryWriteFailedHandler(handler: () => void): void {
-  writeFailed = handler;
-}
+/** Said once per session, the first time the device refuses a change of the history. */
+export const historyNotice = new SessionNotice(() => translate('History could not be saved'));
 
 /** The app's one history store, loaded with its code on first use (a failed load is tried again next time). */
 export function loadHistoryStore(): Promise<HistoryStore> {
@@ -22,7 +21,7 @@ export function loadHistoryStore(): Promise<HistoryStore> {
     ({ HistoryStore }) =>
       new HistoryStore(
         () => locator.get(PlatformServicesKey).openHistoryStorage(),
-        () => writeFailed(),
+        (error) => historyNotice.report(error, 'history.write'),
       ),
     (error: unknown) => {
       pending = undefined;
@@ -46,5 +45,5 @@ export function recordCalculation(calculation: CompletedCalculation, at = Date.n
 /** Forgets the store, for tests that start the app afresh. */
 export function resetHistoryStoreForTests(): void {
   pending = undefined;
-  writeFailed = () => undefined;
+  historyNotice.reset();
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryCrashReporter } from '../../platform/crash_reporter';
 import { setCrashReporter } from '../global';
+import { SessionNotice } from '../session_notice';
 import { historyFromCsv, historyToCsv } from './history_csv';
 import { historyEntryKey, type HistoryEntry } from './history_entry';
 import { HistoryStore, type HistoryStorage } from './history_store';
@@ -80,22 +81,21 @@ describe('history store', () => {
     expect(store.entries).toEqual([entry(1)]);
   });
 
-  it('a failed write keeps the entry for the session and reports once', async () => {
-    const onWriteFailed = vi.fn();
-    const store = new HistoryStore(() => Promise.resolve(new FailingStorage()), onWriteFailed);
+  it.each([
+    ['every write fails', () => Promise.resolve(new FailingStorage())],
+    ['there is no storage at all', () => Promise.reject(new Error('no IndexedDB'))],
+  ])('when %s, entries hold for the session and the user is told once', async (_, open) => {
+    const show = vi.fn();
+    const notice = new SessionNotice(() => 'History could not be saved');
+    notice.connect(show);
+    const store = new HistoryStore(open as () => Promise<HistoryStorage>, (error) =>
+      notice.report(error, 'history.write'),
+    );
     await expect(store.add(entry(1))).resolves.toBeUndefined();
     await store.add(entry(2));
     await store.remove(entry(1));
     expect(store.entries).toEqual([entry(2)]);
-    expect(onWriteFailed).toHaveBeenCalledTimes(1);
-  });
-
-  it('with no storage at all the history still works for the session', async () => {
-    const onWriteFailed = vi.fn();
-    const store = new HistoryStore(() => Promise.reject(new Error('no IndexedDB')), onWriteFailed);
-    await store.add(entry(1));
-    expect(store.entries).toEqual([entry(1)]);
-    expect(onWriteFailed).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledTimes(1);
   });
 
   it('runs operations in the order asked, even before the stored entries are read', async () => {

@@ -25,8 +25,8 @@ function newestFirst(a: HistoryEntry, b: HistoryEntry): number {
 /**
  * The calculation history: every entry in memory, newest first, and in its storage. Operations
  * run one after another in the order they were asked for. A failed write never fails its caller:
- * what was asked for holds for the session, and `onWriteFailed` is called once per session so
- * the app can say that history could not be saved.
+ * what was asked for holds for the session, and `onWriteFailed` hears of it (the app says once
+ * per session that history could not be saved).
  */
 export class HistoryStore extends ChangeNotifier {
   private _entries: HistoryEntry[] = [];
@@ -34,11 +34,11 @@ export class HistoryStore extends ChangeNotifier {
   private _queue: Promise<unknown> = Promise.resolve();
   private _loaded = false;
   private _storage: Promise<HistoryStorage | undefined> | undefined;
-  private _failureReported = false;
 
   constructor(
     private readonly _openStorage: () => Promise<HistoryStorage>,
-    private readonly _onWriteFailed: () => void = () => undefined,
+    private readonly _onWriteFailed: (error: unknown) => void = (error) =>
+      recordError(error, 'history.write'),
     private readonly _cap = HISTORY_CAP,
   ) {
     super();
@@ -165,10 +165,7 @@ export class HistoryStore extends ChangeNotifier {
       if (!storage) throw new Error('No storage for the history');
       await write(storage);
     } catch (error) {
-      recordError(error, 'history.write');
-      if (this._failureReported) return;
-      this._failureReported = true;
-      this._onWriteFailed();
+      this._onWriteFailed(error);
     }
   }
 }
