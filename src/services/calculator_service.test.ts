@@ -372,6 +372,51 @@ describe('heat and altitude adjustments', () => {
   });
 });
 
+describe('realistic conditions', () => {
+  const celcius = (value: number) => new Temperature(value, TemperatureUnit.celcius);
+  const fahrenheit = (value: number) => new Temperature(value, TemperatureUnit.fahrenheit);
+  const meters = (value: number) => new Altitude(value, AltitudeUnit.meters);
+  const feet = (value: number) => new Altitude(value, AltitudeUnit.feet);
+
+  it.each<[string, { temperature?: Temperature; altitude?: Altitude }, boolean]>([
+    ['-40 ºC', { temperature: celcius(-40) }, true],
+    ['60 ºC', { temperature: celcius(60) }, true],
+    ['60.5 ºC', { temperature: celcius(60.5) }, false],
+    ['-273.15 ºC', { temperature: celcius(-273.15) }, false],
+    ['-1e308 ºC', { temperature: celcius(-1e308) }, false],
+    ['140 ºF', { temperature: fahrenheit(140) }, true],
+    ['141 ºF', { temperature: fahrenheit(141) }, false],
+    ['-500 m', { altitude: meters(-500) }, true],
+    ['9000 m', { altitude: meters(9000) }, true],
+    ['1e308 m', { altitude: meters(1e308) }, false],
+    ['29500 ft', { altitude: feet(29500) }, true],
+    ['-1641 ft', { altitude: feet(-1641) }, false],
+  ])('%s: used %s', async (_case, conditions, used) => {
+    service.distance = km(5);
+    service.time = minutes(20);
+    Object.assign(service, conditions);
+    const calculation = service.calculateFromDistanceAndTime();
+    if (used) {
+      await calculation;
+      expect(service.result!.advanced).toBeDefined();
+    } else {
+      await expect(calculation).rejects.toBeInstanceOf(CalculatorException);
+      expect([service.result, storedRecord()]).toEqual([undefined, null]);
+    }
+  });
+
+  it('a stored record with conditions beyond them replays without them', async () => {
+    await setUp(MeasuringSystem.metric, {
+      calculatorInput:
+        '{"distance":{"value":5,"unit":2},"time":{"milliseconds":1200000},"pace":null,"kelmo":null,"altitude":null,"temperature":{"value":-1e308,"unit":0}}',
+    });
+    await service.loadLastCalculation();
+    expect(service.temperature).toBeUndefined();
+    expect(service.result!.kelmo).toBeCloseTo(49.8, 1);
+    expect(service.result!.advanced).toBeUndefined();
+  });
+});
+
 describe('restoring the last calculation', () => {
   const distance = { value: 5, unit: 2 };
   const time = { milliseconds: 1_200_000 };
