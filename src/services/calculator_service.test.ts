@@ -378,20 +378,20 @@ describe('realistic conditions', () => {
   const meters = (value: number) => new Altitude(value, AltitudeUnit.meters);
   const feet = (value: number) => new Altitude(value, AltitudeUnit.feet);
 
-  it.each<[string, { temperature?: Temperature; altitude?: Altitude }, boolean]>([
-    ['-40 ºC', { temperature: celcius(-40) }, true],
-    ['60 ºC', { temperature: celcius(60) }, true],
-    ['60.5 ºC', { temperature: celcius(60.5) }, false],
-    ['-273.15 ºC', { temperature: celcius(-273.15) }, false],
-    ['-1e308 ºC', { temperature: celcius(-1e308) }, false],
-    ['140 ºF', { temperature: fahrenheit(140) }, true],
-    ['141 ºF', { temperature: fahrenheit(141) }, false],
-    ['-500 m', { altitude: meters(-500) }, true],
-    ['9000 m', { altitude: meters(9000) }, true],
-    ['1e308 m', { altitude: meters(1e308) }, false],
-    ['29500 ft', { altitude: feet(29500) }, true],
-    ['-1641 ft', { altitude: feet(-1641) }, false],
-  ])('%s: used %s', async (_case, conditions, used) => {
+  it.each<[string, boolean, { temperature?: Temperature; altitude?: Altitude }]>([
+    ['-40 ºC', true, { temperature: celcius(-40) }],
+    ['60 ºC', true, { temperature: celcius(60) }],
+    ['60.5 ºC', false, { temperature: celcius(60.5) }],
+    ['-273.15 ºC', false, { temperature: celcius(-273.15) }],
+    ['-1e308 ºC', false, { temperature: celcius(-1e308) }],
+    ['140 ºF', true, { temperature: fahrenheit(140) }],
+    ['141 ºF', false, { temperature: fahrenheit(141) }],
+    ['-500 m', true, { altitude: meters(-500) }],
+    ['9000 m', true, { altitude: meters(9000) }],
+    ['1e308 m', false, { altitude: meters(1e308) }],
+    ['29500 ft', true, { altitude: feet(29500) }],
+    ['-1641 ft', false, { altitude: feet(-1641) }],
+  ])('%s is used: %s', async (_case, used, conditions) => {
     service.distance = km(5);
     service.time = minutes(20);
     Object.assign(service, conditions);
