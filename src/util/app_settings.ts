@@ -54,6 +54,8 @@ export abstract class AppSettings {
   abstract setLanguageOption(value: LanguageOption): Promise<void>;
   abstract get measuringSystem(): MeasuringSystem;
   abstract setMeasuringSystem(value: MeasuringSystem): Promise<void>;
+  /** True once a measuring system is stored (chosen, or settled at a first start). */
+  abstract get hasMeasuringSystem(): boolean;
   /** Miles for the imperial system, kilometres for the metric one. */
   abstract get prefferedDistanceUnit(): DistanceUnit;
   abstract get gender(): Gender;
@@ -202,6 +204,11 @@ export class DefaultAppSettings extends AppSettings {
 
   setMeasuringSystem(value: MeasuringSystem): Promise<void> {
     return this._write((store) => store.setInt(PreferenceKeys.measuringSystem, value.index));
+  }
+
+  get hasMeasuringSystem(): boolean {
+    const index = this._int(PreferenceKeys.measuringSystem);
+    return index !== undefined && index >= 0 && index < MeasuringSystem.values.length;
   }
 
   get prefferedDistanceUnit(): DistanceUnit {

@@ -134,7 +134,7 @@ describe('DefaultSettingsViewModel', () => {
     await clock.elapse();
     expect(vm.genderController.text).toBe('男性');
     expect(vm.measuringSystemController.text).toBe('ヤード・ポンド法 (mi / ft / ºF)');
-    expect(vm.languageController.text).toBe('日本人');
+    expect(vm.languageController.text).toBe('日本語');
     expect(notified).toBeGreaterThan(0);
     // Formatting again is no new choice: only the language was written.
     expect(platform.preferences.storage.snapshot()).not.toHaveProperty('gender');

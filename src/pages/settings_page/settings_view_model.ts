@@ -2,6 +2,7 @@ import { locator } from '../../locator';
 import { Gender } from '../../model/gender';
 import { LanguageOption } from '../../model/language_option';
 import { MeasuringSystem } from '../../model/measuring_system';
+import { CalculatorService } from '../../services/calculator_service';
 import { AppSettings } from '../../util/app_settings';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { GenderFormatter } from '../../util/formatting/gender_formatter';
@@ -132,6 +133,8 @@ export class DefaultSettingsViewModel extends SettingsViewModel {
     const system = this.measuringSystemController.selectedValue;
     if (this._refreshing || !system) return;
     await this._store(this._settings.setMeasuringSystem(system), 'setMeasuringSystem');
+    // The paces already on the tabs follow the new system's unit.
+    locator.maybeGet(CalculatorService)?.followMeasuringSystem();
   }
 
   private async _onLanguageChanged(): Promise<void> {
