@@ -273,7 +273,7 @@ describe('a failed calculation', () => {
 
   it('that is not the user’s doing says so and is recorded', async () => {
     const vm = newViewModel();
-    vi.spyOn(settings, 'setCalculatorInput').mockRejectedValue(new Error('storage is full'));
+    vi.spyOn(service, 'calculateFromDistanceAndTime').mockRejectedValue(new Error('unexpected'));
     await enter(vm, { race: RaceType.k5, time: min(20) });
     await expect(vm.calculateKelmo()).resolves.toBe(false);
     expect(vm.calculatorErrorMessage).toBe(UNKNOWN);
@@ -484,6 +484,71 @@ describe('a new state for the page', () => {
     const vm = newViewModel();
     expect(String(vm.gender)).toBe('Gender.female');
     expect(vm.temperatureController.unitController.text).toBe('ºF');
+  });
+});
+
+describe('a state that stays on screen', () => {
+  it('shows a score set on another tab, and Calculate then agrees with it', async () => {
+    const vm = newViewModel();
+    await enter(vm, { race: RaceType.k5, time: min(20) });
+    await vm.calculateKelmo();
+    const listener = vi.fn();
+    vm.addListener(listener);
+
+    // What the Training tab does with a score picked there.
+    await service.calculateFromDistanceAndKelmo(59.8);
+    expect(listener).toHaveBeenCalled();
+    const { time, pace } = vm.calculatorResult!;
+    expect(vm.timeController.selectedTime).toBe(time);
+    expect(vm.paceController.selectedPace).toBe(pace);
+    expect(fieldTexts(vm).time).not.toBe('20:00');
+
+    await vm.calculateKelmo();
+    expect(vm.calculatorResult!.time).toEqual(time);
+    expect(vm.kelmo).toBeCloseTo(59.8, 1);
+  });
+
+  it('keeps a chosen option the service still holds, and takes one the service was given', async () => {
+    const vm = newViewModel();
+    vm.toggleAdvancedSection();
+    vm.selectAdvancedOption(AdvancedOption.altitude);
+    await enter(vm, { race: RaceType.k10, time: min(45) });
+    await vm.calculateKelmo();
+
+    await service.calculateFromDistanceAndKelmo(50);
+    // An empty altitude field is no reason to close the section or drop the choice.
+    expect([vm.selectedAdvancedOption, vm.isAdvancedSectionVisible]).toEqual([AdvancedOption.altitude, true]);
+
+    // Inputs put into the service from elsewhere (a past calculation brought back, say).
+    service.temperature = new Temperature(28, TemperatureUnit.celcius);
+    service.altitude = undefined;
+    service.notifyListeners();
+    expect(vm.selectedAdvancedOption).toBe(AdvancedOption.temperature);
+    expect(vm.temperatureController.textController.text).toBe('28');
+  });
+
+  it('after a switch to imperial offers ºF and ft in empty fields and shows the pace per mile', async () => {
+    const vm = newViewModel();
+    await enter(vm, { race: RaceType.k5, time: min(20) });
+    await vm.calculateKelmo();
+
+    await settings.setMeasuringSystem(MeasuringSystem.imperial);
+    service.followMeasuringSystem();
+    expect([vm.temperatureController.unitController.text, vm.altitudeController.unitController.text]).toEqual(
+      ['ºF', 'ft'],
+    );
+    expect(fieldTexts(vm).pace).toBe('6:26 / mi');
+    expect(vm.paceController.selectedPace).toBe(vm.calculatorResult!.pace);
+  });
+
+  it('runs two Calculate presses in one moment one after the other', async () => {
+    const vm = newViewModel();
+    await enter(vm, { race: RaceType.k5, time: min(20) });
+    const both = await Promise.all([vm.calculateKelmo(), vm.calculateKelmo()]);
+    expect(both).toEqual([true, true]);
+    expect(fieldTexts(vm)).toMatchObject({ time: '20:00', pace: '4:00 / km' });
+    expect(service.time).toEqual(min(20));
+    expect(settings.calculationsCount).toBe(2);
   });
 });
 
