@@ -12,6 +12,9 @@ import type { RacePlanViewModel } from './race_plan_view_model';
 const timeFormatter = new TimeFormatter('00');
 const spokenFormatter = new SpokenTimeFormatter();
 
+const PX_PER_MM = 96 / 25.4;
+const PX_PER_REM = 16;
+
 /** Lines a printed strip holds before the band goes on in a second strip beside it. */
 const LINES_PER_STRIP = 45;
 
@@ -74,10 +77,12 @@ function strips(rows: readonly RacePlanRow[]): RacePlanRow[][] {
 export function PrintedPaceBand({ vm, plan }: { vm: RacePlanViewModel; plan: RacePlan }) {
   const parts = strips(plan.rows);
   const lines = parts[0]?.length ?? 1;
-  // The page's printable height (Letter is the shorter) less the heading, shared by the lines.
+  // The page's printable height (Letter's is the shorter) less the heading, shared by the lines,
+  // each 1.6 times its text: from 8 mm for a short race down to 4 mm for a long one.
   const lineMm = Math.min(8, Math.max(4, 215 / lines));
+  const fontRem = (lineMm / 1.6) * (PX_PER_MM / PX_PER_REM);
   return (
-    <div class="pace-band pace-band--print" style={{ '--pace-band-line': `${lineMm}mm` }}>
+    <div class="pace-band pace-band--print" style={{ '--font-size-pace-band': `${fontRem.toFixed(3)}rem` }}>
       {parts.map((part, index) => (
         <div key={index} class="pace-band__strip">
           <span class="pace-band__cut pace-band__cut--tl" aria-hidden="true" />
