@@ -4,6 +4,7 @@ import { CalculatorService } from './services/calculator_service';
 import type { DeviceLocale, PlatformServices } from './services/platform_services';
 import { AppAnalytics } from './util/app_analytics';
 import { AppSettings } from './util/app_settings';
+import { recordCalculation } from './util/history/history_access';
 import { recordError, setCrashReporter } from './util/global';
 
 // Countries that measure in miles and Fahrenheit; a locale whose country cannot be told counts
@@ -123,7 +124,9 @@ async function _initAppSettings(deviceLocale: DeviceLocale): Promise<AppSettings
 }
 
 async function _initCalculatorService(): Promise<void> {
-  await locator.get(CalculatorService).loadLastCalculation();
+  const service = locator.get(CalculatorService);
+  await service.loadLastCalculation();
+  service.onCalculated = (calculation) => void recordCalculation(calculation);
 }
 
 /** Runs `body`, recording whatever it throws instead of letting it stop the app. */

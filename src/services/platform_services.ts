@@ -2,6 +2,7 @@
 // platform/ implements each of them for the browser and in memory (for tests), and start-up
 // hands one set to the service registry.
 
+import type { HistoryStorage } from '../util/history/history_store';
 import { ServiceKey } from './service_registry';
 
 /** A line for the developer's debug log. Never shown to the user. */
@@ -145,6 +146,8 @@ export interface PlatformServices {
   storePageOpener: StorePageOpener;
   lifecycle: AppLifecycle;
   debugLog: DebugLog;
+  /** Opens where the calculation history is kept; rejects when the platform has nowhere to keep it. */
+  openHistoryStorage(): Promise<HistoryStorage>;
   /** Sends uncaught errors and unhandled rejections of the page to `record`. */
   catchUncaughtErrors(record: (error: unknown, stack?: string) => void): void;
 }

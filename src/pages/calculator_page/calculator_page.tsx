@@ -134,6 +134,7 @@ function AdvancedOptionField({ vm }: { vm: CalculatorViewModel }) {
         label={translate('Altitude')}
         unitTitle={translate('Select Altitude')}
         iconAsset={iconAsset('ic_altitude')}
+        errorMessage={() => vm.altitudeRangeMessage}
       />
     );
   } else if (option === AdvancedOption.temperature) {
@@ -143,6 +144,7 @@ function AdvancedOptionField({ vm }: { vm: CalculatorViewModel }) {
         label={translate('Temperature')}
         unitTitle={translate('Select Temperature')}
         iconAsset={iconAsset('ic_temperature')}
+        errorMessage={() => vm.temperatureRangeMessage}
       />
     );
   }
