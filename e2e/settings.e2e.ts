@@ -49,11 +49,11 @@ describe('settings', () => {
     await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true));
     await openSettingsFromMore(page);
 
-    await choose(page, 'Language', '日本人');
+    await choose(page, 'Language', '日本語');
     await page.getByRole('heading', { name: ja['Settings'], exact: true }).waitFor();
     await expect.poll(() => fieldText(page, ja['Gender'])).toBe(ja['Male']);
     expect(await fieldText(page, ja['Measuring System'])).toBe(`${ja['Imperial']} (mi / ft / ºF)`);
-    expect(await fieldText(page, ja['Language'])).toBe('日本人');
+    expect(await fieldText(page, ja['Language'])).toBe('日本語');
     expect(await untranslated(page)).toEqual([]);
     await screenshot(page, 'settings-japanese');
 

@@ -18,9 +18,11 @@ import { KelmoTheme } from './theme/kelmo_theme';
 import { AppAnalytics } from './util/app_analytics';
 import { currentServiceLocale } from './util/app_language';
 import { AppSettings } from './util/app_settings';
+import { historyNotice } from './util/history/history_access';
+import { unsavedChangesNotice } from './util/session_notice';
 import { languageNotifier, translate } from './util/translate';
 import { AppSplashScreen, releaseUnclaimedPageSplash } from './widgets/base/app_splash_screen';
-import { ToastHost } from './widgets/base/toast_host';
+import { LONG_TOAST_DURATION_MS, ToastHost, showAlertToast } from './widgets/base/toast_host';
 import { useNotifier } from './widgets/base/use_notifier';
 import { DialogHost } from './widgets/dialogs/dialog_host';
 import './kelmo_calculator_app.css';
@@ -160,6 +162,12 @@ export function KelmoCalculatorApp({
   });
 
   useEffect(() => applyOrientationLock(isTablet), [isTablet]);
+
+  useEffect(() => {
+    const show = (message: string) => showAlertToast(message, LONG_TOAST_DURATION_MS);
+    const disconnects = [unsavedChangesNotice.connect(show), historyNotice.connect(show)];
+    return () => disconnects.forEach((disconnect) => disconnect());
+  }, []);
 
   // After the first build every screen on the stack has been drawn: a start screen, if any, has
   // taken the page's splash over by now.

@@ -35,7 +35,12 @@ describe('measuringSystemForLocale', () => {
     ['de_DD', MeasuringSystem.metric],
     ['zh_Hans_CN', MeasuringSystem.metric],
     ['zh_Hant_US', MeasuringSystem.imperial],
-    ['fr', MeasuringSystem.imperial],
+    ['fr', MeasuringSystem.metric],
+    ['de', MeasuringSystem.metric],
+    ['en', MeasuringSystem.imperial],
+    ['my', MeasuringSystem.imperial],
+    ['zh_Hans', MeasuringSystem.metric],
+    ['xx', MeasuringSystem.imperial],
     ['a_b_c_d', MeasuringSystem.imperial],
   ])('%s measures in %s', (locale, system) => {
     expect(measuringSystemForLocale(locale)).toBe(system);
@@ -47,11 +52,12 @@ describe('startApp', () => {
     ['a first run in en_US stores imperial', 'en_US', {}, '0'],
     ['a first run in en_GB stores metric', 'en_GB', {}, '1'],
     [
-      'an unfinished first run overrides the choice made on the first-run screen',
+      'an unfinished first run keeps the choice made on the first-run screen',
       'en_US',
       { measuringSystem: '1' },
-      '0',
+      '1',
     ],
+    ['an unfinished first run settles a stored value it cannot read', 'en_GB', { measuringSystem: '7' }, '1'],
     ['a later start leaves the choice alone', 'en_US', { isFirstRun: 'false', measuringSystem: '1' }, '1'],
     ['a later start with nothing chosen stores nothing', 'en_GB', { isFirstRun: 'false' }, null],
   ])('%s', async (_case, locale, stored, expected) => {

@@ -4,9 +4,11 @@ import { CalculatorService } from './services/calculator_service';
 import type { DeviceLocale, PlatformServices } from './services/platform_services';
 import { AppAnalytics } from './util/app_analytics';
 import { AppSettings } from './util/app_settings';
+import { recordCalculation } from './util/history/history_access';
 import { recordError, setCrashReporter } from './util/global';
 
-// Countries that measure in miles and Fahrenheit; a locale without a country counts as one too.
+// Countries that measure in miles and Fahrenheit; a locale whose country cannot be told counts
+// as one too.
 const IMPERIAL_COUNTRIES = new Set(['US', 'LR', 'MM']);
 
 // Retired region codes, read as the countries that replaced them.
@@ -19,18 +21,33 @@ const RETIRED_REGIONS: Readonly<Record<string, string>> = {
   ZR: 'CD',
 };
 
-/** The country of a locale text: "en_US" → "US", "zh_Hans_CN" → "CN", "fr" → absent. */
+/** A script subtag ("Hans", "Latn") where a country could stand. */
+const SCRIPT = /^[A-Za-z]{4}$/;
+
+/** The country of a locale text: "en_US" → "US", "zh_Hans_CN" → "CN", "fr" and "zh_Hans" → absent. */
 export function countryOfLocale(localeText: string): string | undefined {
   const parts = localeText.split('_');
   const country = parts.length === 2 ? parts[1] : parts.length === 3 ? parts[2] : undefined;
-  if (!country) return undefined;
+  if (!country || SCRIPT.test(country)) return undefined;
   const upper = country.toUpperCase();
   return RETIRED_REGIONS[upper] ?? upper;
 }
 
+/**
+ * The country a locale without one most likely means ("fr" → "FR", "en" → "US", "zh_Hans" →
+ * "CN"): browsers often give the language alone, and most of their users do not measure in miles.
+ */
+function likelyCountryOfLocale(localeText: string): string | undefined {
+  try {
+    return new Intl.Locale(localeText.replace(/_/g, '-')).maximize().region;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The measuring system a first run starts with, from the device's country. */
 export function measuringSystemForLocale(localeText: string): MeasuringSystem {
-  const country = countryOfLocale(localeText);
+  const country = countryOfLocale(localeText) ?? likelyCountryOfLocale(localeText);
   return country === undefined || IMPERIAL_COUNTRIES.has(country)
     ? MeasuringSystem.imperial
     : MeasuringSystem.metric;
@@ -94,7 +111,8 @@ async function _initAppSettings(deviceLocale: DeviceLocale): Promise<AppSettings
   const settings = locator.get(AppSettings);
   locator.get(AppAnalytics);
   await settings.init();
-  if (settings.isFirstRun) {
+  // Only while nothing is stored: a choice made on the first-run screen holds across a restart.
+  if (settings.isFirstRun && !settings.hasMeasuringSystem) {
     try {
       await settings.setMeasuringSystem(measuringSystemForLocale(deviceLocale.localeText()));
     } catch (error) {
@@ -106,7 +124,9 @@ async function _initAppSettings(deviceLocale: DeviceLocale): Promise<AppSettings
 }
 
 async function _initCalculatorService(): Promise<void> {
-  await locator.get(CalculatorService).loadLastCalculation();
+  const service = locator.get(CalculatorService);
+  await service.loadLastCalculation();
+  service.onCalculated = (calculation) => void recordCalculation(calculation);
 }
 
 /** Runs `body`, recording whatever it throws instead of letting it stop the app. */

@@ -38,6 +38,8 @@ export function createBrowserPlatform(config: AppConfig): PlatformServices {
     storePageOpener: new BrowserStorePageOpener(),
     lifecycle: new BrowserAppLifecycle(),
     debugLog,
+    // IndexedDB's wrapper is fetched with the history's own code, never for the first paint.
+    openHistoryStorage: () => import('./history_database').then((module) => module.openIndexedDbHistory()),
     catchUncaughtErrors: (record) => catchUncaughtErrors(window, record),
   };
 }

@@ -9,6 +9,7 @@ import { MemoryRemoteConfig } from './remote_config';
 import { MemoryReviewPrompt } from './review_prompt';
 import { MemoryStorePageOpener } from './store_page_opener';
 import { MemoryUrlOpener } from './url_opener';
+import { MemoryHistoryStorage } from '../util/history/memory_history_storage';
 
 /** Every platform service in memory, with the concrete types so a test can drive and inspect them. */
 export interface MemoryPlatform extends PlatformServices {
@@ -22,6 +23,8 @@ export interface MemoryPlatform extends PlatformServices {
   urlOpener: MemoryUrlOpener;
   storePageOpener: MemoryStorePageOpener;
   lifecycle: MemoryAppLifecycle;
+  /** What `openHistoryStorage` opens. */
+  historyStorage: MemoryHistoryStorage;
   /** Every debug-log line, in order. */
   logLines: string[];
   /** Calls the handler installed by `catchUncaughtErrors`, as an uncaught error would. */
@@ -33,6 +36,7 @@ export function createMemoryPlatform(
   options: { stored?: Readonly<Record<string, string>>; overrides?: Partial<MemoryPlatform> } = {},
 ): MemoryPlatform {
   const logLines: string[] = [];
+  const historyStorage = new MemoryHistoryStorage();
   let uncaught: ((error: unknown, stack?: string) => void) | undefined;
   return {
     preferences: new MemoryPreferencesStore(options.stored),
@@ -47,6 +51,8 @@ export function createMemoryPlatform(
     lifecycle: new MemoryAppLifecycle(),
     logLines,
     debugLog: (message) => logLines.push(message),
+    historyStorage,
+    openHistoryStorage: () => Promise.resolve(historyStorage),
     catchUncaughtErrors: (record) => {
       uncaught = record;
     },

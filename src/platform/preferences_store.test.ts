@@ -50,11 +50,11 @@ describe('StoragePreferencesStore', () => {
     ]);
   });
 
-  it('rejects a failed write and keeps the earlier value stored and readable', async () => {
+  it('rejects a refused write, reads the new value for the session and keeps the earlier one stored', async () => {
     const store = await openWith({ json: 'old' });
     store.storage.failWrites = true;
     await expect(store.setString('json', 'new')).rejects.toThrow(/quota/i);
-    expect(store.getString('json')).toBe('old');
+    expect(store.getString('json')).toBe('new');
     expect(store.storage.getItem('json')).toBe('old');
   });
 

@@ -19,9 +19,9 @@ function parseBool(text: string | undefined): boolean | undefined {
 /**
  * Preferences kept as plain text in a Web Storage area, one key per preference with no prefix:
  * integers in decimal, booleans as "true"/"false", texts as they are. Everything is read into
- * memory by `open`, so reads are synchronous; a write goes to the storage first and reaches the
- * memory copy only when the storage has taken it, so a failed write leaves the previous value
- * both stored and readable.
+ * memory by `open`, so reads are synchronous. A write reaches the memory copy whether or not the
+ * storage takes it: what the user chose holds for the session, while a write the storage refuses
+ * (quota, a browser policy) rejects and leaves the earlier value stored for the next run.
  */
 export class StoragePreferencesStore implements PreferencesStore {
   private readonly _values = new Map<string, string>();
@@ -79,12 +79,12 @@ export class StoragePreferencesStore implements PreferencesStore {
 
   private _write(key: string, text: string): Promise<void> {
     if (!this._storage) return Promise.reject(new Error('Preferences store used before open()'));
+    this._values.set(key, text);
     try {
       this._storage.setItem(key, text);
     } catch (error) {
       return Promise.reject(error);
     }
-    this._values.set(key, text);
     return Promise.resolve();
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Altitude } from '../model/altitude';
 import { AltitudeUnit } from '../model/altitude_unit';
+import { CalculatorInput } from '../model/calculator_input';
 import { CalculatorErrorCode } from '../model/calculator_error_code';
 import { Distance } from '../model/distance';
 import { DistanceUnit } from '../model/distance_unit';
@@ -12,7 +13,9 @@ import { Time } from '../model/time';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 import { DefaultAppSettings } from '../util/app_settings';
 import { setCrashReporter } from '../util/global';
+import { entryFromCalculation, inputsOfEntry } from '../util/history/history_entry';
 import { KelmoFormula } from '../util/kelmo/kelmo_formula';
+import { unsavedChangesNotice } from '../util/session_notice';
 import { CalculatorException, DefaultCalculatorService } from './calculator_service';
 
 const km = (value: number) => new Distance(value, DistanceUnit.kilometers);
@@ -175,23 +178,56 @@ describe('calculations', () => {
     },
   );
 
-  it('a failed write rejects and leaves the earlier result, inputs and stored record', async () => {
-    service.distance = km(5);
-    service.time = minutes(20);
-    await service.calculateFromDistanceAndTime();
-    const [result, pace, text] = [
-      service.result,
-      service.pace,
-      platform.preferences.storage.getItem('calculatorInput'),
-    ];
+  describe('when the device refuses to store', () => {
+    let shown: string[];
+    let disconnect: () => void;
+    beforeEach(async () => {
+      unsavedChangesNotice.reset();
+      shown = [];
+      disconnect = unsavedChangesNotice.connect((message) => shown.push(message));
+      service.distance = km(5);
+      service.time = minutes(20);
+      await service.calculateFromDistanceAndTime();
+    });
+    afterEach(() => disconnect());
 
-    platform.preferences.storage.failWrites = true;
-    service.time = minutes(25);
-    await expect(service.calculateFromDistanceAndTime()).rejects.toThrow(/quota/i);
-    expect(service.result).toBe(result);
-    expect(service.pace).toBe(pace);
-    expect(platform.preferences.storage.getItem('calculatorInput')).toBe(text);
-    expect(settings.calculatorInput.time).toEqual(minutes(20));
+    it('a calculation is published for the session, the stored record stays, and the user is told once', async () => {
+      const text = platform.preferences.storage.getItem('calculatorInput');
+      platform.preferences.storage.failWrites = true;
+      service.time = minutes(25);
+      await service.calculateFromDistanceAndTime();
+      expect(service.result!.kelmo).toBeCloseTo(KelmoFormula.getKelmo(5000, 25), 10);
+      expect(service.pace).toEqual(perKm(5));
+      service.time = minutes(30);
+      await service.calculateFromDistanceAndTime();
+      expect(service.pace).toEqual(perKm(6));
+      expect(platform.preferences.storage.getItem('calculatorInput')).toBe(text);
+      expect(shown).toHaveLength(1);
+    });
+
+    it('reset and reverse hold for the session and are reported', async () => {
+      service.temperature = new Temperature(25, TemperatureUnit.celcius);
+      await service.calculateFromDistanceAndTime();
+      platform.preferences.storage.failWrites = true;
+
+      await service.reverseAdvanceCalculation();
+      expect(settings.showAdvancedAsAnticipated).toBe(false);
+      expect(service.result!.kelmo).toBe(service.result!.advanced!.fasterKelmo);
+      await service.reset();
+      expect(service.result).toBeUndefined();
+      expect(settings.showAdvancedAsAnticipated).toBe(true);
+      expect(settings.calculatorInput).toEqual(new CalculatorInput());
+      expect(JSON.parse(platform.preferences.storage.getItem('calculatorInput')!).temperature).not.toBeNull();
+      expect(shown).toHaveLength(1);
+    });
+
+    it('replaying the stored input at start tells nobody: nothing new was lost', async () => {
+      platform.preferences.storage.failWrites = true;
+      const restored = new DefaultCalculatorService(settings);
+      await restored.loadLastCalculation();
+      expect(restored.result!.kelmo).toBeCloseTo(49.8, 1);
+      expect(shown).toEqual([]);
+    });
   });
 
   it('publishes a result only after its input is stored, then notifies', async () => {
@@ -337,6 +373,96 @@ describe('heat and altitude adjustments', () => {
   });
 });
 
+describe('realistic conditions', () => {
+  const celcius = (value: number) => new Temperature(value, TemperatureUnit.celcius);
+  const fahrenheit = (value: number) => new Temperature(value, TemperatureUnit.fahrenheit);
+  const meters = (value: number) => new Altitude(value, AltitudeUnit.meters);
+  const feet = (value: number) => new Altitude(value, AltitudeUnit.feet);
+
+  it.each<[string, boolean, { temperature?: Temperature; altitude?: Altitude }]>([
+    ['-40 ºC', true, { temperature: celcius(-40) }],
+    ['60 ºC', true, { temperature: celcius(60) }],
+    ['60.5 ºC', false, { temperature: celcius(60.5) }],
+    ['-273.15 ºC', false, { temperature: celcius(-273.15) }],
+    ['-1e308 ºC', false, { temperature: celcius(-1e308) }],
+    ['140 ºF', true, { temperature: fahrenheit(140) }],
+    ['141 ºF', false, { temperature: fahrenheit(141) }],
+    ['-500 m', true, { altitude: meters(-500) }],
+    ['9000 m', true, { altitude: meters(9000) }],
+    ['1e308 m', false, { altitude: meters(1e308) }],
+    ['29500 ft', true, { altitude: feet(29500) }],
+    ['-1641 ft', false, { altitude: feet(-1641) }],
+  ])('%s is used: %s', async (_case, used, conditions) => {
+    service.distance = km(5);
+    service.time = minutes(20);
+    Object.assign(service, conditions);
+    const calculation = service.calculateFromDistanceAndTime();
+    if (used) {
+      await calculation;
+      expect(service.result!.advanced).toBeDefined();
+    } else {
+      await expect(calculation).rejects.toBeInstanceOf(CalculatorException);
+      expect([service.result, storedRecord()]).toEqual([undefined, null]);
+    }
+  });
+
+  it('a stored record with conditions beyond them replays without them', async () => {
+    await setUp(MeasuringSystem.metric, {
+      calculatorInput:
+        '{"distance":{"value":5,"unit":2},"time":{"milliseconds":1200000},"pace":null,"kelmo":null,"altitude":null,"temperature":{"value":-1e308,"unit":0}}',
+    });
+    await service.loadLastCalculation();
+    expect(service.temperature).toBeUndefined();
+    expect(service.result!.kelmo).toBeCloseTo(49.8, 1);
+    expect(service.result!.advanced).toBeUndefined();
+  });
+});
+
+describe('a switch of measuring system', () => {
+  /** 10K in 45:00 at 30 ºC, calculated in `system`. */
+  async function tenKInHeat(system: MeasuringSystem): Promise<DefaultCalculatorService> {
+    await setUp(system);
+    service.distance = km(10);
+    service.time = minutes(45);
+    service.temperature = new Temperature(30, TemperatureUnit.celcius);
+    await service.calculateFromDistanceAndTime();
+    return service;
+  }
+
+  it('gives every pace of the result as a calculation in the new system would', async () => {
+    const imperial = (await tenKInHeat(MeasuringSystem.imperial)).result!;
+    await tenKInHeat(MeasuringSystem.metric);
+    const before = service.result!;
+    let notified = 0;
+    service.addListener(() => notified++);
+
+    await settings.setMeasuringSystem(MeasuringSystem.imperial);
+    service.followMeasuringSystem();
+    const after = service.result!;
+    expect(notified).toBe(1);
+    expect(after.pace).toEqual(imperial.pace);
+    expect(service.pace).toBe(after.pace);
+    expect(after.advanced).toEqual(imperial.advanced);
+    expect([after.time, after.kelmo, after.advanced!.slowerTime]).toEqual([
+      before.time,
+      before.kelmo,
+      before.advanced!.slowerTime,
+    ]);
+  });
+
+  it('leaves a pace the user entered since the result, and a result already in the unit', async () => {
+    await tenKInHeat(MeasuringSystem.metric);
+    const entered = perKm(4, 10);
+    service.pace = entered;
+    await settings.setMeasuringSystem(MeasuringSystem.imperial);
+    service.followMeasuringSystem();
+    expect(service.pace).toBe(entered);
+    const result = service.result;
+    service.followMeasuringSystem();
+    expect(service.result).toBe(result);
+  });
+});
+
 describe('restoring the last calculation', () => {
   const distance = { value: 5, unit: 2 };
   const time = { milliseconds: 1_200_000 };
@@ -412,5 +538,61 @@ describe('restoring the last calculation', () => {
     expect([service.distance, service.time, service.pace]).toEqual([undefined, undefined, undefined]);
     expect(platform.crashReporter.records.length).toBeGreaterThan(0);
     expect(platform.preferences.storage.getItem('calculatorInput')).toBe(text);
+  });
+});
+
+describe('reporting calculations and running kept ones', () => {
+  it('reports each successful calculation with its kind, but not the replay at start-up', async () => {
+    const seen: string[] = [];
+    service.onCalculated = (calculation) => seen.push(calculation.kind);
+    service.distance = km(5);
+    service.time = minutes(20);
+    await service.calculateFromDistanceAndTime();
+    await service.calculateFromDistanceAndKelmo(50);
+    service.distance = km(1);
+    service.time = minutes(1);
+    await expect(service.calculateFromDistanceAndTime()).rejects.toThrow(CalculatorException);
+    expect(seen).toEqual(['distance_and_time', 'kelmo_and_distance']);
+
+    const restarted = new DefaultCalculatorService(settings);
+    restarted.onCalculated = (calculation) => seen.push(calculation.kind);
+    await restarted.loadLastCalculation();
+    expect(restarted.lastCalculation?.kind).toBe('kelmo_and_distance');
+    expect(seen).toHaveLength(2);
+  });
+
+  it('a kept calculation runs again to the same score; with record false it is not reported again', async () => {
+    const reported: number[] = [];
+    service.onCalculated = (calculation) => reported.push(calculation.result.kelmo!);
+    service.distance = km(10);
+    service.time = minutes(42);
+    service.temperature = new Temperature(28, TemperatureUnit.celcius);
+    await service.calculateFromDistanceAndTime();
+    await service.reverseAdvanceCalculation();
+    const kept = entryFromCalculation(service.lastCalculation!, undefined, 0)!;
+    await service.reset();
+
+    await service.runCalculation(inputsOfEntry(kept), { record: false });
+    expect(service.result!.kelmo).toBeCloseTo(kept.score, 10);
+    expect(settings.showAdvancedAsAnticipated).toBe(false);
+    expect(reported).toHaveLength(1);
+  });
+
+  it('a kept calculation that fails leaves the current one as it was', async () => {
+    service.distance = km(5);
+    service.time = minutes(20);
+    await service.calculateFromDistanceAndTime();
+    const before = service.result;
+    await expect(
+      service.runCalculation({
+        kind: 'distance_and_time',
+        distance: km(1),
+        time: minutes(1),
+        anticipated: true,
+      }),
+    ).rejects.toThrow(CalculatorException);
+    expect(service.result).toBe(before);
+    expect(service.distance).toEqual(km(5));
+    expect(service.time).toEqual(minutes(20));
   });
 });

@@ -1,4 +1,5 @@
 import { AdvancedAdjusmentsResult } from '../model/advanced_adjusments_result';
+import type { CalculationInputs, CalculationKind, CompletedCalculation } from '../model/calculation_inputs';
 import type { Altitude } from '../model/altitude';
 import { CalculatorErrorCode } from '../model/calculator_error_code';
 import { CalculatorException } from '../model/calculator_exception';
@@ -8,6 +9,7 @@ import { Distance } from '../model/distance';
 import type { DistanceUnit } from '../model/distance_unit';
 import { Pace } from '../model/pace';
 import { RaceType } from '../model/race_type';
+import { isRealisticAltitude, isRealisticTemperature } from '../model/realistic_conditions';
 import type { Temperature } from '../model/temperature';
 import { Time } from '../model/time';
 import type { AppSettings } from '../util/app_settings';
@@ -15,6 +17,7 @@ import { ChangeNotifier } from '../util/change_notifier';
 import { DistanceConverter } from '../util/converters/distance_converter';
 import { recordError } from '../util/global';
 import { KelmoFormula } from '../util/kelmo/kelmo_formula';
+import { keepForSession } from '../util/session_notice';
 
 export { CalculatorException } from '../model/calculator_exception';
 
@@ -25,8 +28,9 @@ const TEMPERATURE_EFFECT_PER_DEGREE = 0.16667;
  * The single owner of the current calculation: its inputs and its result. The inputs are shared,
  * mutable fields that the calculator screen writes; a calculation computes the missing values,
  * stores its input for the next run, and only then publishes the new result and notifies.
- * A failed calculation (a `CalculatorException`, or a failed write of the stored input) changes
- * nothing: inputs, result and stored record stay as they were.
+ * A failed calculation (a `CalculatorException`) changes nothing: inputs, result and stored record
+ * stay as they were. A stored input the device refuses does not stop the calculation: its result
+ * holds for the session, the record stored before stays, and the user is told once.
  */
 export abstract class CalculatorService extends ChangeNotifier {
   distance: Distance | undefined = undefined;
@@ -35,8 +39,23 @@ export abstract class CalculatorService extends ChangeNotifier {
   altitude: Altitude | undefined = undefined;
   temperature: Temperature | undefined = undefined;
 
+  /**
+   * Told of every calculation that succeeds, except the replay of the stored input at start-up
+   * and one run with `record: false`. The history listens here.
+   */
+  onCalculated: ((calculation: CompletedCalculation) => void) | undefined = undefined;
+
   /** The current result; absent until the first calculation and after `reset`. */
   abstract get result(): CalculatorResult | undefined;
+
+  /** The current result with the kind of calculation that made it; absent without a result. */
+  abstract get lastCalculation(): CompletedCalculation | undefined;
+
+  /**
+   * Makes `inputs` the current calculation: its values (and adjustment) become the inputs and
+   * its kind runs. On failure everything stays as it was before, inputs included.
+   */
+  abstract runCalculation(inputs: CalculationInputs, options?: { record?: boolean }): Promise<void>;
 
   abstract calculateFromDistanceAndTime(): Promise<void>;
   abstract calculateFromDistanceAndPace(): Promise<void>;
@@ -45,6 +64,11 @@ export abstract class CalculatorService extends ChangeNotifier {
   abstract reset(): Promise<void>;
   abstract reverseAdvanceCalculation(): Promise<void>;
   abstract loadLastCalculation(): Promise<void>;
+  /**
+   * After the user switched measuring systems: the current result's paces (and the pace the
+   * service holds for it) are given again in the new system's unit, and listeners are told.
+   */
+  abstract followMeasuringSystem(): void;
 }
 
 /** The outcome of a calculation before it is stored and published. */
@@ -92,6 +116,11 @@ function requirePositive(time: Time | undefined): Time {
 
 export class DefaultCalculatorService extends CalculatorService {
   private _result: CalculatorResult | undefined;
+  private _kind: CalculationKind | undefined;
+  /** While set, a successful calculation is not reported to `onCalculated`. */
+  private _quiet = false;
+  /** Set while the stored input is replayed: storing it again can lose nothing. */
+  private _replaying = false;
 
   constructor(private readonly _settings: AppSettings) {
     super();
@@ -99,6 +128,53 @@ export class DefaultCalculatorService extends CalculatorService {
 
   get result(): CalculatorResult | undefined {
     return this._result;
+  }
+
+  get lastCalculation(): CompletedCalculation | undefined {
+    if (!this._result || !this._kind) return undefined;
+    return {
+      kind: this._kind,
+      result: this._result,
+      anticipated: this._settings.showAdvancedAsAnticipated,
+    };
+  }
+
+  async runCalculation(inputs: CalculationInputs, options: { record?: boolean } = {}): Promise<void> {
+    const before = [this.distance, this.time, this.pace, this.altitude, this.temperature] as const;
+    const anticipatedBefore = this._settings.showAdvancedAsAnticipated;
+    this.distance = inputs.distance;
+    this.time = inputs.time;
+    this.pace = inputs.pace;
+    this.altitude = inputs.altitude;
+    this.temperature = inputs.temperature;
+    const quiet = this._quiet;
+    this._quiet = options.record === false;
+    try {
+      const adjusted = inputs.temperature !== undefined || inputs.altitude !== undefined;
+      if (adjusted && inputs.anticipated !== anticipatedBefore)
+        await keepForSession(
+          this._settings.setShowAdvancedAsAnticipated(inputs.anticipated),
+          'runCalculation',
+        );
+      switch (inputs.kind) {
+        case 'distance_and_time':
+          return await this.calculateFromDistanceAndTime();
+        case 'distance_and_pace':
+          return await this.calculateFromDistanceAndPace();
+        case 'time_and_pace':
+          return await this.calculateFromTimeAndPace();
+        case 'kelmo_and_distance':
+          if (inputs.kelmo === undefined) throw invalid();
+          return await this.calculateFromDistanceAndKelmo(inputs.kelmo);
+      }
+    } catch (error) {
+      [this.distance, this.time, this.pace, this.altitude, this.temperature] = before;
+      if (this._settings.showAdvancedAsAnticipated !== anticipatedBefore)
+        await this._settings.setShowAdvancedAsAnticipated(anticipatedBefore).catch(() => undefined);
+      throw error;
+    } finally {
+      this._quiet = quiet;
+    }
   }
 
   async calculateFromDistanceAndTime(): Promise<void> {
@@ -110,7 +186,7 @@ export class DefaultCalculatorService extends CalculatorService {
     const score = this._calculateKelmo(m, time);
     this._throwIfInvalidKelmo(score);
     const pace = new Pace(positiveTime(time.totalMinutes / d), unit);
-    await this._commit({
+    await this._commit('distance_and_time', {
       distance,
       time,
       pace,
@@ -126,7 +202,7 @@ export class DefaultCalculatorService extends CalculatorService {
     const time = requirePositive(DistanceConverter.getTimeFromMetersAndPace(m, pace));
     const score = this._calculateKelmo(m, time);
     this._throwIfInvalidKelmo(score);
-    await this._commit({
+    await this._commit('distance_and_pace', {
       distance,
       time,
       pace,
@@ -147,7 +223,7 @@ export class DefaultCalculatorService extends CalculatorService {
     // A standard race keeps its own distance and unit, so the screens recognise and name it.
     if (race !== undefined && race !== RaceType.other)
       distance = DistanceConverter.getDistanceFromRaceType(race);
-    await this._commit({
+    await this._commit('time_and_pace', {
       distance,
       time,
       pace,
@@ -167,7 +243,8 @@ export class DefaultCalculatorService extends CalculatorService {
     const m = metersOf(distance);
     const anticipated = this._settings.showAdvancedAsAnticipated;
     let t = KelmoFormula.getPredictedTime(kelmo, m);
-    const rate = this._effectRate(this.temperature, this.altitude);
+    const { temperature, altitude } = this._conditions();
+    const rate = this._effectRate(temperature, altitude);
     if (rate !== undefined && rate > 0) {
       // The effect is proportional to the unadjusted time t0: adjusted = t0 × (1 ± rate).
       t = anticipated ? t / (1 + rate) : t / (1 - rate);
@@ -181,7 +258,13 @@ export class DefaultCalculatorService extends CalculatorService {
       if (anticipated) result.advanced.slowerKelmo = kelmo;
       else result.advanced.fasterKelmo = kelmo;
     }
-    await this._commit({ distance, time, pace, stored: this._input({ distance, kelmo }), result });
+    await this._commit('kelmo_and_distance', {
+      distance,
+      time,
+      pace,
+      stored: this._input({ distance, kelmo }),
+      result,
+    });
   }
 
   async reset(): Promise<void> {
@@ -189,9 +272,10 @@ export class DefaultCalculatorService extends CalculatorService {
     this.time = undefined;
     this.pace = undefined;
     this._result = undefined;
+    this._kind = undefined;
     this.notifyListeners();
-    await this._settings.setShowAdvancedAsAnticipated(true);
-    await this._settings.setCalculatorInput(undefined);
+    await keepForSession(this._settings.setShowAdvancedAsAnticipated(true), 'reset');
+    await keepForSession(this._settings.setCalculatorInput(undefined), 'reset');
   }
 
   async reverseAdvanceCalculation(): Promise<void> {
@@ -199,7 +283,10 @@ export class DefaultCalculatorService extends CalculatorService {
     const advanced = result?.advanced;
     if (!result || !advanced) return;
     const anticipated = !this._settings.showAdvancedAsAnticipated;
-    await this._settings.setShowAdvancedAsAnticipated(anticipated);
+    await keepForSession(
+      this._settings.setShowAdvancedAsAnticipated(anticipated),
+      'reverseAdvanceCalculation',
+    );
     result.kelmo = anticipated ? advanced.slowerKelmo : advanced.fasterKelmo;
     this.notifyListeners();
   }
@@ -214,8 +301,12 @@ export class DefaultCalculatorService extends CalculatorService {
     this.distance = input.distance;
     this.time = input.time;
     this.pace = input.pace;
-    this.altitude = input.altitude;
-    this.temperature = input.temperature;
+    // Conditions no race is run in (stored before they had limits) are dropped, not shown again.
+    this.altitude = input.altitude && isRealisticAltitude(input.altitude) ? input.altitude : undefined;
+    this.temperature =
+      input.temperature && isRealisticTemperature(input.temperature) ? input.temperature : undefined;
+    this._quiet = true;
+    this._replaying = true;
     try {
       if (!input.distance && input.pace && input.time) await this.calculateFromTimeAndPace();
       else if (input.pace) await this.calculateFromDistanceAndPace();
@@ -229,8 +320,32 @@ export class DefaultCalculatorService extends CalculatorService {
       this.altitude = undefined;
       this.temperature = undefined;
       this._result = undefined;
+      this._kind = undefined;
       this.notifyListeners();
+    } finally {
+      this._quiet = false;
+      this._replaying = false;
     }
+  }
+
+  followMeasuringSystem(): void {
+    const result = this._result;
+    const unit = this._settings.prefferedDistanceUnit;
+    if (result?.distance && result.pace.unit !== unit) {
+      try {
+        const m = result.distance.meters;
+        // As a calculation in the new system would give it: from the time, not the old pace.
+        const d = DistanceConverter.getDistanceFromMeters(m, unit);
+        const pace = new Pace(positiveTime(result.time.totalMinutes / d), unit);
+        const advanced = result.advanced && this._withPace(result.advanced, pace, m);
+        if (this.pace?.equals(result.pace)) this.pace = pace;
+        this._result = new CalculatorResult(result.distance, result.time, pace, result.kelmo, advanced);
+      } catch (error) {
+        // The paces stay in the unit they were calculated in.
+        recordError(error, 'followMeasuringSystem');
+      }
+    }
+    this.notifyListeners();
   }
 
   private _calculateKelmo(meters: number, time: Time): number {
@@ -243,17 +358,41 @@ export class DefaultCalculatorService extends CalculatorService {
   }
 
   private _input(fields: { distance?: Distance; time?: Time; pace?: Pace; kelmo?: number }): CalculatorInput {
-    return CalculatorInput.of({ ...fields, altitude: this.altitude, temperature: this.temperature });
+    return CalculatorInput.of({ ...fields, ...this._conditions() });
   }
 
-  /** Stores first and publishes after: a failed write leaves everything as it was. */
-  private async _commit(outcome: Outcome): Promise<void> {
-    await this._settings.setCalculatorInput(outcome.stored);
+  /**
+   * The temperature and altitude of a calculation. Conditions no race is run in fail it like an
+   * invalid score: the screen keeps them out, but its fields share these objects and change them
+   * as the user types.
+   */
+  private _conditions(): { temperature: Temperature | undefined; altitude: Altitude | undefined } {
+    const { temperature, altitude } = this;
+    if (temperature && !isRealisticTemperature(temperature)) throw invalid();
+    if (altitude && !isRealisticAltitude(altitude)) throw invalid();
+    return { temperature, altitude };
+  }
+
+  /** Stores first and publishes after, so a listener reading the stored input sees this one. */
+  private async _commit(kind: CalculationKind, outcome: Outcome): Promise<void> {
+    const quiet = this._quiet;
+    const write = this._settings.setCalculatorInput(outcome.stored);
+    if (this._replaying) await write.catch(() => undefined);
+    else await keepForSession(write, 'setCalculatorInput');
     this.distance = outcome.distance;
     this.time = outcome.time;
     this.pace = outcome.pace;
     this._result = outcome.result;
+    this._kind = kind;
     this.notifyListeners();
+    if (quiet) return;
+    const calculation = this.lastCalculation;
+    try {
+      if (calculation) this.onCalculated?.(calculation);
+    } catch (error) {
+      // Keeping it elsewhere never fails the calculation.
+      recordError(error, 'onCalculated');
+    }
   }
 
   private _buildResult(
@@ -294,10 +433,42 @@ export class DefaultCalculatorService extends CalculatorService {
     return time.totalMinutes * ((a * 0.004 - 3) / 100);
   }
 
+  /** The paces slowed and sped up by `e` minutes over `m` metres, in the unit of `pace`. */
+  private _adjustedPaces(
+    pace: Pace,
+    e: number,
+    m: number,
+  ): { slowerPace: Pace; fasterPace: Pace; paceEffect: number } {
+    const d = DistanceConverter.getDistanceFromMeters(m, pace.unit);
+    const paceUnit: DistanceUnit = pace.unit;
+    // Conditions so extreme that the faster performance would take no time are not realistic.
+    return {
+      slowerPace: new Pace(positiveTime(pace.time.totalMinutes + e / d), paceUnit),
+      fasterPace: new Pace(positiveTime(pace.time.totalMinutes - e / d), paceUnit),
+      paceEffect: e / d,
+    };
+  }
+
+  /** The same adjustment, its paces derived from `pace` instead. */
+  private _withPace(advanced: AdvancedAdjusmentsResult, pace: Pace, m: number): AdvancedAdjusmentsResult {
+    const { slowerPace, fasterPace, paceEffect } = this._adjustedPaces(pace, advanced.timeEffect, m);
+    return new AdvancedAdjusmentsResult(
+      advanced.temperature,
+      advanced.altitude,
+      advanced.slowerTime,
+      slowerPace,
+      advanced.slowerKelmo,
+      advanced.fasterTime,
+      fasterPace,
+      advanced.fasterKelmo,
+      advanced.timeEffect,
+      paceEffect,
+    );
+  }
+
   /** Adds the heat or altitude adjustment to `result`, or clears it when no adjustment applies. */
   private _updateAdvanceResultIfNeeded(result: CalculatorResult): void {
-    const temperature = this.temperature;
-    const altitude = this.altitude;
+    const { temperature, altitude } = this._conditions();
     const a = altitude ? altitude.meters : 0;
     if (a === 0 && !temperature) {
       result.advanced = undefined;
@@ -314,12 +485,8 @@ export class DefaultCalculatorService extends CalculatorService {
       e = this._getAltitudeEffect(altitude, time);
     }
     if (e < 0) e = 0;
-    const d = DistanceConverter.getDistanceFromMeters(m, pace.unit);
-    const paceUnit: DistanceUnit = pace.unit;
-    // Conditions so extreme that the faster performance would take no time are not realistic.
-    const slowerPace = new Pace(positiveTime(pace.time.totalMinutes + e / d), paceUnit);
+    const { slowerPace, fasterPace, paceEffect } = this._adjustedPaces(pace, e, m);
     const slowerTime = positiveTime(time.totalMinutes + e);
-    const fasterPace = new Pace(positiveTime(pace.time.totalMinutes - e / d), paceUnit);
     const fasterTime = positiveTime(time.totalMinutes - e);
     const slowerKelmo = KelmoFormula.getKelmo(m, slowerTime.totalMinutes);
     const fasterKelmo = KelmoFormula.getKelmo(m, fasterTime.totalMinutes);
@@ -336,7 +503,7 @@ export class DefaultCalculatorService extends CalculatorService {
       fasterPace,
       fasterKelmo,
       e,
-      e / d,
+      paceEffect,
     );
     result.kelmo = this._settings.showAdvancedAsAnticipated ? slowerKelmo : fasterKelmo;
   }

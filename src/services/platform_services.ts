@@ -2,6 +2,7 @@
 // platform/ implements each of them for the browser and in memory (for tests), and start-up
 // hands one set to the service registry.
 
+import type { HistoryStorage } from '../util/history/history_store';
 import { ServiceKey } from './service_registry';
 
 /** A line for the developer's debug log. Never shown to the user. */
@@ -22,6 +23,10 @@ export interface PreferencesStore {
   /** A whole number written in decimal; anything else ("1.5", "ten", beyond 2^53) is absent. */
   getInt(key: string): number | undefined;
   getString(key: string): string | undefined;
+  /**
+   * Each write is readable at once, for the session, even when the storage refuses it; the
+   * promise then rejects and the storage keeps what it held before.
+   */
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
@@ -141,6 +146,8 @@ export interface PlatformServices {
   storePageOpener: StorePageOpener;
   lifecycle: AppLifecycle;
   debugLog: DebugLog;
+  /** Opens where the calculation history is kept; rejects when the platform has nowhere to keep it. */
+  openHistoryStorage(): Promise<HistoryStorage>;
   /** Sends uncaught errors and unhandled rejections of the page to `record`. */
   catchUncaughtErrors(record: (error: unknown, stack?: string) => void): void;
 }

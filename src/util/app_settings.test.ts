@@ -120,11 +120,12 @@ describe('stored preferences', () => {
     });
   });
 
-  it('a failed write rejects and the earlier value stays', async () => {
+  it('a refused write rejects, holds for the session and leaves the earlier value stored', async () => {
     const { settings, platform } = await openSettings({ gender: '1' });
     platform.preferences.storage.failWrites = true;
     await expect(settings.setGender(Gender.male)).rejects.toThrow();
-    expect(settings.gender).toBe(Gender.female);
+    expect(settings.gender).toBe(Gender.male);
+    expect(platform.preferences.storage.getItem('gender')).toBe('1');
   });
 
   it('without browser storage the values live for the session and the store says so', async () => {

@@ -37,8 +37,8 @@ export const REMOTE_MINIMUM_FETCH_INTERVAL_MS = 12 * 60 * 60 * 1000;
 
 /**
  * Everything the app keeps between runs, and the two thresholds a remote configuration can change.
- * Getters are synchronous; a setter's new value is readable as soon as its write has succeeded,
- * and its promise rejects when the write failed (the value stored before stays).
+ * Getters are synchronous; a setter's new value is readable at once and holds for the session,
+ * and its promise rejects when the device did not keep it (the value stored before stays there).
  */
 export abstract class AppSettings {
   /** The locale the translation service chose at the first build of the app frame. */
@@ -54,6 +54,8 @@ export abstract class AppSettings {
   abstract setLanguageOption(value: LanguageOption): Promise<void>;
   abstract get measuringSystem(): MeasuringSystem;
   abstract setMeasuringSystem(value: MeasuringSystem): Promise<void>;
+  /** True once a measuring system is stored (chosen, or settled at a first start). */
+  abstract get hasMeasuringSystem(): boolean;
   /** Miles for the imperial system, kilometres for the metric one. */
   abstract get prefferedDistanceUnit(): DistanceUnit;
   abstract get gender(): Gender;
@@ -202,6 +204,11 @@ export class DefaultAppSettings extends AppSettings {
 
   setMeasuringSystem(value: MeasuringSystem): Promise<void> {
     return this._write((store) => store.setInt(PreferenceKeys.measuringSystem, value.index));
+  }
+
+  get hasMeasuringSystem(): boolean {
+    const index = this._int(PreferenceKeys.measuringSystem);
+    return index !== undefined && index >= 0 && index < MeasuringSystem.values.length;
   }
 
   get prefferedDistanceUnit(): DistanceUnit {

@@ -100,15 +100,19 @@ describe('the score button', () => {
     screen.getByRole('button', { name: 'KELMO LVL 5, 49.8' });
   });
 
-  it('with a result opens the score dialog; cancelling changes nothing, OK refills time and pace', async () => {
+  it('with a result opens the score dialog; cancelling or OK on the same score changes nothing, OK on another refills time and pace', async () => {
     renderPage();
     await calculate5KIn20();
-    await click('KELMO LVL 3, 49.8');
-    await settle();
-    screen.getByRole('dialog', { name: 'Select KELMO Score' });
-    await click('Close');
-    await settle();
-    expect(vm.timeController.text).toBe('20:00');
+    const result = vm.calculatorResult;
+    for (const button of ['Close', 'OK']) {
+      await click('KELMO LVL 3, 49.8');
+      await settle();
+      screen.getByRole('dialog', { name: 'Select KELMO Score' });
+      await click(button);
+      await settle();
+      expect(vm.timeController.text).toBe('20:00');
+      expect(vm.calculatorResult).toBe(result);
+    }
     await click('KELMO LVL 3, 49.8');
     await settle();
     await run(() => fireEvent.keyDown(screen.getAllByRole('spinbutton')[0], { key: 'ArrowUp' }));

@@ -16,6 +16,7 @@ import { RoundIconButton } from '../../widgets/buttons/round_icon_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { KelmoCard } from '../../widgets/cards/kelmo_card';
 import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
+import { isSameScoreOnWheels } from '../../widgets/pickers/picker_values';
 import {
   FormAltitudePickerField,
   FormTemperaturePickerField,
@@ -133,6 +134,7 @@ function AdvancedOptionField({ vm }: { vm: CalculatorViewModel }) {
         label={translate('Altitude')}
         unitTitle={translate('Select Altitude')}
         iconAsset={iconAsset('ic_altitude')}
+        errorMessage={() => vm.altitudeRangeMessage}
       />
     );
   } else if (option === AdvancedOption.temperature) {
@@ -142,6 +144,7 @@ function AdvancedOptionField({ vm }: { vm: CalculatorViewModel }) {
         label={translate('Temperature')}
         unitTitle={translate('Select Temperature')}
         iconAsset={iconAsset('ic_temperature')}
+        errorMessage={() => vm.temperatureRangeMessage}
       />
     );
   }
@@ -209,7 +212,9 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
     try {
       const { kelmoShowKelmoPicker } = await loadPickerDialogs();
       const picked = await kelmoShowKelmoPicker(score, translate('Select KELMO Score'));
-      if (picked !== undefined && picked > 0) await vm.updateKelmo(picked, true);
+      if (picked !== undefined && picked > 0 && !isSameScoreOnWheels(picked, score)) {
+        await vm.updateKelmo(picked, true);
+      }
     } catch (error) {
       recordError(error, 'onScorePressed');
     } finally {

@@ -273,7 +273,7 @@ describe('a failed calculation', () => {
 
   it('that is not the user’s doing says so and is recorded', async () => {
     const vm = newViewModel();
-    vi.spyOn(settings, 'setCalculatorInput').mockRejectedValue(new Error('storage is full'));
+    vi.spyOn(service, 'calculateFromDistanceAndTime').mockRejectedValue(new Error('unexpected'));
     await enter(vm, { race: RaceType.k5, time: min(20) });
     await expect(vm.calculateKelmo()).resolves.toBe(false);
     expect(vm.calculatorErrorMessage).toBe(UNKNOWN);
@@ -399,16 +399,33 @@ describe('heat and altitude', () => {
     },
   );
 
-  it('an unrealistic temperature is an invalid score, not a broken result', async () => {
-    const vm = newViewModel();
-    await calculateAt25(vm);
-    vm.temperatureController.textController.text = '1e300';
-    const before = vm.calculatorResult;
-    await expect(vm.calculateKelmo()).resolves.toBe(false);
-    expect(vm.calculatorErrorMessage).toBe(INVALID);
-    expect(vm.calculatorResult).toBe(before);
-    expect(Number.isFinite(vm.kelmo)).toBe(true);
-  });
+  it.each([
+    ['1e300 ºC', 'temperature', '1e300', 'Not realistic: enter a value from -40 ºC to 60 ºC.'],
+    ['-273.15 ºC', 'temperature', '-273.15', 'Not realistic: enter a value from -40 ºC to 60 ºC.'],
+    ['9001 m', 'altitude', '9001', 'Not realistic: enter a value from -500 m to 9000 m.'],
+  ] as const)(
+    '%s says so beside its field, is not used, and stops the calculation',
+    async (_case, kind, text, message) => {
+      const vm = newViewModel();
+      await calculateAt25(vm);
+      const before = vm.calculatorResult;
+      const controller = kind === 'temperature' ? vm.temperatureController : vm.altitudeController;
+      vm.selectAdvancedOption(kind === 'temperature' ? AdvancedOption.temperature : AdvancedOption.altitude);
+      controller.textController.text = text;
+      vm.toggleAdvancedSection();
+
+      expect(kind === 'temperature' ? vm.temperatureRangeMessage : vm.altitudeRangeMessage).toBe(message);
+      expect([service.temperature, service.altitude]).toEqual([undefined, undefined]);
+      await expect(vm.calculateKelmo()).resolves.toBe(false);
+      expect(vm.calculatorResult).toBe(before);
+      expect(vm.calculatorErrorMessage).toBeUndefined();
+      // The section was closed: it opens so the field's message can be seen.
+      expect(vm.isAdvancedSectionVisible).toBe(true);
+
+      controller.textController.text = kind === 'temperature' ? '30' : '2000';
+      await expect(vm.calculateKelmo()).resolves.toBe(true);
+    },
+  );
 });
 
 describe('reset', () => {
@@ -484,6 +501,71 @@ describe('a new state for the page', () => {
     const vm = newViewModel();
     expect(String(vm.gender)).toBe('Gender.female');
     expect(vm.temperatureController.unitController.text).toBe('ºF');
+  });
+});
+
+describe('a state that stays on screen', () => {
+  it('shows a score set on another tab, and Calculate then agrees with it', async () => {
+    const vm = newViewModel();
+    await enter(vm, { race: RaceType.k5, time: min(20) });
+    await vm.calculateKelmo();
+    const listener = vi.fn();
+    vm.addListener(listener);
+
+    // What the Training tab does with a score picked there.
+    await service.calculateFromDistanceAndKelmo(59.8);
+    expect(listener).toHaveBeenCalled();
+    const { time, pace } = vm.calculatorResult!;
+    expect(vm.timeController.selectedTime).toBe(time);
+    expect(vm.paceController.selectedPace).toBe(pace);
+    expect(fieldTexts(vm).time).not.toBe('20:00');
+
+    await vm.calculateKelmo();
+    expect(vm.calculatorResult!.time).toEqual(time);
+    expect(vm.kelmo).toBeCloseTo(59.8, 1);
+  });
+
+  it('keeps a chosen option the service still holds, and takes one the service was given', async () => {
+    const vm = newViewModel();
+    vm.toggleAdvancedSection();
+    vm.selectAdvancedOption(AdvancedOption.altitude);
+    await enter(vm, { race: RaceType.k10, time: min(45) });
+    await vm.calculateKelmo();
+
+    await service.calculateFromDistanceAndKelmo(50);
+    // An empty altitude field is no reason to close the section or drop the choice.
+    expect([vm.selectedAdvancedOption, vm.isAdvancedSectionVisible]).toEqual([AdvancedOption.altitude, true]);
+
+    // Inputs put into the service from elsewhere (a past calculation brought back, say).
+    service.temperature = new Temperature(28, TemperatureUnit.celcius);
+    service.altitude = undefined;
+    service.notifyListeners();
+    expect(vm.selectedAdvancedOption).toBe(AdvancedOption.temperature);
+    expect(vm.temperatureController.textController.text).toBe('28');
+  });
+
+  it('after a switch to imperial offers ºF and ft in empty fields and shows the pace per mile', async () => {
+    const vm = newViewModel();
+    await enter(vm, { race: RaceType.k5, time: min(20) });
+    await vm.calculateKelmo();
+
+    await settings.setMeasuringSystem(MeasuringSystem.imperial);
+    service.followMeasuringSystem();
+    expect([vm.temperatureController.unitController.text, vm.altitudeController.unitController.text]).toEqual(
+      ['ºF', 'ft'],
+    );
+    expect(fieldTexts(vm).pace).toBe('6:26 / mi');
+    expect(vm.paceController.selectedPace).toBe(vm.calculatorResult!.pace);
+  });
+
+  it('runs two Calculate presses in one moment one after the other', async () => {
+    const vm = newViewModel();
+    await enter(vm, { race: RaceType.k5, time: min(20) });
+    const both = await Promise.all([vm.calculateKelmo(), vm.calculateKelmo()]);
+    expect(both).toEqual([true, true]);
+    expect(fieldTexts(vm)).toMatchObject({ time: '20:00', pace: '4:00 / km' });
+    expect(service.time).toEqual(min(20));
+    expect(settings.calculationsCount).toBe(2);
   });
 });
 

@@ -7,8 +7,10 @@ import type { Distance } from '../../model/distance';
 import type { Gender } from '../../model/gender';
 import { MeasuringSystem } from '../../model/measuring_system';
 import { RaceType } from '../../model/race_type';
+import { isRealisticAltitude, isRealisticTemperature } from '../../model/realistic_conditions';
 import type { Time } from '../../model/time';
 import { AltitudeUnit } from '../../model/altitude_unit';
+import { altitudeRangeMessage, temperatureRangeMessage } from './condition_range_messages';
 import { TemperatureUnit } from '../../model/temperature_unit';
 import { CalculatorService } from '../../services/calculator_service';
 import { AppAnalytics, type CalculationTypeText } from '../../util/app_analytics';
@@ -80,6 +82,10 @@ export class CalculatorViewModel extends ChangeNotifier {
   private readonly _analytics: AppAnalytics;
   private readonly _scheduleAfterFrame: AfterFrameScheduler;
   private readonly _stopFollowingLanguage: () => void;
+  /** The calculation running now, and those asked for meanwhile, chained: one at a time. */
+  private _pending: Promise<void> | undefined;
+  /** Set while this state waits for the service to reverse: that change is its own. */
+  private _reversing = false;
 
   readonly formKey = new CalculatorFormKey();
   readonly raceTypeController = new FormItemPickerController<RaceType>(
@@ -120,16 +126,44 @@ export class CalculatorViewModel extends ChangeNotifier {
     this.altitudeController.addListener(this._onAltitudeChanged);
     this.temperatureController.addListener(this._onTemperatureChanged);
 
-    const imperial = this._settings.measuringSystem === MeasuringSystem.imperial;
-    this.altitudeController.defaultUnit = imperial ? AltitudeUnit.feet : AltitudeUnit.meters;
-    this.temperatureController.defaultUnit = imperial ? TemperatureUnit.fahrenheit : TemperatureUnit.celcius;
+    this._takeDefaultUnits();
     this._restoreViewState();
     this._stopFollowingLanguage = onLanguageChanged(this._onLanguageChanged);
+    this._calculatorService.addListener(this._onServiceChanged);
   }
 
   override dispose(): void {
     this._stopFollowingLanguage();
+    this._calculatorService.removeListener(this._onServiceChanged);
     super.dispose();
+  }
+
+  /**
+   * Shows what the calculator service holds now, as a state made afresh would, and takes the
+   * units of the measuring system for empty temperature and altitude fields. Runs whenever the
+   * service tells of a change this state did not make itself (a score set on another tab, the
+   * measuring system switched); whoever changes the service's inputs outside a calculation
+   * notifies its listeners for this. A chosen heat or altitude option stays when the service
+   * still holds what it gives.
+   */
+  syncFromService(): void {
+    const keepAdjustment = this._serviceHoldsAppliedOption();
+    this.isUpdatingFields = true;
+    try {
+      this._takeDefaultUnits();
+      this._showServiceInputs();
+      if (!keepAdjustment) this._showServiceAdjustment();
+      // An empty field shows its (perhaps new) default unit again.
+      if (!this.altitudeController.selectedAltitude) this.altitudeController.selectedAltitude = undefined;
+      if (!this.temperatureController.selectedTemperature)
+        this.temperatureController.selectedTemperature = undefined;
+    } finally {
+      this.isUpdatingFields = false;
+    }
+    this.calculationType = CalculationType.fromTime;
+    this.autovalidateMode = 'disabled';
+    this.calculatorErrorMessage = undefined;
+    this.notifyListeners();
   }
 
   /** The current score, or absent before any calculation. */
@@ -141,13 +175,50 @@ export class CalculatorViewModel extends ChangeNotifier {
     return this._calculatorService.result;
   }
 
+  /** Beside the temperature field when it holds a value no race is run in; absent otherwise. */
+  get temperatureRangeMessage(): string | undefined {
+    return temperatureRangeMessage(this.temperatureController.selectedTemperature);
+  }
+
+  /** Beside the altitude field when it holds a value no race is run at; absent otherwise. */
+  get altitudeRangeMessage(): string | undefined {
+    return altitudeRangeMessage(this.altitudeController.selectedAltitude);
+  }
+
   /** The runner's gender from the settings, for the level the score button shows. */
   get gender(): Gender {
     return this._settings.gender;
   }
 
-  /** Validates, calculates and fills in the missing value; true when a calculation succeeded. */
-  async calculateKelmo(): Promise<boolean> {
+  /**
+   * Validates, calculates and fills in the missing value; true when a calculation succeeded.
+   * Asked again while one runs (two taps in one moment), it waits for that one and starts from
+   * its outcome.
+   */
+  calculateKelmo(): Promise<boolean> {
+    return this._oneAtATime(() => this._calculateKelmo());
+  }
+
+  /** The time and pace for `kelmo` over the current distance; after any calculation under way. */
+  updateKelmo(kelmo: number, logEvent = true): Promise<void> {
+    return this._oneAtATime(() => this._updateKelmo(kelmo, logEvent));
+  }
+
+  private _oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+    const previous = this._pending;
+    const run = previous ? previous.then(work) : work();
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._pending = settled;
+    void settled.then(() => {
+      if (this._pending === settled) this._pending = undefined;
+    });
+    return run;
+  }
+
+  private async _calculateKelmo(): Promise<boolean> {
     if (!this._validateInput()) return false;
     this.autovalidateMode = 'disabled';
     this._applyAdvancedOption();
@@ -186,8 +257,7 @@ export class CalculatorViewModel extends ChangeNotifier {
     return succeeded;
   }
 
-  /** The time and pace for `kelmo` over the current distance. */
-  async updateKelmo(kelmo: number, logEvent = true): Promise<void> {
+  private async _updateKelmo(kelmo: number, logEvent: boolean): Promise<void> {
     if (!this._validateInput()) return;
     if (!hasMeters(this._calculatorService.distance)) {
       // Time and pace alone give no time for a score: the distance is what is missing.
@@ -256,12 +326,15 @@ export class CalculatorViewModel extends ChangeNotifier {
 
   /** Switches the adjustment between the expected and the converted performance. */
   async reverseAdvancedResult(): Promise<void> {
+    this._reversing = true;
     try {
       await this._calculatorService.reverseAdvanceCalculation();
     } catch (error) {
-      // The choice could not be stored: nothing has changed, and the user is told so.
+      // Not the user's doing (a choice the device refuses still holds): say so and record it.
       recordError(error, 'reverseAdvancedResult');
       this.calculatorErrorMessage = translate('Unknown error occured');
+    } finally {
+      this._reversing = false;
     }
     this.notifyListeners();
   }
@@ -279,11 +352,31 @@ export class CalculatorViewModel extends ChangeNotifier {
       valid = false;
     } else {
       message = undefined;
-      valid = formIsValid;
+      valid = formIsValid && this._chosenConditionIsUsable();
     }
     this.autovalidateMode = valid ? 'disabled' : 'onUserInteraction';
     this._setErrorMessage(message);
     return valid;
+  }
+
+  /**
+   * A chosen temperature or altitude beyond the realistic range stops the calculation; its field
+   * says why, so the section opens if it was closed.
+   */
+  private _chosenConditionIsUsable(): boolean {
+    const option = this.selectedAdvancedOption;
+    const message =
+      option === AdvancedOption.temperature
+        ? this.temperatureRangeMessage
+        : option === AdvancedOption.altitude
+          ? this.altitudeRangeMessage
+          : undefined;
+    if (message === undefined) return true;
+    if (!this.isAdvancedSectionVisible) {
+      this.isAdvancedSectionVisible = true;
+      this.notifyListeners();
+    }
+    return false;
   }
 
   private _setErrorMessage(message: string | undefined): void {
@@ -296,14 +389,19 @@ export class CalculatorViewModel extends ChangeNotifier {
     if (this.isUpdatingFields) return;
     const service = this._calculatorService;
     switch (this.selectedAdvancedOption) {
-      case AdvancedOption.altitude:
-        service.altitude = this.altitudeController.selectedAltitude;
+      // A value beyond the realistic range is not used: its field says so.
+      case AdvancedOption.altitude: {
+        const altitude = this.altitudeController.selectedAltitude;
+        service.altitude = altitude && isRealisticAltitude(altitude) ? altitude : undefined;
         service.temperature = undefined;
         break;
-      case AdvancedOption.temperature:
-        service.temperature = this.temperatureController.selectedTemperature;
+      }
+      case AdvancedOption.temperature: {
+        const temperature = this.temperatureController.selectedTemperature;
+        service.temperature = temperature && isRealisticTemperature(temperature) ? temperature : undefined;
         service.altitude = undefined;
         break;
+      }
       default:
         service.altitude = undefined;
         service.temperature = undefined;
@@ -386,31 +484,60 @@ export class CalculatorViewModel extends ChangeNotifier {
   }
 
   private _restoreViewState(): void {
-    const service = this._calculatorService;
     this.isUpdatingFields = true;
     try {
-      const race = DistanceConverter.getRaceTypeFromDistance(service.distance);
-      this.raceTypeController.selectedValue = race;
-      if (race === RaceType.other) {
-        this.isOtherDistanceFieldVisible = true;
-        this.otherDistanceController.selectedDistance = service.distance;
-      } else {
-        this.isOtherDistanceFieldVisible = false;
-        this.otherDistanceController.selectedDistance = undefined;
-      }
-      this.timeController.selectedTime = service.time;
-      this.paceController.selectedPace = service.pace;
-      this.isAdvancedSectionVisible = service.altitude !== undefined || service.temperature !== undefined;
-      this.selectedAdvancedOption = service.altitude
-        ? AdvancedOption.altitude
-        : service.temperature
-          ? AdvancedOption.temperature
-          : AdvancedOption.off;
-      this.altitudeController.selectedAltitude = service.altitude;
-      this.temperatureController.selectedTemperature = service.temperature;
+      this._showServiceInputs();
+      this._showServiceAdjustment();
     } finally {
       this.isUpdatingFields = false;
     }
+  }
+
+  /**
+   * The race, distance, time and pace fields from the service. A distance kept for "Other" stays
+   * while a standard race is shown, as it does when the user picks one.
+   */
+  private _showServiceInputs(): void {
+    const service = this._calculatorService;
+    const race = DistanceConverter.getRaceTypeFromDistance(service.distance);
+    this.raceTypeController.selectedValue = race;
+    this.isOtherDistanceFieldVisible = race === RaceType.other;
+    if (race === RaceType.other) this.otherDistanceController.selectedDistance = service.distance;
+    this.timeController.selectedTime = service.time;
+    this.paceController.selectedPace = service.pace;
+  }
+
+  /** The heat or altitude option, its section and its field from what the service holds. */
+  private _showServiceAdjustment(): void {
+    const service = this._calculatorService;
+    this.isAdvancedSectionVisible = service.altitude !== undefined || service.temperature !== undefined;
+    this.selectedAdvancedOption = service.altitude
+      ? AdvancedOption.altitude
+      : service.temperature
+        ? AdvancedOption.temperature
+        : AdvancedOption.off;
+    this.altitudeController.selectedAltitude = service.altitude;
+    this.temperatureController.selectedTemperature = service.temperature;
+  }
+
+  /** Whether the service holds just what the chosen option gives it. */
+  private _serviceHoldsAppliedOption(): boolean {
+    const { altitude, temperature } = this._calculatorService;
+    switch (this.selectedAdvancedOption) {
+      case AdvancedOption.altitude:
+        return temperature === undefined && altitude === this.altitudeController.selectedAltitude;
+      case AdvancedOption.temperature:
+        return altitude === undefined && temperature === this.temperatureController.selectedTemperature;
+      default:
+        return altitude === undefined && temperature === undefined;
+    }
+  }
+
+  /** Empty temperature and altitude fields offer the measuring system's units. */
+  private _takeDefaultUnits(): void {
+    const imperial = this._settings.measuringSystem === MeasuringSystem.imperial;
+    this.altitudeController.defaultUnit = imperial ? AltitudeUnit.feet : AltitudeUnit.meters;
+    this.temperatureController.defaultUnit = imperial ? TemperatureUnit.fahrenheit : TemperatureUnit.celcius;
   }
 
   private _unfocus(): void {
@@ -502,6 +629,12 @@ export class CalculatorViewModel extends ChangeNotifier {
       this.isUpdatingFields = false;
     }
     this.notifyListeners();
+  };
+
+  private readonly _onServiceChanged = (): void => {
+    // Its own calculations, reset and reverse already show in the fields.
+    if (this.isUpdatingFields || this._reversing) return;
+    this.syncFromService();
   };
 
   private readonly _onAltitudeChanged = (): void => this._applyAdvancedOption();

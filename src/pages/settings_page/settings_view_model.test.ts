@@ -4,6 +4,7 @@ import { LanguageOption } from '../../model/language_option';
 import { MeasuringSystem } from '../../model/measuring_system';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { DefaultAppSettings } from '../../util/app_settings';
+import { unsavedChangesNotice } from '../../util/session_notice';
 import {
   languageNotifier,
   setAppLocale,
@@ -133,7 +134,7 @@ describe('DefaultSettingsViewModel', () => {
     await clock.elapse();
     expect(vm.genderController.text).toBe('男性');
     expect(vm.measuringSystemController.text).toBe('ヤード・ポンド法 (mi / ft / ºF)');
-    expect(vm.languageController.text).toBe('日本人');
+    expect(vm.languageController.text).toBe('日本語');
     expect(notified).toBeGreaterThan(0);
     // Formatting again is no new choice: only the language was written.
     expect(platform.preferences.storage.snapshot()).not.toHaveProperty('gender');
@@ -186,6 +187,34 @@ describe('DefaultSettingsViewModel', () => {
     expect(vm.isFirstRun).toBe(false);
     expect(vm.appVersion).toBe('1.0.0 (1)');
     expect(vm.isPersistent).toBe(true);
+  });
+
+  it('choices and the end of the first run the device refuses hold for the session, with one message', async () => {
+    await openSettings();
+    unsavedChangesNotice.reset();
+    const shown: string[] = [];
+    const disconnect = unsavedChangesNotice.connect((message) => shown.push(message));
+    platform.preferences.storage.failWrites = true;
+    const vm = new DefaultSettingsViewModel({ settings, wait: manualWait().wait });
+
+    vm.measuringSystemController.selectedValue = MeasuringSystem.metric;
+    vm.languageController.selectedValue = LanguageOption.spanish;
+    await flush();
+    await vm.clearFirstRun();
+    disconnect();
+
+    expect([settings.measuringSystem, settings.languageOption, settings.isFirstRun]).toEqual([
+      MeasuringSystem.metric,
+      LanguageOption.spanish,
+      false,
+    ]);
+    expect(languages.requested).toBe('es');
+    expect(platform.preferences.storage.snapshot()).toEqual({ sessionsCount: '1' });
+    expect(shown).toHaveLength(1);
+    // Opened again within the session, the screen shows what was chosen.
+    expect(new DefaultSettingsViewModel({ settings }).languageController.selectedValue).toBe(
+      LanguageOption.spanish,
+    );
   });
 
   it('offers every language once, the system language first', () => {

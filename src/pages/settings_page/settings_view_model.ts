@@ -2,12 +2,13 @@ import { locator } from '../../locator';
 import { Gender } from '../../model/gender';
 import { LanguageOption } from '../../model/language_option';
 import { MeasuringSystem } from '../../model/measuring_system';
+import { CalculatorService } from '../../services/calculator_service';
 import { AppSettings } from '../../util/app_settings';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { GenderFormatter } from '../../util/formatting/gender_formatter';
 import { LanguageOptionFormatter } from '../../util/formatting/language_option_formatter';
 import { MeasuringSystemFormatter } from '../../util/formatting/measuring_system_formatter';
-import { recordError } from '../../util/global';
+import { keepForSession } from '../../util/session_notice';
 import { onLanguageChanged } from '../../util/translate';
 import { FormItemPickerController } from '../../widgets/forms/controllers/form_item_picker_controller';
 
@@ -43,7 +44,7 @@ export abstract class SettingsViewModel extends ChangeNotifier {
   abstract get isFirstRun(): boolean;
   /** False when the browser keeps nothing: the choices last only for this session. */
   abstract get isPersistent(): boolean;
-  /** Marks the first run as finished; resolves once that is stored. */
+  /** Marks the first run as finished for the session; resolves once the device has kept it or refused. */
   abstract clearFirstRun(): Promise<void>;
 }
 
@@ -119,7 +120,7 @@ export class DefaultSettingsViewModel extends SettingsViewModel {
   }
 
   clearFirstRun(): Promise<void> {
-    return this._settings.setIsFirstRun(false);
+    return keepForSession(this._settings.setIsFirstRun(false), 'clearFirstRun');
   }
 
   private async _onGenderChanged(): Promise<void> {
@@ -132,6 +133,8 @@ export class DefaultSettingsViewModel extends SettingsViewModel {
     const system = this.measuringSystemController.selectedValue;
     if (this._refreshing || !system) return;
     await this._store(this._settings.setMeasuringSystem(system), 'setMeasuringSystem');
+    // The paces already on the tabs follow the new system's unit.
+    locator.maybeGet(CalculatorService)?.followMeasuringSystem();
   }
 
   private async _onLanguageChanged(): Promise<void> {
@@ -164,13 +167,9 @@ export class DefaultSettingsViewModel extends SettingsViewModel {
     if (!this._disposed) this.notifyListeners();
   }
 
-  /** A failed write is recorded; the screen goes on (the value stored before stays in force). */
-  private async _store(write: Promise<void>, reason: string): Promise<void> {
-    try {
-      await write;
-    } catch (error) {
-      recordError(error, reason);
-    }
+  /** A choice the device refuses still holds for the session; the user is told once. */
+  private _store(write: Promise<void>, reason: string): Promise<void> {
+    return keepForSession(write, reason);
   }
 
   override dispose(): void {

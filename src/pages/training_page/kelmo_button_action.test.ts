@@ -31,16 +31,23 @@ describe('the score button of a tab', () => {
     expect(picker.show).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a chosen score recalculates', 50, 50],
-    ['a cancelled picker changes nothing', undefined, undefined],
-  ])('opens the picker at the current score: %s', async (_name, chosen, expected) => {
+  it.each<[string, (opened: number) => number | undefined, boolean]>([
+    ['a chosen score recalculates', () => 50, true],
+    ['a cancelled picker changes nothing', () => undefined, false],
+    ['OK on the opening score changes nothing', (opened) => opened, false],
+    [
+      'OK on the opening score as the wheels round it changes nothing',
+      (opened) => Math.round(opened * 10) / 10,
+      false,
+    ],
+  ])('opens the picker at the current score: %s', async (_name, choose, recalculates) => {
     await calculateRace(services.service, km(5), Time.of({ minutes: 20 }));
-    const before = services.service.result!.kelmo!;
-    picker.show.mockResolvedValue(chosen);
+    const before = services.service.result!;
+    picker.show.mockImplementation(async (opened) => choose(opened!));
     await onKelmoButtonPressed(navigator, new DefaultMoreViewModel());
-    expect(picker.show).toHaveBeenCalledWith(before, 'Select KELMO Score');
-    expect(services.service.result!.kelmo).toBe(expected ?? before);
+    expect(picker.show).toHaveBeenCalledWith(before.kelmo, 'Select KELMO Score');
+    if (recalculates) expect(services.service.result!.kelmo).toBe(50);
+    else expect(services.service.result).toBe(before);
     expect(navigator.screens).toHaveLength(1);
   });
 

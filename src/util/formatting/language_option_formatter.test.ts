@@ -8,35 +8,28 @@ const formatter = new LanguageOptionFormatter();
 afterEach(() => setTranslateFunction((key) => key));
 
 describe('LanguageOptionFormatter', () => {
+  // Each name in the script of its language, every letter of it: a Latin look-alike (P for Р,
+  // Y for У) reads the same but is another word to a screen reader and to search.
   it.each([
-    [LanguageOption.english, 'English'],
-    [LanguageOption.japanese, '日本人'],
-    [LanguageOption.portuguese, 'Português'],
-    [LanguageOption.thai, 'ไทย'],
-    [LanguageOption.french, 'Français'],
-    [LanguageOption.chinese, '中文'],
-    [LanguageOption.hindi, 'हिंदी'],
-    [LanguageOption.swedish, 'Svenska'],
-    [LanguageOption.italian, 'Italiana'],
-    [LanguageOption.polish, 'Polski'],
-    [LanguageOption.turkish, 'Türkçe'],
-    [LanguageOption.russian, 'Pусский'],
-    [LanguageOption.ukrainian, 'Yкраинец'],
-    [LanguageOption.spanish, 'Español'],
-  ])('%s is offered as %s, whatever the app language', (option, name) => {
+    [LanguageOption.english, 'English', 'Latin'],
+    [LanguageOption.japanese, '日本語', 'Han'],
+    [LanguageOption.portuguese, 'Português', 'Latin'],
+    [LanguageOption.thai, 'ไทย', 'Thai'],
+    [LanguageOption.french, 'Français', 'Latin'],
+    [LanguageOption.chinese, '中文', 'Han'],
+    [LanguageOption.hindi, 'हिंदी', 'Devanagari'],
+    [LanguageOption.swedish, 'Svenska', 'Latin'],
+    [LanguageOption.italian, 'Italiano', 'Latin'],
+    [LanguageOption.polish, 'Polski', 'Latin'],
+    [LanguageOption.turkish, 'Türkçe', 'Latin'],
+    [LanguageOption.russian, 'Русский', 'Cyrillic'],
+    [LanguageOption.ukrainian, 'Українська', 'Cyrillic'],
+    [LanguageOption.spanish, 'Español', 'Latin'],
+  ])('%s is offered as %s, in %s script, whatever the app language', (option, name, script) => {
     setTranslateFunction((key) => `[ja] ${key}`);
-    expect(formatter.format(option)).toBe(name);
-  });
-
-  it.each([
-    [LanguageOption.russian, 'P', 'у'],
-    [LanguageOption.ukrainian, 'Y', 'к'],
-  ])('%s starts with the Latin letter %s followed by Cyrillic', (option, latin, cyrillic) => {
-    const [first, second] = formatter.format(option);
-    expect(first).toBe(latin);
-    expect(first.codePointAt(0)).toBeLessThan(0x80);
-    expect(second).toBe(cyrillic);
-    expect(second.codePointAt(0)).toBeGreaterThanOrEqual(0x400);
+    const shown = formatter.format(option);
+    expect(shown).toBe(name);
+    expect(shown.normalize('NFC')).toMatch(new RegExp(`^\\p{Script=${script}}+$`, 'u'));
   });
 
   it('translates the system option', () => {

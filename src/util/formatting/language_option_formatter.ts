@@ -5,19 +5,18 @@ import type { ValueFormatter } from './value_formatter';
 // Each language under its own name, never translated.
 const NATIVE_NAMES: ReadonlyMap<LanguageOption, string> = new Map([
   [LanguageOption.english, 'English'],
-  [LanguageOption.japanese, '日本人'],
+  [LanguageOption.japanese, '日本語'],
   [LanguageOption.portuguese, 'Português'],
   [LanguageOption.thai, 'ไทย'],
   [LanguageOption.french, 'Français'],
   [LanguageOption.chinese, '中文'],
   [LanguageOption.hindi, 'हिंदी'],
   [LanguageOption.swedish, 'Svenska'],
-  [LanguageOption.italian, 'Italiana'],
+  [LanguageOption.italian, 'Italiano'],
   [LanguageOption.polish, 'Polski'],
   [LanguageOption.turkish, 'Türkçe'],
-  // Deliberately spelt with a Latin first letter (P U+0050, Y U+0059) and Cyrillic after it.
-  [LanguageOption.russian, 'Pусский'],
-  [LanguageOption.ukrainian, 'Yкраинец'],
+  [LanguageOption.russian, 'Русский'],
+  [LanguageOption.ukrainian, 'Українська'],
   [LanguageOption.spanish, 'Español'],
 ]);
 

@@ -8,12 +8,15 @@ interface Toast {
   id: number;
   type: ToastType;
   message: string;
+  durationMs: number;
 }
 
 type HostSink = (toast: Toast) => void;
 
 /** How long a toast stays: the usual length of a bottom message bar. */
 export const TOAST_DURATION_MS = 4000;
+/** For a message of two sentences, which takes longer to read. */
+export const LONG_TOAST_DURATION_MS = 8000;
 /** How long a timed-out toast takes to leave. */
 const TOAST_EXIT_MS = 200;
 
@@ -22,17 +25,22 @@ const TOAST_EXIT_MS = 200;
 const hosts: HostSink[] = [];
 let nextId = 1;
 
-function showToastInHost(host: HostSink | undefined, message: string, type: ToastType): void {
+function showToastInHost(
+  host: HostSink | undefined,
+  message: string,
+  type: ToastType,
+  durationMs: number,
+): void {
   if (!host) return;
-  host({ id: nextId++, type, message });
+  host({ id: nextId++, type, message, durationMs });
 }
 
 /**
  * Shows an error message bar at the bottom of the screen. A new one replaces the one showing at
  * once: toasts never queue, the last one wins. Without a mounted `ToastHost` nothing happens.
  */
-export function showAlertToast(message: string): void {
-  showToastInHost(hosts[hosts.length - 1], message, 'error');
+export function showAlertToast(message: string, durationMs = TOAST_DURATION_MS): void {
+  showToastInHost(hosts[hosts.length - 1], message, 'error', durationMs);
 }
 
 /**
@@ -62,7 +70,7 @@ export function ToastHost() {
       const gone = setTimeout(() => setToast(null), TOAST_EXIT_MS);
       return () => clearTimeout(gone);
     }
-    const timeout = setTimeout(() => setLeaving(true), TOAST_DURATION_MS);
+    const timeout = setTimeout(() => setLeaving(true), toast.durationMs);
     return () => clearTimeout(timeout);
   }, [toast, leaving]);
 

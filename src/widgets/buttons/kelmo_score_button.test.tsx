@@ -10,12 +10,15 @@ afterEach(() => {
   setAppLocale('en');
 });
 
-/** The px size inside "calc(<n>px * var(--app-text-scale))". */
+/**
+ * The size at the drawn side inside "calc(max(9px, <n>em * var(--app-text-scale)))", in px: the
+ * button's font size is 16 px at its drawn side.
+ */
 function fontPx(element: Element | null): number {
-  const match = /^calc\(([\d.]+)px \* var\(--app-text-scale\)\)$/.exec(
+  const match = /^calc\(max\(9px, ([\d.]+)em \* var\(--app-text-scale\)\)\)$/.exec(
     (element as HTMLElement | null)?.style.fontSize ?? '',
   );
-  return match ? Number(match[1]) : NaN;
+  return match ? Number(match[1]) * 16 : NaN;
 }
 
 function dot(container: Element) {
@@ -109,8 +112,8 @@ describe('KelmoScoreButton', () => {
     );
     const flash = container.querySelector<HTMLElement>('.highlight-container');
     expect(flash).not.toBeNull();
-    // The clear rim of the flash matches the button's border, 0.04 of its side.
-    expect(flash?.style.borderWidth).toBe('2.96px');
+    // The clear rim of the flash matches the button's border, 0.04 of its side (2.96 px).
+    expect(flash?.style.borderWidth).toBe('0.185em');
     rerender(<KelmoScoreButton gender={Gender.male} kelmo={49.8} />);
     expect(container.querySelector('.highlight-container')).toBeNull();
   });

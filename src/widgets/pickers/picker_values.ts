@@ -113,3 +113,13 @@ export function kelmoWheelsFor(value: number | null | undefined): KelmoWheels {
 export function kelmoFromWheels(wheels: KelmoWheels): number {
   return wheels.whole + wheels.tenths / 10;
 }
+
+/**
+ * Whether the score wheels show `a` and `b` alike. OK on the score the dialog opened with is no
+ * new score: recalculating from it would move the time the user entered.
+ */
+export function isSameScoreOnWheels(a: number, b: number): boolean {
+  const wheelsA = kelmoWheelsFor(a);
+  const wheelsB = kelmoWheelsFor(b);
+  return wheelsA.whole === wheelsB.whole && wheelsA.tenths === wheelsB.tenths;
+}

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, newAppContext, screenshot } from './harness';
+
+// 5K in 20:00 stored by an earlier run, in metric units.
+const STORED = {
+  measuringSystem: '1',
+  isFirstRun: 'false',
+  calculatorInput:
+    '{"distance":{"value":5,"unit":2},"time":{"milliseconds":1200000},"pace":null,"kelmo":null,"altitude":null,"temperature":null}',
+};
+const MESSAGE = "This device's storage is full or blocked";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => browser?.close());
+
+/**
+ * A page whose storage refuses every write, as with a full quota, until the cookie "writable"
+ * is set: the next reload then writes again.
+ */
+async function openWithRefusedWrites(storage: Record<string, string>): Promise<Page> {
+  const context = await newAppContext(browser, { storage });
+  await context.addInitScript(() => {
+    if (document.cookie.includes('writable=1')) return;
+    Storage.prototype.setItem = () => {
+      throw new DOMException('q', 'QuotaExceededError');
+    };
+  });
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  return page;
+}
+
+const toast = (page: Page) => page.locator('.toast-host');
+
+describe('storage that refuses writes', () => {
+  it('5K in 25:00 is calculated and shown, the user is told once, and a reload brings back the stored run', async () => {
+    const page = await openWithRefusedWrites(STORED);
+    const score = page.locator('.calculator-page .kelmo-score-button');
+    await expect.poll(() => score.innerText()).toContain('49.8');
+    // Storing the restored run again loses nothing: no message at start.
+    expect(await toast(page).innerText()).toBe('');
+
+    await page
+      .locator('.calculator-page .kelmo-form-field__box')
+      .filter({ has: page.getByRole('textbox', { name: 'Time', exact: true }) })
+      .tap();
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.type('02500');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.locator('.calculator-page').getByRole('button', { name: 'Calculate', exact: true }).tap();
+
+    await expect.poll(() => score.innerText()).toContain('38.3');
+    await expect.poll(() => toast(page).innerText()).toContain(MESSAGE);
+    await expect
+      .poll(() => page.getByRole('textbox', { name: 'Pace', exact: true }).inputValue())
+      .toBe('5:00 / km');
+    expect(await page.locator('.calculator-page [role="alert"]').count()).toBe(0);
+    await screenshot(page, 'storage-refused-calculation');
+
+    await page.context().addCookies([{ name: 'writable', value: '1', url: baseUrl() }]);
+    await page.reload();
+    await expect.poll(() => score.innerText()).toContain('49.8');
+    expect(await page.getByRole('textbox', { name: 'Time', exact: true }).inputValue()).toBe('20:00');
+    await page.context().close();
+  });
+});

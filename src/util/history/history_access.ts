@@ -1,0 +1,49 @@
+import { locator } from '../../locator';
+import type { CompletedCalculation } from '../../model/calculation_inputs';
+import { PlatformServicesKey } from '../../services/platform_services';
+import { AppSettings } from '../app_settings';
+import { recordError } from '../global';
+import { SessionNotice } from '../session_notice';
+import { translate } from '../translate';
+import type { HistoryStore } from './history_store';
+
+// The history's code (and the storage's) is a chunk of its own: the first calculation fetches it,
+// never the first paint.
+
+let pending: Promise<HistoryStore> | undefined;
+
+/** Said once per session, the first time the device refuses a change of the history. */
+export const historyNotice = new SessionNotice(() => translate('History could not be saved'));
+
+/** The app's one history store, loaded with its code on first use (a failed load is tried again next time). */
+export function loadHistoryStore(): Promise<HistoryStore> {
+  pending ??= import('./history_store').then(
+    ({ HistoryStore }) =>
+      new HistoryStore(
+        () => locator.get(PlatformServicesKey).openHistoryStorage(),
+        (error) => historyNotice.report(error, 'history.write'),
+      ),
+    (error: unknown) => {
+      pending = undefined;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+/** Keeps a calculation that has just succeeded. Never fails its caller. */
+export function recordCalculation(calculation: CompletedCalculation, at = Date.now()): Promise<void> {
+  const gender = locator.get(AppSettings).gender;
+  return Promise.all([loadHistoryStore(), import('./history_entry')])
+    .then(async ([store, { entryFromCalculation }]) => {
+      const entry = entryFromCalculation(calculation, gender, at);
+      if (entry) await store.add(entry);
+    })
+    .catch((error: unknown) => recordError(error, 'recordCalculation'));
+}
+
+/** Forgets the store, for tests that start the app afresh. */
+export function resetHistoryStoreForTests(): void {
+  pending = undefined;
+  historyNotice.reset();
+}
