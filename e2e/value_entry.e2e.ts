@@ -296,7 +296,7 @@ describe('hard flings', () => {
     const box = (await column(page, name).boundingBox())!;
     const finger = await Finger.on(page);
     await finger.swipe({ x: box.x + box.width / 2, y: box.y + box.height - 10 }, 20 - box.height, 3, 8);
-    await settled(page, name);
+    await wheelAtRest(page, name);
     return scroller.evaluate((element) => {
       const { min, max } = (element as HTMLElement & { seen: { min: number; max: number } }).seen;
       return { min, max, end: element.scrollHeight - element.clientHeight };
@@ -328,7 +328,7 @@ describe('hard flings', () => {
     for (const [what, open, names] of dialogs) {
       await open();
       await dialog(page).waitFor();
-      await animationsDone(page);
+      await settled(page);
       for (const name of names) {
         const before = await wheelValue(page, name);
         const { min, max, end } = await hardFling(page, name);
