@@ -69,6 +69,14 @@ describe('storage that refuses writes', () => {
     expect(await page.getByRole('textbox', { name: 'Time', exact: true }).inputValue()).toBe('20:00');
     await page.context().close();
   });
+
+  it('"Get Started" on a first run opens the tabs and says the choices will not be kept', async () => {
+    const page = await openWithRefusedWrites({});
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await page.locator('.main-page').waitFor();
+    await expect.poll(() => toast(page).innerText()).toContain(MESSAGE);
+    await page.context().close();
+  });
 });
 
 describe('values without limits', () => {
