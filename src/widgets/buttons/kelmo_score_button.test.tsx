@@ -2,12 +2,13 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Gender } from '../../model/gender';
-import { setAppLocale } from '../../util/translate';
+import { setAppLocale, setTranslateFunction } from '../../util/translate';
 import { KelmoScoreButton } from './kelmo_score_button';
 
 afterEach(() => {
   cleanup();
   setAppLocale('en');
+  setTranslateFunction((key) => key);
 });
 
 /**
@@ -35,6 +36,15 @@ describe('KelmoScoreButton', () => {
     expect(container.textContent).toBe("What's yourKELMO?");
     expect(dot(container)).toBeNull();
     expect(screen.getByRole('button').getAttribute('aria-label')).toBe("What's your KELMO?");
+  });
+
+  it('lets a language split the invitation its own way over both lines', () => {
+    const table: Record<string, string> = { "What's your": "KELMO'nuz", 'KELMO?': 'kaç?' };
+    setTranslateFunction((key) => table[key] ?? key);
+    const { container } = render(<KelmoScoreButton gender={Gender.male} kelmo={null} onPressed={() => {}} />);
+    expect(container.querySelector('.kelmo-score-button__hint')?.textContent).toBe("KELMO'nuz");
+    expect(container.querySelector('.kelmo-score-button__hint-title')?.textContent).toBe('kaç?');
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe("KELMO'nuz kaç?");
   });
 
   it.each([

@@ -161,15 +161,17 @@ export function KelmoScoreButton({
       </span>
     );
   } else {
+    // Two keys, so each language can split its own sentence between the small and the big line.
     const invitation = translate("What's your");
-    accessibleName = `${invitation} KELMO?`;
+    const title = translate('KELMO?');
+    accessibleName = `${invitation} ${title}`;
     content = (
       <span class="kelmo-score-button__column">
         <span class="kelmo-score-button__hint" style={{ fontSize: fontSize(11 * s) }}>
           {invitation}
         </span>
         <span class="kelmo-score-button__hint-title" style={{ fontSize: fontSize(14 * s) }}>
-          KELMO?
+          {title}
         </span>
       </span>
     );
