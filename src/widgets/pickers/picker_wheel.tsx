@@ -106,6 +106,19 @@ interface ScrollState {
   redraw: (() => void) | null;
 }
 
+// The wheels built in one render take their scroll positions together once all are in the
+// page: each write brings the layout up to date, and one layout then serves them all.
+const unplaced: [HTMLElement, ScrollState][] = [];
+
+function placeWhenBuilt(scroller: HTMLElement, state: ScrollState): void {
+  if (unplaced.push([scroller, state]) > 1) return;
+  queueMicrotask(() => {
+    for (const [element, { top }] of unplaced.splice(0)) {
+      if (element.isConnected) element.scrollTop = top;
+    }
+  });
+}
+
 /**
  * One wheel column: the hidden typed-entry field (when there is a picker controller), the focus
  * mark while that field has the focus, the wheel with its selection band, and the label.
@@ -224,7 +237,7 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
     };
     s.top = scrollTopForRow(controller.selectedItem, count, looping);
     show(s.top);
-    scroller.scrollTop = s.top;
+    placeWhenBuilt(scroller, s);
 
     controller.attach({
       showItem(item, durationMs) {

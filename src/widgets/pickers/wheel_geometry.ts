@@ -18,11 +18,14 @@ export function loopCopies(count: number): number {
   return copies % 2 === 0 ? copies + 1 : copies;
 }
 
-/** How many physical rows a wheel draws at most: the ones in view and a margin of 20 each way. */
-export const WINDOW_ROWS = 41;
+/**
+ * How many physical rows a wheel draws at most: the ones in view and a margin of 15 each way,
+ * which a fling does not cross in the frame or two the drawing may lag behind it.
+ */
+export const WINDOW_ROWS = 31;
 
 /** A typed or keyed move further than this many rows animates only its last ones. */
-export const MAX_ANIMATED_ROWS = 16;
+export const MAX_ANIMATED_ROWS = 11;
 
 export function physicalRowCount(count: number, looping: boolean): number {
   return looping ? count * loopCopies(count) : count;
