@@ -49,6 +49,11 @@ export function MorePage(props: MorePageProps) {
       <PageContentView padding="var(--padding-page-tab)">
         <KelmoCard padding="0">
           <nav aria-label={translate('More')}>
+            <RowButton
+              title={translate('History')}
+              showBorder
+              onTap={() => void navigator.push('/history')}
+            />
             <RowButton title={translate('About')} showBorder onTap={() => void navigator.push('/about')} />
             <RowButton
               title={translate('Training Definitions')}
