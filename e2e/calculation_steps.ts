@@ -1,51 +1,27 @@
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { calculate, fieldText, pickRace, scoreButton, setTime, showTab } from './calculator_helpers';
 
-// Steps a runner takes on the Calculator tab, for journeys that need a calculation to start from.
+// The calculations the history and share journeys start from.
 
 /** The stored measuring system is the enumeration's position: 0 imperial, 1 metric. */
 export const METRIC = { measuringSystem: '1', isFirstRun: 'false' };
 
-export function calculatorField(page: Page, label: string): Locator {
-  return page
-    .locator('.calculator-page .kelmo-form-field__box')
-    .filter({ has: page.getByRole('textbox', { name: label, exact: true }) })
-    .first();
-}
-
-export function calculatorFieldText(page: Page, label: string): Promise<string> {
-  return calculatorField(page, label).getByRole('textbox').inputValue();
-}
-
 export function calculatorScore(page: Page): Promise<string> {
-  return page.locator('.calculator-page .kelmo-score-button').innerText();
+  return scoreButton(page).innerText();
 }
 
-export async function pickRace(page: Page, race: string): Promise<void> {
-  await calculatorField(page, 'Distance').tap();
-  await page.getByRole('dialog').getByRole('radio', { name: race, exact: true }).tap();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-}
-
-/** Hours (one digit), minutes and seconds (two each): "02000" is 0:20:00. */
-export async function setTime(page: Page, digits: string): Promise<void> {
-  await calculatorField(page, 'Time').tap();
-  await page.getByRole('dialog').waitFor();
-  await page.keyboard.type(digits);
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-}
-
-/** Picks the race and time, presses Calculate and waits for the score. */
+/** Picks the race (unless it is chosen already) and the time, calculates and waits for the score. */
 export async function calculateRace(page: Page, race: string, digits: string, score: string): Promise<void> {
-  if ((await calculatorFieldText(page, 'Distance')) !== race) await pickRace(page, race);
+  if ((await fieldText(page, 'Distance')) !== race) await pickRace(page, race);
   await setTime(page, digits);
-  await page.locator('.calculator-page').getByRole('button', { name: 'Calculate', exact: true }).tap();
+  await calculate(page);
   await expect.poll(() => calculatorScore(page)).toContain(score);
 }
 
-/** Switches to a tab and waits until the pager stands on it. */
-export async function showTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-  await expect.poll(() => page.getByRole('tab', { name }).getAttribute('aria-selected')).toBe('true');
+/** More → History. */
+export async function openHistory(page: Page): Promise<void> {
+  const more = await showTab(page, 'More', '/more');
+  await more.getByRole('button', { name: 'History', exact: true }).tap();
+  await page.locator('.history-page').waitFor();
 }

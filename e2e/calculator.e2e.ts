@@ -1,6 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './harness';
+import {
+  field,
+  fieldText,
+  button,
+  closeDialog,
+  pickRace,
+  typeInto,
+  setTime,
+  setPace,
+  calculate,
+  expectScore,
+  calculate5KIn20,
+} from './calculator_helpers';
 
 // The stored measuring system is the enumeration's position: 0 imperial, 1 metric.
 const METRIC = { measuringSystem: '1', isFirstRun: 'false' };
@@ -17,72 +30,6 @@ async function openCalculator(storage: Record<string, string> = METRIC): Promise
   return page;
 }
 
-/** The visible box of a form field, found by its label; what a finger taps. */
-function field(page: Page, label: string, index = 0): Locator {
-  return page
-    .locator('.calculator-page .kelmo-form-field__box')
-    .filter({ has: page.getByRole('textbox', { name: label, exact: true }) })
-    .nth(index);
-}
-
-function fieldText(page: Page, label: string, index = 0): Promise<string> {
-  return field(page, label, index).getByRole('textbox').inputValue();
-}
-
-function scoreButton(page: Page): Locator {
-  return page.locator('.calculator-page .kelmo-score-button');
-}
-
-function button(page: Page, name: string): Locator {
-  return page.locator('.calculator-page').getByRole('button', { name, exact: true });
-}
-
-async function closeDialog(page: Page): Promise<void> {
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-}
-
-async function pickRace(page: Page, race: string): Promise<void> {
-  await field(page, 'Distance').tap();
-  await page.getByRole('dialog').getByRole('radio', { name: race, exact: true }).tap();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-}
-
-/** Types digits into the wheels, as on the numeric keyboard: each wheel takes its own count. */
-async function typeInto(page: Page, label: string, digits: string, index = 0): Promise<void> {
-  await field(page, label, index).tap();
-  await page.getByRole('dialog').waitFor();
-  await page.keyboard.type(digits);
-}
-
-/** Hours (one digit), minutes and seconds (two each): "02000" is 0:20:00. */
-async function setTime(page: Page, digits: string): Promise<void> {
-  await typeInto(page, 'Time', digits);
-  await closeDialog(page);
-}
-
-/** Minutes and seconds, two digits each; the unit wheel moved to miles when asked. */
-async function setPace(page: Page, digits: string, unit?: 'mi'): Promise<void> {
-  await typeInto(page, 'Pace', digits);
-  if (unit === 'mi') {
-    await page.getByRole('spinbutton', { name: 'Unit' }).focus();
-    await page.keyboard.press('Home');
-    await expect
-      .poll(() => page.getByRole('spinbutton', { name: 'Unit' }).getAttribute('aria-valuetext'))
-      .toBe('/ mi');
-  }
-  await closeDialog(page);
-}
-
-async function calculate(page: Page): Promise<void> {
-  await button(page, 'Calculate').tap();
-}
-
-async function expectScore(page: Page, score: string, label: string): Promise<void> {
-  await expect.poll(() => scoreButton(page).innerText()).toContain(score);
-  expect(await scoreButton(page).innerText()).toContain(label);
-}
-
 /** The flash behind a field, or its opacity 0 once it has run out (or is gone). */
 function highlightOpacity(page: Page, label: string): Promise<number> {
   return field(page, label).evaluate((box) => {
@@ -93,13 +40,6 @@ function highlightOpacity(page: Page, label: string): Promise<number> {
 
 async function hasHighlight(page: Page, label: string): Promise<boolean> {
   return (await field(page, label).locator('.highlight-container').count()) > 0;
-}
-
-async function calculate5KIn20(page: Page): Promise<void> {
-  await pickRace(page, '5K');
-  await setTime(page, '02000');
-  await calculate(page);
-  await expectScore(page, '49.8', 'KELMO LVL 3');
 }
 
 describe('the Calculator tab', () => {

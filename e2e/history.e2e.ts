@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { calculateRace, calculatorFieldText, calculatorScore, METRIC, showTab } from './calculation_steps';
+import { calculateRace, calculatorScore, METRIC, openHistory } from './calculation_steps';
+import { fieldText } from './calculator_helpers';
 import { launchBrowser, openApp, screenshot, SMALL_PHONE, TABLET } from './harness';
 import { SCHEMES, seriousAxeViolations } from './screens_helpers';
 
@@ -9,12 +10,6 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => browser?.close());
-
-async function openHistory(page: Page): Promise<void> {
-  await showTab(page, 'More');
-  await page.locator('.more-page').getByRole('button', { name: 'History', exact: true }).tap();
-  await page.locator('.history-page').waitFor();
-}
 
 function rows(page: Page) {
   return page.locator('.history-page .history-entry__open');
@@ -62,8 +57,8 @@ describe('the calculation history', () => {
       .poll(() => page.getByRole('tab', { name: 'Calculator' }).getAttribute('aria-selected'))
       .toBe('true');
     await expect.poll(() => calculatorScore(page)).toContain('49.8');
-    expect(await calculatorFieldText(page, 'Time')).toBe('20:00');
-    expect(await calculatorFieldText(page, 'Distance')).toBe('5K');
+    expect(await fieldText(page, 'Time')).toBe('20:00');
+    expect(await fieldText(page, 'Distance')).toBe('5K');
 
     // Opening a kept calculation adds no copy of it.
     await openHistory(page);

@@ -207,6 +207,7 @@ export async function walkScreens(
     ['/about', '.markdown'],
     ['/about-kelmo', '.kelmo-level-table'],
     ['/workout-descriptions', '.workout-tile__header'],
+    ['/race-plan', '.race-plan-table'],
   ]) {
     await pushScreen(page, route, ready);
     await at(route.slice(1));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { calculateRace, calculatorFieldText, calculatorScore, METRIC, showTab } from './calculation_steps';
+import { calculateRace, calculatorScore, METRIC, openHistory } from './calculation_steps';
+import { fieldText } from './calculator_helpers';
 import { baseUrl, launchBrowser, newAppContext, screenshot } from './harness';
 
 let browser: Browser;
@@ -93,8 +94,8 @@ describe('sharing a calculation as a link', () => {
     const fresh = await newAppContext(browser, { storage: METRIC });
     const opened = await openCalculator(fresh, shared.url);
     await expect.poll(() => calculatorScore(opened)).toContain('49.8');
-    expect(await calculatorFieldText(opened, 'Distance')).toBe('5K');
-    expect(await calculatorFieldText(opened, 'Time')).toBe('20:00');
+    expect(await fieldText(opened, 'Distance')).toBe('5K');
+    expect(await fieldText(opened, 'Time')).toBe('20:00');
     // The link's values leave the address: a reload opens the app as usual.
     expect(new URL(opened.url()).hash).toBe('');
     await screenshot(opened, 'shared-link-opened');
@@ -116,8 +117,7 @@ describe('sharing a calculation as a link', () => {
     await screenshot(page, 'shared-link-copied');
 
     await page.evaluate(() => navigator.clipboard.writeText(''));
-    await showTab(page, 'More');
-    await page.locator('.more-page').getByRole('button', { name: 'History', exact: true }).tap();
+    await openHistory(page);
     await page.locator('.history-page').getByRole('button', { name: 'Share' }).tap();
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))

@@ -4,6 +4,7 @@ import { Time } from '../src/model/time';
 import { TimeFormatter } from '../src/util/formatting/time_formatter';
 import { KelmoFormula } from '../src/util/kelmo/kelmo_formula';
 import { launchBrowser, openApp, screenshot } from './harness';
+import { showTab } from './calculator_helpers';
 import { seriousAxeViolations } from './screens_helpers';
 
 // The Training, Equivalent and More tabs over a stored calculation, at phone size.
@@ -39,16 +40,6 @@ async function open(storage: Record<string, string> = {}): Promise<Page> {
   page = await openApp(browser, { storage: { isFirstRun: 'false', measuringSystem: METRIC, ...storage } });
   await page.getByRole('tab', { name: 'Training' }).waitFor();
   return page;
-}
-
-/** Switches to a tab and gives its page. */
-async function showTab(p: Page, name: string, route: string): Promise<Locator> {
-  await p.getByRole('tab', { name }).click();
-  const panel = p.locator(`[data-tab="${route}"]`);
-  await expect.poll(() => panel.evaluate((element) => (element as HTMLElement).inert)).toBe(false);
-  // The pager glides to the tab: wait until it stands still on it.
-  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
-  return panel;
 }
 
 /** Each body row of each table in `scope`, as the texts of its cells. */

@@ -400,6 +400,73 @@ describe('value entry in the time dialog', () => {
   });
 });
 
+describe('hard flings', () => {
+  /** Flings a wheel as hard as a thumb can; returns how far its scroller went either way. */
+  async function hardFling(page: Page, name: string): Promise<{ min: number; max: number; end: number }> {
+    const scroller = column(page, name).locator('.kelmo-wheel');
+    await scroller.evaluate((element) => {
+      const seen = { min: element.scrollTop, max: element.scrollTop };
+      (element as HTMLElement & { seen?: typeof seen }).seen = seen;
+      element.addEventListener('scroll', () => {
+        seen.min = Math.min(seen.min, element.scrollTop);
+        seen.max = Math.max(seen.max, element.scrollTop);
+      });
+    });
+    const box = (await column(page, name).boundingBox())!;
+    const finger = await Finger.on(page);
+    await finger.swipe({ x: box.x + box.width / 2, y: box.y + box.height - 10 }, 20 - box.height, 3, 8);
+    await settled(page, name);
+    return scroller.evaluate((element) => {
+      const { min, max } = (element as HTMLElement & { seen: { min: number; max: number } }).seen;
+      return { min, max, end: element.scrollHeight - element.clientHeight };
+    });
+  }
+
+  /** The text of the row drawn magnified in the band, as a number. */
+  async function magnifiedRow(page: Page, name: string): Promise<number> {
+    return Number(await column(page, name).locator('.kelmo-wheel-row.is-magnified').innerText());
+  }
+
+  it('every looping wheel goes far, never reaches an end, and rests on the row it reports', async () => {
+    const page = await openCalculator();
+    await closeOfflineNotice(page);
+    const dialogs: [string, () => Promise<void>, string[]][] = [
+      ['time', () => openTimeDialog(page), ['Minutes', 'Seconds']],
+      ['pace', () => field(page, 'Pace').tap(), ['Seconds']],
+      [
+        'distance',
+        async () => {
+          await field(page, 'Distance').tap();
+          await dialog(page).getByRole('radio', { name: 'Other', exact: true }).tap();
+          await dialog(page).waitFor({ state: 'detached' });
+          await field(page, 'Distance').nth(1).tap();
+        },
+        ['Hundredths'],
+      ],
+    ];
+    for (const [what, open, names] of dialogs) {
+      await open();
+      await dialog(page).waitFor();
+      await animationsDone(page);
+      for (const name of names) {
+        const before = await wheelValue(page, name);
+        const { min, max, end } = await hardFling(page, name);
+        const after = await wheelValue(page, name);
+        console.log(
+          `hard fling, ${what} ${name}: ${before} -> ${after}, scrolled ${min}..${max} of 0..${end}`,
+        );
+        expect(max - min, `${what} ${name} flung far`).toBeGreaterThan(10 * ROW);
+        expect(min, `${what} ${name}`).toBeGreaterThan(0);
+        expect(max, `${what} ${name}`).toBeLessThan(end);
+        expect(await magnifiedRow(page, name)).toBe(after);
+      }
+      await page.keyboard.press('Escape');
+      await dialog(page).waitFor({ state: 'detached' });
+    }
+    await page.context().close();
+  });
+});
+
 describe('accessibility', () => {
   it('an open time dialog, an open race list and the tab with a result have no serious axe findings', async () => {
     const page = await openCalculator();

@@ -6,6 +6,7 @@ import { lazyPage } from './pages/main_page/lazy_page';
 import { preloadOtherTabs } from './pages/main_page/main_page_tabs';
 import type { HistoryPageProps } from './pages/history_page/history_page';
 import type { WorkoutDescriptionsPageProps } from './pages/workout_descriptions_page/workout_descriptions_page';
+import type { RacePlanPageProps } from './pages/race_plan_page/race_plan_page';
 import { ScreenErrorBoundary } from './pages/main_page/screen_error_boundary';
 import {
   createBrowserNavigator,
@@ -46,6 +47,10 @@ const WorkoutDescriptionsPage = lazyPage<WorkoutDescriptionsPageProps>(() =>
   ),
 ).Page;
 
+const RacePlanPage = lazyPage<RacePlanPageProps>(() =>
+  import('./pages/race_plan_page/race_plan_page').then((m) => m.RacePlanPage),
+).Page;
+
 /** The named routes; each builds a new screen from the argument it was pushed with. */
 export const APP_ROUTES: Readonly<Record<string, RouteBuilder>> = {
   '/main': () => <MainPage />,
@@ -55,6 +60,8 @@ export const APP_ROUTES: Readonly<Record<string, RouteBuilder>> = {
   '/history': () => <HistoryPage />,
   // The argument, when given, names the workout whose description opens expanded.
   '/workout-descriptions': (argument) => <WorkoutDescriptionsPage arguments={argument} />,
+  // The argument, when given, names the race and whether its time is the adjusted one.
+  '/race-plan': (argument) => <RacePlanPage arguments={argument} />,
 };
 
 // Anything a tap can mean something to. A tap elsewhere is a tap on empty space.

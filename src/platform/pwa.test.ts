@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { checkForUpdatesOnResume, UPDATE_CHECK_INTERVAL_MS } from './pwa';
+import { checkForUpdatesOnResume, isServiceWorkerUnavailable, UPDATE_CHECK_INTERVAL_MS } from './pwa';
 
 function setVisibility(state: DocumentVisibilityState) {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
@@ -34,5 +34,17 @@ describe('checkForUpdatesOnResume', () => {
     setVisibility('visible');
     expect(update).toHaveBeenCalledTimes(1);
     await Promise.resolve();
+  });
+});
+
+describe('isServiceWorkerUnavailable', () => {
+  const registration = {} as ServiceWorkerRegistration;
+  it.each<[string, boolean, unknown, () => Promise<ServiceWorkerRegistration | undefined>]>([
+    ['refused by a policy', true, new DOMException('denied', 'SecurityError'), async () => undefined],
+    ['a register that gave nothing', true, new TypeError("reading 'waiting'"), async () => undefined],
+    ['a container that cannot even answer', true, new TypeError('x'), () => Promise.reject(new Error('no'))],
+    ['a failure with a worker registered', false, new TypeError('update failed'), async () => registration],
+  ])('%s: unavailable %s', async (_case, unavailable, error, getRegistration) => {
+    await expect(isServiceWorkerUnavailable(error, { getRegistration })).resolves.toBe(unavailable);
   });
 });

@@ -4,7 +4,8 @@
  *
  * State hooks for browser tests and styling, set on <html>:
  * - `data-offline-ready="true"` once the first install has finished;
- * - `data-update-available="true"` while a new version waits for the user.
+ * - `data-update-available="true"` while a new version waits for the user;
+ * - `data-service-worker="unavailable"` once the browser has turned the worker down.
  */
 
 export interface ServiceWorkerCallbacks {
@@ -21,18 +22,62 @@ export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
 
 export const UPDATE_AVAILABLE_ATTRIBUTE = 'data-update-available';
 export const OFFLINE_READY_ATTRIBUTE = 'data-offline-ready';
+export const SERVICE_WORKER_ATTRIBUTE = 'data-service-worker';
+
+// How browsers say that this page may not have a worker (private modes, site-data policies).
+const REFUSALS = new Set(['SecurityError', 'NotSupportedError', 'InvalidStateError', 'NotAllowedError']);
+
+/** The page's service worker container, if it has a usable one. */
+function serviceWorkerContainer(): ServiceWorkerContainer | undefined {
+  try {
+    const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+    return container && typeof container.register === 'function' ? container : undefined;
+  } catch {
+    // Some sandboxed frames throw on the very access.
+    return undefined;
+  }
+}
+
+/**
+ * Whether a failed registration means the page simply has no worker: the browser refused it, or
+ * registering gave no registration (as where a policy or a test harness stubs it out). Then the
+ * app is a normal online page, which is no fault to record.
+ */
+export async function isServiceWorkerUnavailable(
+  error: unknown,
+  container: Pick<ServiceWorkerContainer, 'getRegistration'>,
+): Promise<boolean> {
+  if (error instanceof DOMException && REFUSALS.has(error.name)) return true;
+  try {
+    return (await container.getRegistration()) === undefined;
+  } catch {
+    return true;
+  }
+}
 
 let started = false;
 
 /**
  * Registers the service worker. Call once, after the first paint: the worker's own download
  * waits for the page's load event, so it never competes with the first screen. Later calls do
- * nothing. Without service worker support (an old browser, a plain-http host) nothing happens.
+ * nothing. Without service worker support (an old browser, a plain-http host, a browser or a
+ * policy that turns it down) the app runs as a normal page: no notice, nothing recorded.
  */
 export function startServiceWorker(callbacks: ServiceWorkerCallbacks): void {
-  if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  started = true;
+  if (started || typeof navigator === 'undefined') return;
+  const container = serviceWorkerContainer();
   const root = document.documentElement;
+  if (!container) {
+    root.setAttribute(SERVICE_WORKER_ATTRIBUTE, 'unavailable');
+    return;
+  }
+  started = true;
+  const onRegisterError = (error: unknown): void => {
+    void isServiceWorkerUnavailable(error, container).then((unavailable) => {
+      if (unavailable) root.setAttribute(SERVICE_WORKER_ATTRIBUTE, 'unavailable');
+      else callbacks.onError?.(error);
+    });
+  };
   let reloading = false;
   const reloadOnce = () => {
     if (reloading) return;
@@ -48,7 +93,7 @@ export function startServiceWorker(callbacks: ServiceWorkerCallbacks): void {
           // files are no longer the cached ones: reload into the new version. Listened for
           // here too because the library reloads only pages that had a worker when they
           // opened, not the very first visit.
-          navigator.serviceWorker.addEventListener('controllerchange', reloadOnce);
+          container.addEventListener('controllerchange', reloadOnce);
           // Activates the waiting worker.
           callbacks.onUpdateAvailable(() => void applyUpdate());
         },
@@ -60,7 +105,7 @@ export function startServiceWorker(callbacks: ServiceWorkerCallbacks): void {
         onRegisteredSW(_url, registration) {
           if (registration) checkForUpdatesOnResume(registration);
         },
-        onRegisterError: (error: unknown) => callbacks.onError?.(error),
+        onRegisterError,
       });
     })
     .catch((error: unknown) => callbacks.onError?.(error));

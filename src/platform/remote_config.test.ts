@@ -142,6 +142,44 @@ describe('HttpRemoteConfig against a real server', () => {
     expect(config.getInt('min_review_calculations')).toBe(20);
   });
 
+  it('caches only the known keys of an answer, and compacts a cache an earlier version filled', async () => {
+    const filler = 'x'.repeat(4_900_000);
+    answers['/big.json'] = {
+      status: 200,
+      body: JSON.stringify({ min_review_sessions: 5, padding: filler, extra: 7, ['__proto__']: 1 }),
+    };
+    const storage = new MemoryStorage();
+    const { config } = await prepared('/big.json', { storage });
+    await config.fetchAndActivate();
+    const cached = storage.getItem(REMOTE_CONFIG_STORAGE_KEY)!;
+    expect(JSON.parse(cached)).toEqual({ values: { min_review_sessions: 5 }, fetchTime: 1_000_000 });
+    expect(config.getInt('extra')).toBe(0);
+
+    const bloated = new MemoryStorage({
+      [REMOTE_CONFIG_STORAGE_KEY]: JSON.stringify({
+        values: { min_review_sessions: 6, extra: 1 },
+        junk: filler,
+      }),
+    });
+    const restarted = await prepared('/big.json', { storage: bloated });
+    expect(restarted.config.getInt('min_review_sessions')).toBe(6);
+    expect(bloated.getItem(REMOTE_CONFIG_STORAGE_KEY)!.length).toBeLessThan(100);
+  });
+
+  it('a cache the storage refuses is dropped, and nothing else stored is touched', async () => {
+    answers['/ok.json'] = { status: 200, body: '{"min_review_sessions":5}' };
+    const record = '{"distance":{"value":5,"unit":2}}';
+    const storage = new MemoryStorage({
+      calculatorInput: record,
+      [REMOTE_CONFIG_STORAGE_KEY]: '{"values":{"min_review_sessions":4},"fetchTime":0}',
+    });
+    const { config } = await prepared('/ok.json', { storage, clock: { now: 13 * HOUR } });
+    storage.failWrites = true;
+    await config.fetchAndActivate();
+    expect(config.getInt('min_review_sessions')).toBe(5);
+    expect(storage.snapshot()).toEqual({ calculatorInput: record });
+  });
+
   it('ignores a damaged cache', async () => {
     const storage = new MemoryStorage({ [REMOTE_CONFIG_STORAGE_KEY]: '{"values":' });
     const { config } = await prepared('/ok.json', { storage });

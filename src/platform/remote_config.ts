@@ -32,9 +32,8 @@ function integerEntries(source: Record<string, unknown>): IntegerValues {
   return values;
 }
 
-function readCache(storage: KeyValueStorage | null): CacheRecord | undefined {
+function readCache(text: string | null | undefined): CacheRecord | undefined {
   try {
-    const text = storage?.getItem(REMOTE_CONFIG_STORAGE_KEY);
     if (!text) return undefined;
     const parsed: unknown = JSON.parse(text);
     if (!isJsonObject(parsed) || !isJsonObject(parsed.values)) return undefined;
@@ -43,6 +42,14 @@ function readCache(storage: KeyValueStorage | null): CacheRecord | undefined {
   } catch {
     // A damaged cache is no cache: the defaults apply until the next fetch.
     return undefined;
+  }
+}
+
+function readStoredText(storage: KeyValueStorage | null): string | null {
+  try {
+    return storage?.getItem(REMOTE_CONFIG_STORAGE_KEY) ?? null;
+  } catch {
+    return null;
   }
 }
 
@@ -62,6 +69,10 @@ export interface HttpRemoteConfigOptions {
  * A response that is not a JSON object fails the fetch; a key whose value is not an integer keeps
  * the value in force for that key. A successful fetch younger than the minimum interval is not
  * repeated (status "cached").
+ *
+ * Only the keys with a default are activated and cached: the cache shares the device's storage
+ * with the user's data, so whatever else an answer holds is dropped, and a cache the storage will
+ * not take is removed rather than left to crowd out the rest.
  */
 export class HttpRemoteConfig implements RemoteConfig {
   private _defaults: IntegerValues = {};
@@ -72,13 +83,16 @@ export class HttpRemoteConfig implements RemoteConfig {
   private _minimumFetchIntervalMs: number;
   private readonly _fetch: typeof fetch;
   private readonly _now: () => number;
+  /** The cache as this run found it, to tell whether it holds more than the known keys. */
+  private readonly _storedText: string | null;
 
   constructor(private readonly _options: HttpRemoteConfigOptions) {
     this._fetchTimeoutMs = _options.fetchTimeoutMs ?? DEFAULT_FETCH_TIMEOUT_MS;
     this._minimumFetchIntervalMs = _options.minimumFetchIntervalMs ?? DEFAULT_MINIMUM_FETCH_INTERVAL_MS;
     this._fetch = _options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this._now = _options.now ?? Date.now;
-    const cache = readCache(_options.storage);
+    this._storedText = readStoredText(_options.storage);
+    const cache = readCache(this._storedText);
     this._activated = cache?.values ?? {};
     this._lastFetchTime = cache?.fetchTime;
   }
@@ -89,6 +103,9 @@ export class HttpRemoteConfig implements RemoteConfig {
 
   async setDefaults(defaults: Readonly<Record<string, number>>): Promise<void> {
     this._defaults = integerEntries(defaults);
+    this._activated = this._knownEntries(this._activated);
+    // A cache written with more than the known keys (by an earlier version) gives its room back.
+    if (this._storedText !== null && this._storedText !== this._cacheText()) this._saveCache();
   }
 
   /**
@@ -122,6 +139,7 @@ export class HttpRemoteConfig implements RemoteConfig {
     }
     const next: IntegerValues = {};
     for (const key of Object.keys(body)) {
+      if (!Object.hasOwn(this._defaults, key)) continue;
       const fetched = integerEntries({ [key]: body[key] })[key];
       const inForce = this._activated[key];
       if (fetched !== undefined) next[key] = fetched;
@@ -168,12 +186,32 @@ export class HttpRemoteConfig implements RemoteConfig {
     }
   }
 
-  private _saveCache(): void {
+  private _knownEntries(values: IntegerValues): IntegerValues {
+    const known: IntegerValues = {};
+    for (const key of Object.keys(values)) {
+      if (Object.hasOwn(this._defaults, key)) known[key] = values[key];
+    }
+    return known;
+  }
+
+  private _cacheText(): string {
     const record: CacheRecord = { values: this._activated, fetchTime: this._lastFetchTime ?? 0 };
+    return JSON.stringify(record);
+  }
+
+  private _saveCache(): void {
+    const storage = this._options.storage;
+    if (!storage) return;
     try {
-      this._options.storage?.setItem(REMOTE_CONFIG_STORAGE_KEY, JSON.stringify(record));
+      storage.setItem(REMOTE_CONFIG_STORAGE_KEY, this._cacheText());
     } catch {
-      // Storage full: the values stay in force for this run and are fetched again at the next.
+      // Storage full: the values stay in force for this run and are fetched again at the next;
+      // an older cache left behind would only take room the user's data needs.
+      try {
+        storage.removeItem(REMOTE_CONFIG_STORAGE_KEY);
+      } catch {
+        // Nothing more to give back.
+      }
     }
   }
 }

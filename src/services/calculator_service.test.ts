@@ -373,6 +373,51 @@ describe('heat and altitude adjustments', () => {
   });
 });
 
+describe('realistic conditions', () => {
+  const celcius = (value: number) => new Temperature(value, TemperatureUnit.celcius);
+  const fahrenheit = (value: number) => new Temperature(value, TemperatureUnit.fahrenheit);
+  const meters = (value: number) => new Altitude(value, AltitudeUnit.meters);
+  const feet = (value: number) => new Altitude(value, AltitudeUnit.feet);
+
+  it.each<[string, boolean, { temperature?: Temperature; altitude?: Altitude }]>([
+    ['-40 ºC', true, { temperature: celcius(-40) }],
+    ['60 ºC', true, { temperature: celcius(60) }],
+    ['60.5 ºC', false, { temperature: celcius(60.5) }],
+    ['-273.15 ºC', false, { temperature: celcius(-273.15) }],
+    ['-1e308 ºC', false, { temperature: celcius(-1e308) }],
+    ['140 ºF', true, { temperature: fahrenheit(140) }],
+    ['141 ºF', false, { temperature: fahrenheit(141) }],
+    ['-500 m', true, { altitude: meters(-500) }],
+    ['9000 m', true, { altitude: meters(9000) }],
+    ['1e308 m', false, { altitude: meters(1e308) }],
+    ['29500 ft', true, { altitude: feet(29500) }],
+    ['-1641 ft', false, { altitude: feet(-1641) }],
+  ])('%s is used: %s', async (_case, used, conditions) => {
+    service.distance = km(5);
+    service.time = minutes(20);
+    Object.assign(service, conditions);
+    const calculation = service.calculateFromDistanceAndTime();
+    if (used) {
+      await calculation;
+      expect(service.result!.advanced).toBeDefined();
+    } else {
+      await expect(calculation).rejects.toBeInstanceOf(CalculatorException);
+      expect([service.result, storedRecord()]).toEqual([undefined, null]);
+    }
+  });
+
+  it('a stored record with conditions beyond them replays without them', async () => {
+    await setUp(MeasuringSystem.metric, {
+      calculatorInput:
+        '{"distance":{"value":5,"unit":2},"time":{"milliseconds":1200000},"pace":null,"kelmo":null,"altitude":null,"temperature":{"value":-1e308,"unit":0}}',
+    });
+    await service.loadLastCalculation();
+    expect(service.temperature).toBeUndefined();
+    expect(service.result!.kelmo).toBeCloseTo(49.8, 1);
+    expect(service.result!.advanced).toBeUndefined();
+  });
+});
+
 describe('a switch of measuring system', () => {
   /** 10K in 45:00 at 30 ºC, calculated in `system`. */
   async function tenKInHeat(system: MeasuringSystem): Promise<DefaultCalculatorService> {

@@ -9,6 +9,7 @@ import { Distance } from '../model/distance';
 import type { DistanceUnit } from '../model/distance_unit';
 import { Pace } from '../model/pace';
 import { RaceType } from '../model/race_type';
+import { isRealisticAltitude, isRealisticTemperature } from '../model/realistic_conditions';
 import type { Temperature } from '../model/temperature';
 import { Time } from '../model/time';
 import type { AppSettings } from '../util/app_settings';
@@ -242,7 +243,8 @@ export class DefaultCalculatorService extends CalculatorService {
     const m = metersOf(distance);
     const anticipated = this._settings.showAdvancedAsAnticipated;
     let t = KelmoFormula.getPredictedTime(kelmo, m);
-    const rate = this._effectRate(this.temperature, this.altitude);
+    const { temperature, altitude } = this._conditions();
+    const rate = this._effectRate(temperature, altitude);
     if (rate !== undefined && rate > 0) {
       // The effect is proportional to the unadjusted time t0: adjusted = t0 × (1 ± rate).
       t = anticipated ? t / (1 + rate) : t / (1 - rate);
@@ -299,8 +301,10 @@ export class DefaultCalculatorService extends CalculatorService {
     this.distance = input.distance;
     this.time = input.time;
     this.pace = input.pace;
-    this.altitude = input.altitude;
-    this.temperature = input.temperature;
+    // Conditions no race is run in (stored before they had limits) are dropped, not shown again.
+    this.altitude = input.altitude && isRealisticAltitude(input.altitude) ? input.altitude : undefined;
+    this.temperature =
+      input.temperature && isRealisticTemperature(input.temperature) ? input.temperature : undefined;
     this._quiet = true;
     this._replaying = true;
     try {
@@ -354,7 +358,19 @@ export class DefaultCalculatorService extends CalculatorService {
   }
 
   private _input(fields: { distance?: Distance; time?: Time; pace?: Pace; kelmo?: number }): CalculatorInput {
-    return CalculatorInput.of({ ...fields, altitude: this.altitude, temperature: this.temperature });
+    return CalculatorInput.of({ ...fields, ...this._conditions() });
+  }
+
+  /**
+   * The temperature and altitude of a calculation. Conditions no race is run in fail it like an
+   * invalid score: the screen keeps them out, but its fields share these objects and change them
+   * as the user types.
+   */
+  private _conditions(): { temperature: Temperature | undefined; altitude: Altitude | undefined } {
+    const { temperature, altitude } = this;
+    if (temperature && !isRealisticTemperature(temperature)) throw invalid();
+    if (altitude && !isRealisticAltitude(altitude)) throw invalid();
+    return { temperature, altitude };
   }
 
   /** Stores first and publishes after, so a listener reading the stored input sees this one. */
@@ -452,8 +468,7 @@ export class DefaultCalculatorService extends CalculatorService {
 
   /** Adds the heat or altitude adjustment to `result`, or clears it when no adjustment applies. */
   private _updateAdvanceResultIfNeeded(result: CalculatorResult): void {
-    const temperature = this.temperature;
-    const altitude = this.altitude;
+    const { temperature, altitude } = this._conditions();
     const a = altitude ? altitude.meters : 0;
     if (a === 0 && !temperature) {
       result.advanced = undefined;

@@ -110,7 +110,7 @@ export class KelmoLayout {
     return KelmoLayout.isSmallScreen ? small : normal;
   }
 
-  /** The text scale of the whole app; it replaces the user's own text-size setting. */
+  /** The text scale of the whole app, on top of the user's own default font size. */
   static get appTextScale(): number {
     return KelmoLayout.mediaValue(1.0, 0.8125);
   }

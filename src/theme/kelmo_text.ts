@@ -10,8 +10,21 @@ export const FONT_TEXT = `"SF Pro Text", ${SYSTEM_STACK}`;
 /** Time cells use the bundled Open Sans for its even digits. */
 export const FONT_TIME_CELL = `"Open Sans", ${SYSTEM_STACK}`;
 
+/**
+ * Text sizes are written in rem so that they follow the browser's default font size; the sizes
+ * below are in logical pixels at the usual default of 16.
+ */
+export const REM_PX = 16;
+/** No text is drawn smaller than this, in CSS pixels, whatever its scales multiply to. */
+export const MIN_FONT_PX = 9;
+
+/** `size` logical pixels (at the default font size) in rem, as CSS; or in em, for a part that scales with its box. */
+export function remCss(size: number, unit: 'rem' | 'em' = 'rem'): string {
+  return `${Number((size / REM_PX).toFixed(6))}${unit}`;
+}
+
 export interface KelmoTextStyle {
-  /** Logical pixels before the app text scale (`KelmoLayout.appTextScale`) is applied. */
+  /** Logical pixels at the default font size, before the app text scale (`KelmoLayout.appTextScale`). */
   readonly fontSize: number;
   readonly fontWeight: number;
   readonly fontFamily: string;
@@ -73,9 +86,13 @@ export class KelmoText {
     return style(KelmoLayout.tabBarLabelSize, 500, null, 'text-tab-bar-label', FONT_TEXT);
   }
 
-  /** A font size for an inline style, scaled by the app text scale in CSS (follows the screen). */
-  static fontSizeCss(size: number): string {
-    return `calc(${size}px * var(--app-text-scale))`;
+  /**
+   * A font size for an inline style: `size` logical pixels at the default font size, scaled by the
+   * user's font size (or, with "em", by the font size of the box it sits in) and the app text
+   * scale, never below the smallest readable size.
+   */
+  static fontSizeCss(size: number, unit: 'rem' | 'em' = 'rem'): string {
+    return `calc(max(${MIN_FONT_PX}px, ${remCss(size, unit)} * var(--app-text-scale)))`;
   }
 
   /** The style as inline CSS properties, through the custom properties so dark mode follows. */

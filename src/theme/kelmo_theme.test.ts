@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { COLOR_ROLES, KelmoColors, type ColorRoleName } from './kelmo_colors';
 import { KelmoLayout } from './kelmo_layout';
+import { KelmoText, remCss, type KelmoTextStyle } from './kelmo_text';
 import { KelmoTheme } from './kelmo_theme';
 
 const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
@@ -66,10 +67,52 @@ describe('theme.css and the TypeScript tokens agree', () => {
     }
   });
 
+  const fontSizes: [string, KelmoTextStyle][] = [
+    ['--font-size-title', KelmoText.title],
+    ['--font-size-display1', KelmoText.display1],
+    ['--font-size-section-header', KelmoText.sectionHeader],
+    ['--font-size-body', KelmoText.body],
+    ['--font-size-caption', KelmoText.caption],
+    ['--font-size-time-cell', KelmoText.timeCell],
+  ];
+  it.each(fontSizes)('font size %s is the text style in rem', (name, textStyle) => {
+    expect(light.get(name)).toBe(`calc(${remCss(textStyle.fontSize)} * var(--app-text-scale))`);
+  });
+
   it('dialog side padding on a tablet follows the width in both', () => {
     expect(tablet.get('--size-dialog-padding-horizontal')).toBe('max(40px, calc((100vw - 400px) / 2))');
     expect(light.get('--size-dialog-padding-horizontal')).toBe('40px');
     expect(small.get('--size-dialog-padding-horizontal')).toBe('24px');
+  });
+});
+
+/** Every stylesheet of the app with its comments removed. */
+function stylesheets(dir = new URL('../', import.meta.url)): [string, string][] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry): [string, string][] => {
+    const url = new URL(entry.name + (entry.isDirectory() ? '/' : ''), dir);
+    if (entry.isDirectory()) return stylesheets(url);
+    if (!entry.name.endsWith('.css')) return [];
+    return [[entry.name, readFileSync(url, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '')]];
+  });
+}
+
+describe('text follows the user font size', () => {
+  it('every font size in the stylesheets follows it (rem, em or a font-size token)', () => {
+    const fixed = stylesheets().flatMap(([file, text]) =>
+      [...text.matchAll(/font-size:\s*([^;]*);/g)]
+        .filter((match) => !/\d(rem|em)\b|var\(--font-size-|^inherit$/.test(match[1]))
+        .map((match) => `${file}: ${match[1]}`)
+        // The wheels' hidden typing field: phone browsers zoom into a focused field under 16px.
+        .filter((found) => found !== 'pickers.css: 16px'),
+    );
+    expect(fixed).toEqual([]);
+  });
+
+  it.each([
+    [16, 'rem', 'calc(max(9px, 1rem * var(--app-text-scale)))'],
+    [9 * 0.75, 'em', 'calc(max(9px, 0.421875em * var(--app-text-scale)))'],
+  ] as const)('an inline size of %s px in %s is %s', (size, unit, css) => {
+    expect(KelmoText.fontSizeCss(size, unit)).toBe(css);
   });
 });
 

@@ -114,3 +114,38 @@ describe('translation keys', () => {
     });
   });
 });
+
+// A Latin letter typed inside a Cyrillic word looks right and reads wrong: screen readers spell
+// it out, and search and sorting miss the word.
+describe('Cyrillic texts', () => {
+  /** Words that mix scripts, and lone Latin letters that stand for a one-letter Cyrillic word. */
+  function lookAlikes(text: string): string[] {
+    const words = text.match(/[\p{L}\p{M}]+/gu) ?? [];
+    return words.filter(
+      (word) =>
+        (/\p{Script=Cyrillic}/u.test(word) && /\p{Script=Latin}/u.test(word)) ||
+        /^[aceiopxyACEIOPXY]$/.test(word),
+    );
+  }
+
+  it('finds the faults it is meant to find', () => {
+    expect(lookAlikes('Pусский, Yкраинец, Tемп; i темп, c темпом; 5K, KELMO, OK')).toEqual([
+      'Pусский',
+      'Yкраинец',
+      'Tемп',
+      'i',
+      'c',
+    ]);
+  });
+
+  it.each(['ru', 'uk'])('in %s hold no Latin look-alike letters', (code) => {
+    const table = readTable(code);
+    if (typeof table === 'string') expect.fail(table);
+    const texts = Object.entries(table).map(([key, value]) => [`${code}.json "${key}"`, String(value)]);
+    for (const file of ['about.md', 'about_kelmo.md']) {
+      texts.push([`${code}/${file}`, readFileSync(join(LANGS, code, file), 'utf8')]);
+    }
+    const found = texts.flatMap(([where, text]) => lookAlikes(text).map((word) => `${where}: ${word}`));
+    expect(found).toEqual([]);
+  });
+});

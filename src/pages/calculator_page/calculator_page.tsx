@@ -13,6 +13,7 @@ import { PageContentView } from '../../widgets/base/page_content_view';
 import { useFadePresence } from '../../widgets/base/use_fade_presence';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { RoundIconButton } from '../../widgets/buttons/round_icon_button';
+import { SegmentedControl } from '../../widgets/buttons/segmented_control';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { KelmoCard } from '../../widgets/cards/kelmo_card';
 import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
@@ -84,40 +85,16 @@ function AdvancedOptionSegments(props: {
   selected: AdvancedOption;
   onSelect: (option: AdvancedOption) => void;
 }) {
-  const onKeyDown = (event: KeyboardEvent, index: number): void => {
-    const step =
-      event.key === 'ArrowRight' || event.key === 'ArrowDown'
-        ? 1
-        : event.key === 'ArrowLeft' || event.key === 'ArrowUp'
-          ? -1
-          : 0;
-    if (step === 0) return;
-    event.preventDefault();
-    const next = (index + step + SEGMENTS.length) % SEGMENTS.length;
-    const target = (event.currentTarget as HTMLElement).parentElement?.children[next];
-    if (target instanceof HTMLElement) target.focus();
-    props.onSelect(SEGMENTS[next]);
-  };
   return (
-    <div class="calculator-segments" role="radiogroup" aria-label={translate('Advanced')}>
-      {SEGMENTS.map((option, index) => {
-        const selected = option === props.selected;
-        return (
-          <button
-            key={option.name}
-            type="button"
-            role="radio"
-            aria-checked={selected}
-            tabIndex={selected ? 0 : -1}
-            class={`calculator-segments__segment${selected ? ' is-selected' : ''}`}
-            onClick={() => props.onSelect(option)}
-            onKeyDown={(event) => onKeyDown(event, index)}
-          >
-            {segmentLabel(option)}
-          </button>
-        );
-      })}
-    </div>
+    <SegmentedControl
+      class="calculator-segments"
+      options={SEGMENTS}
+      selected={props.selected}
+      label={segmentLabel}
+      keyOf={(option) => option.name}
+      onSelect={props.onSelect}
+      ariaLabel={translate('Advanced')}
+    />
   );
 }
 
@@ -134,6 +111,7 @@ function AdvancedOptionField({ vm }: { vm: CalculatorViewModel }) {
         label={translate('Altitude')}
         unitTitle={translate('Select Altitude')}
         iconAsset={iconAsset('ic_altitude')}
+        errorMessage={() => vm.altitudeRangeMessage}
       />
     );
   } else if (option === AdvancedOption.temperature) {
@@ -143,6 +121,7 @@ function AdvancedOptionField({ vm }: { vm: CalculatorViewModel }) {
         label={translate('Temperature')}
         unitTitle={translate('Select Temperature')}
         iconAsset={iconAsset('ic_temperature')}
+        errorMessage={() => vm.temperatureRangeMessage}
       />
     );
   }

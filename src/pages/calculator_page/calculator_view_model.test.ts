@@ -399,16 +399,33 @@ describe('heat and altitude', () => {
     },
   );
 
-  it('an unrealistic temperature is an invalid score, not a broken result', async () => {
-    const vm = newViewModel();
-    await calculateAt25(vm);
-    vm.temperatureController.textController.text = '1e300';
-    const before = vm.calculatorResult;
-    await expect(vm.calculateKelmo()).resolves.toBe(false);
-    expect(vm.calculatorErrorMessage).toBe(INVALID);
-    expect(vm.calculatorResult).toBe(before);
-    expect(Number.isFinite(vm.kelmo)).toBe(true);
-  });
+  it.each([
+    ['1e300 ºC', 'temperature', '1e300', 'Not realistic: enter a value from -40 ºC to 60 ºC.'],
+    ['-273.15 ºC', 'temperature', '-273.15', 'Not realistic: enter a value from -40 ºC to 60 ºC.'],
+    ['9001 m', 'altitude', '9001', 'Not realistic: enter a value from -500 m to 9000 m.'],
+  ] as const)(
+    '%s says so beside its field, is not used, and stops the calculation',
+    async (_case, kind, text, message) => {
+      const vm = newViewModel();
+      await calculateAt25(vm);
+      const before = vm.calculatorResult;
+      const controller = kind === 'temperature' ? vm.temperatureController : vm.altitudeController;
+      vm.selectAdvancedOption(kind === 'temperature' ? AdvancedOption.temperature : AdvancedOption.altitude);
+      controller.textController.text = text;
+      vm.toggleAdvancedSection();
+
+      expect(kind === 'temperature' ? vm.temperatureRangeMessage : vm.altitudeRangeMessage).toBe(message);
+      expect([service.temperature, service.altitude]).toEqual([undefined, undefined]);
+      await expect(vm.calculateKelmo()).resolves.toBe(false);
+      expect(vm.calculatorResult).toBe(before);
+      expect(vm.calculatorErrorMessage).toBeUndefined();
+      // The section was closed: it opens so the field's message can be seen.
+      expect(vm.isAdvancedSectionVisible).toBe(true);
+
+      controller.textController.text = kind === 'temperature' ? '30' : '2000';
+      await expect(vm.calculateKelmo()).resolves.toBe(true);
+    },
+  );
 });
 
 describe('reset', () => {

@@ -7,8 +7,10 @@ import type { Distance } from '../../model/distance';
 import type { Gender } from '../../model/gender';
 import { MeasuringSystem } from '../../model/measuring_system';
 import { RaceType } from '../../model/race_type';
+import { isRealisticAltitude, isRealisticTemperature } from '../../model/realistic_conditions';
 import type { Time } from '../../model/time';
 import { AltitudeUnit } from '../../model/altitude_unit';
+import { altitudeRangeMessage, temperatureRangeMessage } from './condition_range_messages';
 import { TemperatureUnit } from '../../model/temperature_unit';
 import { CalculatorService } from '../../services/calculator_service';
 import { AppAnalytics, type CalculationTypeText } from '../../util/app_analytics';
@@ -171,6 +173,16 @@ export class CalculatorViewModel extends ChangeNotifier {
 
   get calculatorResult(): CalculatorResult | undefined {
     return this._calculatorService.result;
+  }
+
+  /** Beside the temperature field when it holds a value no race is run in; absent otherwise. */
+  get temperatureRangeMessage(): string | undefined {
+    return temperatureRangeMessage(this.temperatureController.selectedTemperature);
+  }
+
+  /** Beside the altitude field when it holds a value no race is run at; absent otherwise. */
+  get altitudeRangeMessage(): string | undefined {
+    return altitudeRangeMessage(this.altitudeController.selectedAltitude);
   }
 
   /** The runner's gender from the settings, for the level the score button shows. */
@@ -340,11 +352,31 @@ export class CalculatorViewModel extends ChangeNotifier {
       valid = false;
     } else {
       message = undefined;
-      valid = formIsValid;
+      valid = formIsValid && this._chosenConditionIsUsable();
     }
     this.autovalidateMode = valid ? 'disabled' : 'onUserInteraction';
     this._setErrorMessage(message);
     return valid;
+  }
+
+  /**
+   * A chosen temperature or altitude beyond the realistic range stops the calculation; its field
+   * says why, so the section opens if it was closed.
+   */
+  private _chosenConditionIsUsable(): boolean {
+    const option = this.selectedAdvancedOption;
+    const message =
+      option === AdvancedOption.temperature
+        ? this.temperatureRangeMessage
+        : option === AdvancedOption.altitude
+          ? this.altitudeRangeMessage
+          : undefined;
+    if (message === undefined) return true;
+    if (!this.isAdvancedSectionVisible) {
+      this.isAdvancedSectionVisible = true;
+      this.notifyListeners();
+    }
+    return false;
   }
 
   private _setErrorMessage(message: string | undefined): void {
@@ -357,14 +389,19 @@ export class CalculatorViewModel extends ChangeNotifier {
     if (this.isUpdatingFields) return;
     const service = this._calculatorService;
     switch (this.selectedAdvancedOption) {
-      case AdvancedOption.altitude:
-        service.altitude = this.altitudeController.selectedAltitude;
+      // A value beyond the realistic range is not used: its field says so.
+      case AdvancedOption.altitude: {
+        const altitude = this.altitudeController.selectedAltitude;
+        service.altitude = altitude && isRealisticAltitude(altitude) ? altitude : undefined;
         service.temperature = undefined;
         break;
-      case AdvancedOption.temperature:
-        service.temperature = this.temperatureController.selectedTemperature;
+      }
+      case AdvancedOption.temperature: {
+        const temperature = this.temperatureController.selectedTemperature;
+        service.temperature = temperature && isRealisticTemperature(temperature) ? temperature : undefined;
         service.altitude = undefined;
         break;
+      }
       default:
         service.altitude = undefined;
         service.temperature = undefined;

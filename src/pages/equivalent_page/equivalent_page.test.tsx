@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, render, waitFor } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { locator } from '../../locator';
+import { RaceType } from '../../model/race_type';
 import { Time } from '../../model/time';
 import { createMemoryNavigator, setAppNavigator } from '../../platform/navigator';
 import {
@@ -55,4 +56,20 @@ it('shows the entered race as run, and predictions for the others', async () => 
   await calculateRace(services.service, km(5), Time.of({ minutes: 20 }));
   await waitFor(() => expect(rows()[7]).toEqual(['5K', '20:00', '4:00 / km']));
   expect(rows()[0][1]).toMatch(/^3:1\d:\d\d$/);
+});
+
+it('opens the race plan of a row, by a tap on the row or on its button', () => {
+  const { navigator } = createMemoryNavigator();
+  setAppNavigator(navigator);
+  render(<EquivalentPage />);
+  fireEvent.click(screen.getByRole('button', { name: '10K, Race Plan' }));
+  expect([navigator.current.name, navigator.current.argument]).toEqual([
+    '/race-plan',
+    { race: RaceType.k10.index, adjusted: true },
+  ]);
+  navigator.pop();
+  const marathon = document.querySelector('tr[data-race="marathon"] td');
+  if (marathon) fireEvent.click(marathon);
+  expect(navigator.current.argument).toEqual({ race: RaceType.marathon.index, adjusted: true });
+  expect(navigator.screens).toHaveLength(2);
 });

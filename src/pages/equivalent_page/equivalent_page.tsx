@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { locator } from '../../locator';
-import { raceTypeMeters, standardRaceTypes } from '../../model/race_type';
+import { raceTypeMeters, standardRaceTypes, type RaceType } from '../../model/race_type';
 import { useNavigator } from '../../platform/navigator_view';
 import { KelmoLayout } from '../../theme/kelmo_layout';
 import { KelmoText } from '../../theme/kelmo_text';
@@ -19,7 +19,13 @@ import { onKelmoButtonPressed } from '../training_page/kelmo_button_action';
 import { DefaultEquivalentViewModel, type EquivalentViewModel } from './equivalent_view_model';
 import '../training_page/tab_page.css';
 import { focusableScrollRegion } from '../training_page/focusable_scroll_region';
+import type { RacePlanArguments } from '../race_plan_page/race_plan_arguments';
 import './equivalent_page.css';
+
+/** The race at the time its row shows: the heat or altitude side where there is one. */
+function racePlanOf(type: RaceType): RacePlanArguments {
+  return { race: type.index, adjusted: true };
+}
 
 export interface EquivalentPageProps {
   /** For tests; the tab builds its own. */
@@ -91,14 +97,28 @@ export function EquivalentPage(props: EquivalentPageProps) {
             <tbody>
               {standardRaceTypes.map((type) => {
                 const { time, pace } = viewModel.equivalentForDistance(raceTypeMeters[type.index]);
+                const name = formatters.race.format(type);
+                // The whole row opens the race's plan; the button inside is its keyboard and
+                // screen-reader handle (its click reaches the row).
                 return (
-                  <tr key={type.name} data-race={type.name}>
+                  <tr
+                    key={type.name}
+                    data-race={type.name}
+                    class="equivalent-table__row"
+                    onClick={() => void navigator.push('/race-plan', racePlanOf(type))}
+                  >
                     <th
                       scope="row"
                       class="equivalent-table__race text-body"
                       style={{ fontSize: raceNameSize }}
                     >
-                      {formatters.race.format(type)}
+                      <button
+                        type="button"
+                        class="equivalent-table__plan"
+                        aria-label={`${name}, ${translate('Race Plan')}`}
+                      >
+                        {name}
+                      </button>
                     </th>
                     <td class="equivalent-table__cell text-time-cell">
                       {formatters.time.format(time, { defaultValue: '-' })}

@@ -12,7 +12,9 @@ let navigator: StackNavigator;
 
 beforeEach(async () => {
   services = await setUpTabServices();
-  navigator = createMemoryNavigator({ routes: ['/about', '/workout-descriptions', '/settings'] }).navigator;
+  navigator = createMemoryNavigator({
+    routes: ['/race-plan', '/about', '/workout-descriptions', '/settings'],
+  }).navigator;
   setAppNavigator(navigator);
   render(
     <>
@@ -28,6 +30,7 @@ afterEach(() => {
 });
 
 it.each([
+  ['Race Plan', '/race-plan', true],
   ['About', '/about', true],
   ['Training Definitions', '/workout-descriptions', true],
   ['Settings', '/settings', false],

@@ -54,6 +54,11 @@ export function MorePage(props: MorePageProps) {
               showBorder
               onTap={() => void navigator.push('/history')}
             />
+            <RowButton
+              title={translate('Race Plan')}
+              showBorder
+              onTap={() => void navigator.push('/race-plan')}
+            />
             <RowButton title={translate('About')} showBorder onTap={() => void navigator.push('/about')} />
             <RowButton
               title={translate('Training Definitions')}

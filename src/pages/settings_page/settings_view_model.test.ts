@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../locator';
+import { Distance } from '../../model/distance';
+import { DistanceUnit } from '../../model/distance_unit';
 import { Gender } from '../../model/gender';
 import { LanguageOption } from '../../model/language_option';
 import { MeasuringSystem } from '../../model/measuring_system';
+import { Time } from '../../model/time';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
+import { CalculatorService, DefaultCalculatorService } from '../../services/calculator_service';
 import { DefaultAppSettings } from '../../util/app_settings';
 import { unsavedChangesNotice } from '../../util/session_notice';
 import {
@@ -115,6 +120,24 @@ describe('DefaultSettingsViewModel', () => {
     choose(vm);
     await flush();
     expect(platform.preferences.storage.snapshot()[key]).toBe(stored);
+  });
+
+  it('has the paces of the current calculation follow a new measuring system', async () => {
+    await openSettings({ measuringSystem: '1' });
+    const service = new DefaultCalculatorService(settings);
+    service.distance = new Distance(10, DistanceUnit.kilometers);
+    service.time = Time.of({ minutes: 45 });
+    await service.calculateFromDistanceAndTime();
+    locator.reset();
+    locator.registerSingleton(CalculatorService, service);
+    try {
+      const vm = new DefaultSettingsViewModel({ settings });
+      vm.measuringSystemController.selectedValue = MeasuringSystem.imperial;
+      await flush();
+      expect(service.result!.pace.unit).toBe(DistanceUnit.miles);
+    } finally {
+      locator.reset();
+    }
   });
 
   it('switches the language, then shows the other fields in it after the delay and redraws', async () => {

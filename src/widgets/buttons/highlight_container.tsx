@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { KelmoAnimation } from '../../theme/kelmo_animation';
+import { remCss } from '../../theme/kelmo_text';
 import './highlight_container.css';
 
 /** The accent flash behind a just-filled field (a rectangle) or the score button (a circle). */
@@ -87,7 +88,7 @@ export class FlashAnimation {
 
 export interface HighlightContainerProps {
   shape: HighlightShape;
-  /** The score button's side, for the width of the clear rim. */
+  /** The score button's side, for the width of the clear rim (in em of the button's font size). */
   size?: number;
 }
 
@@ -110,7 +111,9 @@ export function HighlightContainer({ shape, size = 74 }: HighlightContainerProps
   useEffect(() => () => animation.current?.stop(), []);
 
   const style =
-    shape === 'kelmoScoreButton' ? { opacity: '0', borderWidth: `${size * 0.04}px` } : { opacity: '0' };
+    shape === 'kelmoScoreButton'
+      ? { opacity: '0', borderWidth: remCss(size * 0.04, 'em') }
+      : { opacity: '0' };
   return (
     <div
       ref={ref}

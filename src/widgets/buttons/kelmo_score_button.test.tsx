@@ -2,20 +2,24 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Gender } from '../../model/gender';
-import { setAppLocale } from '../../util/translate';
+import { setAppLocale, setTranslateFunction } from '../../util/translate';
 import { KelmoScoreButton } from './kelmo_score_button';
 
 afterEach(() => {
   cleanup();
   setAppLocale('en');
+  setTranslateFunction((key) => key);
 });
 
-/** The px size inside "calc(<n>px * var(--app-text-scale))". */
+/**
+ * The size at the drawn side inside "calc(max(9px, <n>em * var(--app-text-scale)))", in px: the
+ * button's font size is 16 px at its drawn side.
+ */
 function fontPx(element: Element | null): number {
-  const match = /^calc\(([\d.]+)px \* var\(--app-text-scale\)\)$/.exec(
+  const match = /^calc\(max\(9px, ([\d.]+)em \* var\(--app-text-scale\)\)\)$/.exec(
     (element as HTMLElement | null)?.style.fontSize ?? '',
   );
-  return match ? Number(match[1]) : NaN;
+  return match ? Number(match[1]) * 16 : NaN;
 }
 
 function dot(container: Element) {
@@ -32,6 +36,15 @@ describe('KelmoScoreButton', () => {
     expect(container.textContent).toBe("What's yourKELMO?");
     expect(dot(container)).toBeNull();
     expect(screen.getByRole('button').getAttribute('aria-label')).toBe("What's your KELMO?");
+  });
+
+  it('lets a language split the invitation its own way over both lines', () => {
+    const table: Record<string, string> = { "What's your": "KELMO'nuz", 'KELMO?': 'kaç?' };
+    setTranslateFunction((key) => table[key] ?? key);
+    const { container } = render(<KelmoScoreButton gender={Gender.male} kelmo={null} onPressed={() => {}} />);
+    expect(container.querySelector('.kelmo-score-button__hint')?.textContent).toBe("KELMO'nuz");
+    expect(container.querySelector('.kelmo-score-button__hint-title')?.textContent).toBe('kaç?');
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe("KELMO'nuz kaç?");
   });
 
   it.each([
@@ -109,8 +122,8 @@ describe('KelmoScoreButton', () => {
     );
     const flash = container.querySelector<HTMLElement>('.highlight-container');
     expect(flash).not.toBeNull();
-    // The clear rim of the flash matches the button's border, 0.04 of its side.
-    expect(flash?.style.borderWidth).toBe('2.96px');
+    // The clear rim of the flash matches the button's border, 0.04 of its side (2.96 px).
+    expect(flash?.style.borderWidth).toBe('0.185em');
     rerender(<KelmoScoreButton gender={Gender.male} kelmo={49.8} />);
     expect(container.querySelector('.highlight-container')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import type { Gender } from '../../model/gender';
 import { KelmoLayout } from '../../theme/kelmo_layout';
-import { KelmoText } from '../../theme/kelmo_text';
+import { KelmoText, remCss } from '../../theme/kelmo_text';
 import { DecimalPattern } from '../../util/formatting/number_format';
 import { KelmoLevels } from '../../util/kelmo/kelmo_levels';
 import { translate } from '../../util/translate';
@@ -9,6 +9,24 @@ import './kelmo_score_button.css';
 
 /** The side at which every size inside the button is as drawn; other sizes scale from it. */
 const BASE_SIZE = 74;
+/**
+ * The phone width the app bar is laid out for. The button shares its row with the title, so it
+ * grows with the user's font size only as far as a wider window gives it room.
+ */
+const REFERENCE_WIDTH = 390;
+
+/**
+ * The button's side: `size` px at the default font size, following the user's font size up to
+ * the same share of a wider window. Everything inside is in em of the button's font size, which
+ * is 16 at the drawn size, so the whole button scales as one.
+ */
+function buttonFontSizeCss(size: number): string {
+  const side = `min(${size / 16}rem, max(${size}px, ${Number(((size * 100) / REFERENCE_WIDTH).toFixed(4))}vw))`;
+  return `calc(${side} / ${size} * 16)`;
+}
+
+/** `px` at the drawn size, in em of the button's font size. */
+const em = (px: number) => remCss(px, 'em');
 const scorePattern = new DecimalPattern('0.0');
 
 export interface KelmoLevelPainterProps {
@@ -66,6 +84,21 @@ export function kelmoLevelLabel(level: number): string {
 }
 
 /**
+ * The level label in two lines ("KELMO" over "LVL n"): on one line it is wider than the space
+ * that the level dot leaves free at two and ten o'clock. The text stays "KELMO LVL n".
+ */
+function levelLabelLines(level: number) {
+  if (level < 1) return kelmoLevelLabel(level);
+  const [first, ...rest] = kelmoLevelLabel(level).split(' ');
+  return (
+    <>
+      <span class="kelmo-score-button__label-line">{first}</span>{' '}
+      <span class="kelmo-score-button__label-line">{rest.join(' ')}</span>
+    </>
+  );
+}
+
+/**
  * The round score button of the tab bars: the score with its level label and level dot, or,
  * before any score, an invitation to find it.
  */
@@ -80,7 +113,7 @@ export function KelmoScoreButton({
   const s = size / BASE_SIZE;
   const level = KelmoLevels.getLevelForKelmo(gender, kelmo);
   const hasScore = kelmo != null && kelmo > 0;
-  const fontSize = (px: number) => KelmoText.fontSizeCss(px);
+  const fontSize = (px: number) => KelmoText.fontSizeCss(px, 'em');
 
   let content;
   let accessibleName: string;
@@ -94,7 +127,7 @@ export function KelmoScoreButton({
           class="kelmo-score-button__label"
           style={{ fontSize: fontSize(9 * s * KelmoLayout.localeScale({ fr: 0.95 })) }}
         >
-          {label}
+          {levelLabelLines(level.level)}
         </span>
         <span
           class="kelmo-score-button__score"
@@ -128,24 +161,27 @@ export function KelmoScoreButton({
       </span>
     );
   } else {
+    // Two keys, so each language can split its own sentence between the small and the big line.
     const invitation = translate("What's your");
-    accessibleName = `${invitation} KELMO?`;
+    const title = translate('KELMO?');
+    accessibleName = `${invitation} ${title}`;
     content = (
       <span class="kelmo-score-button__column">
         <span class="kelmo-score-button__hint" style={{ fontSize: fontSize(11 * s) }}>
           {invitation}
         </span>
         <span class="kelmo-score-button__hint-title" style={{ fontSize: fontSize(14 * s) }}>
-          KELMO?
+          {title}
         </span>
       </span>
     );
   }
 
-  const surfaceStyle = { padding: `5px ${10 * s}px` };
+  const surfaceStyle = { padding: `${em(5)} ${em(10 * s)}` };
+  const buttonStyle = { fontSize: buttonFontSizeCss(size), width: em(size), height: em(size) };
   return (
-    <div class="kelmo-score-button" style={{ width: `${size}px`, height: `${size}px` }}>
-      <div class="kelmo-score-button__disc" style={{ borderWidth: `${size * 0.04}px` }} />
+    <div class="kelmo-score-button" style={buttonStyle}>
+      <div class="kelmo-score-button__disc" style={{ borderWidth: em(size * 0.04) }} />
       {animateValueChange && <HighlightContainer shape="kelmoScoreButton" size={size} />}
       <KelmoLevelPainter color={level.cssColor} radius={5 * s} level={level.level} size={size} />
       {onPressed ? (

@@ -19,6 +19,8 @@ export interface FormValueUnitFieldProps {
   /** The number field's icon (an asset path); empty for none. */
   iconAsset?: string;
   class?: string;
+  /** Read at every change of the value: a message shown under the number, or nothing. */
+  errorMessage?: () => string | undefined;
 }
 
 interface FormBaseValueUnitFieldProps<U, V extends UnitValue<U>> extends FormValueUnitFieldProps {
@@ -34,6 +36,8 @@ interface FormBaseValueUnitFieldProps<U, V extends UnitValue<U>> extends FormVal
 export function FormBaseValueUnitField<U, V extends UnitValue<U>>(props: FormBaseValueUnitFieldProps<U, V>) {
   const { textController, unitController } = props.controller;
   useNotifier(textController);
+  // A unit change can leave the text as it was and still move the value out of its range.
+  useNotifier(props.controller);
   const id = useId();
   const inputRef = useRef<HTMLInputElement>(null);
   const bindInput = useMemo(
@@ -65,9 +69,15 @@ export function FormBaseValueUnitField<U, V extends UnitValue<U>>(props: FormBas
   };
 
   const filled = textController.text !== '';
+  const error = props.errorMessage?.();
+  const errorId = `${id}-error`;
   return (
     <div class={`kelmo-value-unit-field${props.class ? ` ${props.class}` : ''}`}>
-      <div class={`kelmo-form-field kelmo-value-unit-field__number${filled ? ' is-filled' : ''}`}>
+      <div
+        class={`kelmo-form-field kelmo-value-unit-field__number${filled ? ' is-filled' : ''}${
+          error ? ' has-error' : ''
+        }`}
+      >
         <div class="kelmo-form-field__box">
           <input
             ref={bindInput}
@@ -80,6 +90,8 @@ export function FormBaseValueUnitField<U, V extends UnitValue<U>>(props: FormBas
             autoCorrect="off"
             spellcheck={false}
             defaultValue={textController.text}
+            aria-invalid={error ? 'true' : undefined}
+            aria-describedby={error ? errorId : undefined}
             onInput={onInput}
           />
           {props.label && (
@@ -89,6 +101,11 @@ export function FormBaseValueUnitField<U, V extends UnitValue<U>>(props: FormBas
           )}
           <FieldIcon asset={props.iconAsset} />
         </div>
+        {error && (
+          <div id={errorId} class="kelmo-form-field__error" role="alert">
+            {error}
+          </div>
+        )}
       </div>
       <FormItemPickerField<U>
         class="kelmo-value-unit-field__unit"

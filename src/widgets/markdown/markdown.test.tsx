@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../locator';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { PlatformServicesKey } from '../../services/platform_services';
+import { setCrashReporter } from '../../util/global';
 import { ToastHost } from '../base/toast_host';
 import { renderMarkdown, sanitizeHtml } from './markdown_engine';
 import { MarkdownView } from './markdown_view';
@@ -119,6 +120,15 @@ describe('MarkdownView links', () => {
     screen.getByRole('link', { name: 'site' }).dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
     await waitFor(() => expect(platform.urlOpener.opened).toEqual(['https://example.com/a']));
+  });
+
+  it("a document the renderer cannot handle shows the app's own error box and is recorded", async () => {
+    setCrashReporter(platform.crashReporter);
+    renderDocument('>'.repeat(20_000) + ' deep');
+    const box = await screen.findByRole('alert');
+    expect(box.textContent).toBe("Error: This document can't be shown.");
+    expect(platform.crashReporter.records.map((record) => record.reason)).toEqual(['renderMarkdown']);
+    setCrashReporter(undefined);
   });
 
   it('says "Failed to open URL" when the link cannot be opened', async () => {

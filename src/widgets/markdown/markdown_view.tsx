@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { recordError } from '../../util/global';
 import { tryLaunchUrl } from '../../util/links';
 import { translate } from '../../util/translate';
 import { AlertBox } from '../base/alert_box';
@@ -31,20 +32,35 @@ export function documentErrorText(error: unknown): string {
 
 /**
  * A Markdown text, sanitised, sized to its content (the screen scrolls, not the text). Links open
- * outside the app through the URL opener, which takes web and mail links only.
+ * outside the app through the URL opener, which takes web and mail links only. A text the
+ * renderer cannot handle (nesting deep enough to exhaust the stack, say) is recorded and shows
+ * the app's own error box: the renderer's message is for developers, not for runners.
  */
 export function MarkdownView({ engine, markdown, class: extra }: MarkdownViewProps) {
   const container = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
   useLayoutEffect(() => {
-    container.current?.replaceChildren(engine.renderMarkdown(markdown));
+    try {
+      container.current?.replaceChildren(engine.renderMarkdown(markdown));
+      setFailed(false);
+    } catch (error) {
+      recordError(error, 'renderMarkdown');
+      container.current?.replaceChildren();
+      setFailed(true);
+    }
   }, [engine, markdown]);
   return (
-    <div
-      ref={container}
-      class={extra ? `markdown ${extra}` : 'markdown'}
-      onClick={onLinkActivated}
-      onAuxClick={onLinkActivated}
-    />
+    <>
+      {failed && (
+        <AlertBox.error message={`${translate('Error')}: ${translate("This document can't be shown.")}`} />
+      )}
+      <div
+        ref={container}
+        class={extra ? `markdown ${extra}` : 'markdown'}
+        onClick={onLinkActivated}
+        onAuxClick={onLinkActivated}
+      />
+    </>
   );
 }
 

@@ -1,9 +1,10 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { memo } from 'preact/compat';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { PickerEditingController } from './picker_editing_controller';
 import { WheelScrollController } from './wheel_scroll_controller';
 import {
+  alignedScrollTop,
+  animatedOffset,
   nearestScrollTopForRow,
   ROW_HEIGHT,
   physicalRowCount,
@@ -11,6 +12,8 @@ import {
   rowAtScrollTop,
   scrollTopForRow,
   steppedRow,
+  WINDOW_ROWS,
+  windowStart,
 } from './wheel_geometry';
 
 /** Where the focus mark of a typed wheel sits: the default bar, or one of the distance and pace bars. */
@@ -52,27 +55,6 @@ const ROW_ALIGN_CLASS: Record<RowAlign, string> = {
 
 const SETTLE_FALLBACK_MS = 150;
 
-interface WheelRowsProps {
-  rows: readonly string[];
-  copies: number;
-}
-
-// Rows never change after the first build; memo keeps a re-render of the column (its value or
-// its focus mark) from touching hundreds of row nodes.
-const WheelRows = memo(function WheelRows({ rows, copies }: WheelRowsProps) {
-  const nodes: JSX.Element[] = [];
-  for (let copy = 0; copy < copies; copy++) {
-    for (let i = 0; i < rows.length; i++) {
-      nodes.push(
-        <div class="kelmo-wheel-row" key={`${copy}-${i}`}>
-          {rows[i]}
-        </div>,
-      );
-    }
-  }
-  return <>{nodes}</>;
-});
-
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
@@ -110,8 +92,18 @@ interface ScrollState {
   settleTimer: ReturnType<typeof setTimeout> | null;
   drag: { pointerId: number; startY: number; startTop: number } | null;
   animation: Animation | null;
+  /** A finger is on the wheel. */
+  touching: boolean;
+  /** The wheel has scrolled since the finger came down. */
+  moved: boolean;
+  /** Snapping is off: a touch has moved the wheel, which settles on a row by itself. */
+  free: boolean;
   /** The row element drawn magnified: the one in the band. */
   magnified: Element | null;
+  /** The first physical row drawn, -1 before any. */
+  first: number;
+  /** Draws every row again, for new row texts. */
+  redraw: (() => void) | null;
 }
 
 /**
@@ -158,27 +150,81 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
     settleTimer: null,
     drag: null,
     animation: null,
+    touching: false,
+    moved: false,
+    free: false,
     magnified: null,
+    first: -1,
+    redraw: null,
   });
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  const rowsBoxRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     const scroller = scrollerRef.current!;
     const s = state.current;
     const physicalCount = physicalRowCount(count, looping);
+    // Only a window of rows around the band exists, in order after a padding for the rows above
+    // it. As the wheel turns, the rows that leave on one side are moved to the other with their
+    // new text; the rows that stay keep their element and their place (and a snap the browser is
+    // heading for keeps its target).
+    const size = Math.min(physicalCount, WINDOW_ROWS);
+    const box = rowsBoxRef.current!;
+    const slots: HTMLElement[] = [];
+    for (let i = 0; i < size; i++) {
+      const slot = document.createElement('div');
+      slot.className = 'kelmo-wheel-row';
+      slots.push(slot);
+    }
+    box.replaceChildren(...slots);
+    s.first = -1;
+    const text = (physical: number): string => rowsRef.current[physical % count] ?? '';
+    const draw = (top: number): void => {
+      const first = windowStart(top, physicalCount);
+      const old = s.first;
+      if (first === old) return;
+      const shift = first - old;
+      if (old < 0 || Math.abs(shift) >= size) {
+        let physical = first;
+        for (const slot of box.children) slot.textContent = text(physical++);
+      } else if (shift > 0) {
+        for (let i = 0; i < shift; i++) {
+          const slot = box.firstElementChild!;
+          slot.textContent = text(old + size + i);
+          box.append(slot);
+        }
+      } else {
+        for (let i = 1; i <= -shift; i++) {
+          const slot = box.lastElementChild!;
+          slot.textContent = text(old - i);
+          box.prepend(slot);
+        }
+      }
+      box.style.paddingTop = `${first * ROW_HEIGHT}px`;
+      s.first = first;
+    };
     // Only the row in the band is magnified; a class on two rows when the row changes, instead of
     // a scroll-driven scale on every row, which would restyle them all on each frame of a fling.
     const magnify = (top: number): void => {
       const physical = Math.min(Math.max(Math.round(top / ROW_HEIGHT), 0), physicalCount - 1);
-      // The first child is the spacer above the rows.
-      const row = contentRef.current?.children[physical + 1] ?? null;
+      const row = box.children[physical - s.first] ?? null;
       if (row === s.magnified) return;
       s.magnified?.classList.remove('is-magnified');
       row?.classList.add('is-magnified');
       s.magnified = row;
     };
+    const show = (top: number): void => {
+      draw(top);
+      magnify(top);
+    };
+    s.redraw = () => {
+      s.first = -1;
+      show(s.top);
+    };
     s.top = scrollTopForRow(controller.selectedItem, count, looping);
+    show(s.top);
     scroller.scrollTop = s.top;
-    magnify(s.top);
 
     controller.attach({
       showItem(item, durationMs) {
@@ -186,17 +232,19 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
         const to = nearestScrollTopForRow(from, item, count, looping);
         s.seenRow = item;
         if (to === from) return;
+        // Drawn first: the browser snaps a scroll to the rows that are there.
+        show(to);
         scroller.scrollTop = to;
         s.top = to;
-        magnify(to);
         const content = contentRef.current;
         if (durationMs && content && typeof content.animate === 'function' && !prefersReducedMotion()) {
-          // The rows are already where they end; they start drawn where they were. Snapping is
-          // off meanwhile, as the browser would otherwise snap to the moving rows.
+          // The rows are already where they end; they start drawn where they were (a long move
+          // only from a few rows before its end, which are drawn). Snapping is off meanwhile, as
+          // the browser would otherwise snap to the moving rows.
           s.animation?.cancel();
           scroller.classList.add('kelmo-wheel--animating');
           const animation = content.animate(
-            [{ transform: `translateY(${to - from}px)` }, { transform: 'translateY(0)' }],
+            [{ transform: `translateY(${animatedOffset(to - from)}px)` }, { transform: 'translateY(0)' }],
             { duration: durationMs, easing: 'ease-in-out' },
           );
           s.animation = animation;
@@ -219,39 +267,82 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
 
     const flush = (): void => {
       s.frame = 0;
+
       // Reported first: a wheel turned by hand takes the focus, and focusing reads the layout,
-      // which the class change below would have put out of date.
+      // which the writes below would have put out of date.
       controller.reportScrolledItem(s.seenRow);
-      magnify(s.top);
+      show(s.top);
     };
+    const release = (): void => {
+      s.free = false;
+      scroller.classList.remove('kelmo-wheel--free');
+    };
+    // Where the scroll has come to rest. A touch turns the wheel unsnapped, so that a fling goes
+    // as far as the finger sent it (the browser would only snap to drawn rows); it is brought
+    // onto the nearest row here. A looping wheel then jumps back into its middle copy.
     const settle = (): void => {
       s.settleTimer = null;
-      if (!looping || s.drag) return;
-      const top = scroller.scrollTop;
+      if (s.drag || s.touching) return;
+      const top = s.top;
+      if (s.free) {
+        const aligned = alignedScrollTop(top, physicalCount);
+        if (Math.abs(aligned - top) >= 1) {
+          // A second settle follows when this scroll ends.
+          scroller.scrollTo({ top: aligned, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+          return;
+        }
+        release();
+      }
       const recentred = recentredScrollTop(top, count, looping);
-      s.top = recentred;
-      if (recentred !== top) scroller.scrollTop = recentred;
-      magnify(recentred);
+      show(recentred);
+      if (recentred !== top) {
+        s.top = recentred;
+        scroller.scrollTop = recentred;
+      }
     };
     const hasScrollEnd = 'onscrollend' in scroller;
     const onScroll = (): void => {
       s.top = scroller.scrollTop;
+      s.moved = true;
       const seen = rowAtScrollTop(s.top, count, looping);
-      if (seen !== s.seenRow) {
+      if (seen !== s.seenRow || windowStart(s.top, physicalCount) !== s.first) {
         s.seenRow = seen;
         if (!s.frame) s.frame = requestAnimationFrame(flush);
       }
-      if (!hasScrollEnd && looping) {
+      if (!hasScrollEnd) {
         if (s.settleTimer !== null) clearTimeout(s.settleTimer);
+        s.settleTimer = setTimeout(settle, SETTLE_FALLBACK_MS);
+      }
+    };
+    const onTouchStart = (): void => {
+      s.touching = true;
+      s.moved = false;
+      if (s.free) return;
+      s.free = true;
+      scroller.classList.add('kelmo-wheel--free');
+    };
+    const onTouchEnd = (): void => {
+      s.touching = false;
+      if (!s.moved) {
+        // A tap turns nothing and gets no scroll end.
+        if (alignedScrollTop(s.top, physicalCount) === s.top) release();
+      } else if (!hasScrollEnd && s.settleTimer === null) {
+        // The timer's settle came while the finger was still down.
         s.settleTimer = setTimeout(settle, SETTLE_FALLBACK_MS);
       }
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     if (hasScrollEnd) scroller.addEventListener('scrollend', settle, { passive: true });
+    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
+    scroller.addEventListener('touchend', onTouchEnd, { passive: true });
+    scroller.addEventListener('touchcancel', onTouchEnd, { passive: true });
 
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       scroller.removeEventListener('scrollend', settle);
+      scroller.removeEventListener('touchstart', onTouchStart);
+      scroller.removeEventListener('touchend', onTouchEnd);
+      scroller.removeEventListener('touchcancel', onTouchEnd);
       if (s.frame) cancelAnimationFrame(s.frame);
       s.animation?.cancel();
       if (s.settleTimer !== null) clearTimeout(s.settleTimer);
@@ -259,6 +350,14 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
       controller.attach(null);
     };
   }, [controller, count, looping]);
+
+  // New texts for the same rows (the wheel keeps its place).
+  const drawnRows = useRef(rows);
+  useLayoutEffect(() => {
+    if (drawnRows.current === rows) return;
+    drawnRows.current = rows;
+    state.current.redraw?.();
+  }, [rows]);
 
   // The hidden field shows the controller's text; what the user types goes back into it.
   useLayoutEffect(() => {
@@ -392,7 +491,12 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
       >
         <div ref={contentRef} class="kelmo-wheel-content" aria-hidden="true">
           <div class="kelmo-wheel-spacer" />
-          <WheelRows rows={rows} copies={physicalRowCount(count, looping) / Math.max(1, count)} />
+          {/* Filled with the drawn rows by the wheel itself. */}
+          <div
+            ref={rowsBoxRef}
+            class="kelmo-wheel-rows"
+            style={{ height: `${physicalRowCount(count, looping) * ROW_HEIGHT}px` }}
+          />
           <div class="kelmo-wheel-spacer" />
         </div>
       </div>

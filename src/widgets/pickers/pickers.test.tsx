@@ -9,6 +9,7 @@ import { DistancePicker } from './distance_picker';
 import { KelmoPicker } from './kelmo_picker';
 import { PacePicker } from './pace_picker';
 import { TimePicker } from './time_picker';
+import { WINDOW_ROWS } from './wheel_geometry';
 
 afterEach(cleanup);
 
@@ -152,6 +153,26 @@ describe('DistancePicker', () => {
     expect(onChanged).toHaveBeenLastCalledWith(new Distance(3, DistanceUnit.kilometers));
     fireEvent.keyDown(wheel('Unit'), { key: 'ArrowDown' });
     expect(onChanged).toHaveBeenLastCalledWith(new Distance(3, DistanceUnit.miles));
+  });
+
+  it('draws only the rows near the band, and the right ones after a long move', () => {
+    const { container } = render(
+      <DistancePicker value={new Distance(10, DistanceUnit.miles)} onChanged={() => {}} autoFocus={false} />,
+    );
+    const column = (name: string) => wheel(name).closest('.kelmo-picker-column')!;
+    const drawn = (name: string) => [...column(name).querySelectorAll('.kelmo-wheel-row')];
+    const magnified = (name: string) => column(name).querySelector('.is-magnified')?.textContent;
+    expect(drawn('Distance').length).toBeLessThanOrEqual(WINDOW_ROWS);
+    expect(drawn('Hundredths').length).toBeLessThanOrEqual(WINDOW_ROWS);
+    expect(container.querySelectorAll('.kelmo-wheel-row').length).toBeLessThan(3 * WINDOW_ROWS);
+    expect(magnified('Distance')).toBe('10');
+    fireEvent.keyDown(wheel('Distance'), { key: 'End' });
+    expect([valueOf('Distance'), magnified('Distance')]).toEqual([999, '999']);
+    // The drawn rows run in order up to the last one.
+    expect(drawn('Distance').at(-1)?.textContent).toBe('999');
+    expect(drawn('Distance').at(-2)?.textContent).toBe('998');
+    fireEvent.keyDown(wheel('Hundredths'), { key: 'ArrowDown' });
+    expect(magnified('Hundredths')).toBe('99');
   });
 
   it('reads one typed decimal digit as tenths', () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  alignedScrollTop,
+  animatedOffset,
   loopCopies,
   nearestScrollTopForRow,
   physicalRowCount,
@@ -8,6 +10,8 @@ import {
   rowAtScrollTop,
   scrollTopForRow,
   steppedRow,
+  WINDOW_ROWS,
+  windowStart,
 } from './wheel_geometry';
 
 describe('rows and scroll positions', () => {
@@ -79,5 +83,39 @@ describe('moving to a row', () => {
     [0, -10, false, 0],
   ])('row %i stepped by %i (looping %s) is %i', (row, step, looping, expected) => {
     expect(steppedRow(row, step, 60, looping)).toBe(expected);
+  });
+});
+
+describe('the drawn window of rows', () => {
+  it.each([
+    // scrollTop in rows, physical rows, first drawn row
+    [500, 1000, 500 - Math.floor(WINDOW_ROWS / 2)],
+    [3, 1000, 0],
+    [999, 1000, 1000 - WINDOW_ROWS],
+    [1200, 1000, 1000 - WINDOW_ROWS],
+    [5, 10, 0],
+  ])('centred on row %i of %i, the window starts at row %i and holds the band', (row, count, first) => {
+    expect(windowStart(row * ROW_HEIGHT, count)).toBe(first);
+    const drawn = Math.min(count, WINDOW_ROWS);
+    const band = Math.min(row, count - 1);
+    expect(band >= first && band < first + drawn).toBe(true);
+  });
+
+  it('a long move animates only rows that are drawn', () => {
+    const reach = Math.floor(WINDOW_ROWS / 2) * ROW_HEIGHT;
+    for (const delta of [-500 * ROW_HEIGHT, -3 * ROW_HEIGHT, 0, 7 * ROW_HEIGHT, 999 * ROW_HEIGHT]) {
+      const offset = animatedOffset(delta);
+      expect(Math.sign(offset)).toBe(Math.sign(delta));
+      // What shows at the start of the move, with the few rows of the band's half-height beside it.
+      expect(Math.abs(offset) + 3 * ROW_HEIGHT).toBeLessThanOrEqual(reach);
+    }
+    expect(animatedOffset(-3 * ROW_HEIGHT)).toBe(-3 * ROW_HEIGHT);
+  });
+
+  it('a wheel left between rows comes onto the nearest one, never past its ends', () => {
+    expect(alignedScrollTop(7 * ROW_HEIGHT + 23, 60)).toBe(7 * ROW_HEIGHT);
+    expect(alignedScrollTop(7 * ROW_HEIGHT + 25, 60)).toBe(8 * ROW_HEIGHT);
+    expect(alignedScrollTop(-40, 60)).toBe(0);
+    expect(alignedScrollTop(100 * ROW_HEIGHT, 60)).toBe(59 * ROW_HEIGHT);
   });
 });

@@ -3,7 +3,8 @@
 //
 // The scroller holds a spacer of half its height less half a row above and below the rows, so
 // physical row p stands centred in the band exactly when scrollTop = p × ROW_HEIGHT. A looping
-// wheel repeats its rows `loopCopies` times and is kept in the middle copy.
+// wheel repeats its rows `loopCopies` times and is kept in the middle copy. Only a window of
+// `WINDOW_ROWS` physical rows around the band is drawn; the rest of the height is empty.
 
 export const ROW_HEIGHT = 48;
 
@@ -16,6 +17,12 @@ export function loopCopies(count: number): number {
   const copies = Math.max(3, needed);
   return copies % 2 === 0 ? copies + 1 : copies;
 }
+
+/** How many physical rows a wheel draws at most: the ones in view and a margin of 20 each way. */
+export const WINDOW_ROWS = 41;
+
+/** A typed or keyed move further than this many rows animates only its last ones. */
+export const MAX_ANIMATED_ROWS = 16;
 
 export function physicalRowCount(count: number, looping: boolean): number {
   return looping ? count * loopCopies(count) : count;
@@ -74,4 +81,26 @@ export function recentredScrollTop(scrollTop: number, count: number, looping: bo
 export function steppedRow(row: number, step: number, count: number, looping: boolean): number {
   if (looping) return mod(row + step, count);
   return Math.min(Math.max(row + step, 0), count - 1);
+}
+
+/**
+ * The first physical row of the drawn window that centres the band at `scrollTop`, clamped so
+ * the window stays inside the rows.
+ */
+export function windowStart(scrollTop: number, physicalCount: number): number {
+  const size = Math.min(physicalCount, WINDOW_ROWS);
+  const centre = Math.round(scrollTop / ROW_HEIGHT);
+  return Math.min(Math.max(centre - Math.floor(size / 2), 0), physicalCount - size);
+}
+
+/** The offset a move by `delta` pixels animates from: a long move spins only its last rows. */
+export function animatedOffset(delta: number): number {
+  const limit = MAX_ANIMATED_ROWS * ROW_HEIGHT;
+  return Math.min(Math.max(delta, -limit), limit);
+}
+
+/** The scrollTop of the row nearest to `scrollTop`, inside the rows. */
+export function alignedScrollTop(scrollTop: number, physicalCount: number): number {
+  const physical = Math.min(Math.max(Math.round(scrollTop / ROW_HEIGHT), 0), physicalCount - 1);
+  return physical * ROW_HEIGHT;
 }

@@ -3,6 +3,7 @@ import { locator } from '../../locator';
 import type { AdvancedAdjusmentsResult } from '../../model/advanced_adjusments_result';
 import { Pace } from '../../model/pace';
 import { Time } from '../../model/time';
+import { KelmoLayout } from '../../theme/kelmo_layout';
 import { AppSettings } from '../../util/app_settings';
 import { AltitudeFormatter } from '../../util/formatting/altitude_formatter';
 import { PaceFormatter } from '../../util/formatting/pace_formatter';
@@ -110,6 +111,8 @@ export function AdvancedResultsSection({ result, showDivider, onReverseTap }: Ad
           icon={<Icon name="ic_import_export" size={18} />}
           width={60}
           subtitle={upperCaseInAppLanguage(translate('Reverse'))}
+          // The Cyrillic captions run to one word of twelve capitals, the most the column holds.
+          textScaleFactor={KelmoLayout.localeScale({ ru: 0.9, uk: 0.9 })}
           onPressed={onReverseTap}
         />
       </div>

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newAppContext, screenshot } from './harness';
+import { PHONE, baseUrl, launchBrowser, newAppContext, screenshot } from './harness';
 
 // 5K in 20:00 stored by an earlier run, in metric units.
 const STORED = {
@@ -67,5 +67,26 @@ describe('storage that refuses writes', () => {
     await expect.poll(() => score.innerText()).toContain('49.8');
     expect(await page.getByRole('textbox', { name: 'Time', exact: true }).inputValue()).toBe('20:00');
     await page.context().close();
+  });
+});
+
+describe('a browser without a service worker', () => {
+  it('runs as a normal page: no offline notice and no crash record', async () => {
+    // The browser's register gives no registration, as under a policy that blocks workers.
+    const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+    await context.addInitScript(() => localStorage.setItem('isFirstRun', 'false'));
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(baseUrl());
+    await page.locator('html[data-service-worker="unavailable"]').waitFor({ state: 'attached' });
+    await page.locator('.calculator-page').waitFor();
+    expect(errors).toEqual([]);
+    expect(await page.locator('html').getAttribute('data-offline-ready')).toBeNull();
+    expect(await page.locator('.app-notice').count()).toBe(0);
+    await context.close();
   });
 });

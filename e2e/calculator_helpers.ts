@@ -1,0 +1,87 @@
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+
+// What a user does on the Calculator tab and between the tabs, for the journeys.
+
+/** The visible box of a form field, found by its label; what a finger taps. */
+export function field(page: Page, label: string, index = 0): Locator {
+  return page
+    .locator('.calculator-page .kelmo-form-field__box')
+    .filter({ has: page.getByRole('textbox', { name: label, exact: true }) })
+    .nth(index);
+}
+
+export function fieldText(page: Page, label: string, index = 0): Promise<string> {
+  return field(page, label, index).getByRole('textbox').inputValue();
+}
+
+export function scoreButton(page: Page): Locator {
+  return page.locator('.calculator-page .kelmo-score-button');
+}
+
+export function button(page: Page, name: string): Locator {
+  return page.locator('.calculator-page').getByRole('button', { name, exact: true });
+}
+
+export async function closeDialog(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+export async function pickRace(page: Page, race: string): Promise<void> {
+  await field(page, 'Distance').tap();
+  await page.getByRole('dialog').getByRole('radio', { name: race, exact: true }).tap();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** Types digits into the wheels, as on the numeric keyboard: each wheel takes its own count. */
+export async function typeInto(page: Page, label: string, digits: string, index = 0): Promise<void> {
+  await field(page, label, index).tap();
+  await page.getByRole('dialog').waitFor();
+  await page.keyboard.type(digits);
+}
+
+/** Hours (one digit), minutes and seconds (two each): "02000" is 0:20:00. */
+export async function setTime(page: Page, digits: string): Promise<void> {
+  await typeInto(page, 'Time', digits);
+  await closeDialog(page);
+}
+
+/** Minutes and seconds, two digits each; the unit wheel moved to miles when asked. */
+export async function setPace(page: Page, digits: string, unit?: 'mi'): Promise<void> {
+  await typeInto(page, 'Pace', digits);
+  if (unit === 'mi') {
+    await page.getByRole('spinbutton', { name: 'Unit' }).focus();
+    await page.keyboard.press('Home');
+    await expect
+      .poll(() => page.getByRole('spinbutton', { name: 'Unit' }).getAttribute('aria-valuetext'))
+      .toBe('/ mi');
+  }
+  await closeDialog(page);
+}
+
+export async function calculate(page: Page): Promise<void> {
+  await button(page, 'Calculate').tap();
+}
+
+export async function expectScore(page: Page, score: string, label: string): Promise<void> {
+  await expect.poll(() => scoreButton(page).innerText()).toContain(score);
+  expect(await scoreButton(page).innerText()).toContain(label);
+}
+
+export async function calculate5KIn20(page: Page): Promise<void> {
+  await pickRace(page, '5K');
+  await setTime(page, '02000');
+  await calculate(page);
+  await expectScore(page, '49.8', 'KELMO LVL 3');
+}
+
+/** Switches to a tab and gives its page once the pager stands still on it. */
+export async function showTab(page: Page, name: string, route: string): Promise<Locator> {
+  await page.getByRole('tab', { name }).click();
+  const panel = page.locator(`[data-tab="${route}"]`);
+  await expect.poll(() => panel.evaluate((element) => (element as HTMLElement).inert)).toBe(false);
+  // The pager glides to the tab: wait until it stands still on it.
+  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
+  return panel;
+}

@@ -1,0 +1,335 @@
+import { createPortal } from 'preact/compat';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { Time } from '../../model/time';
+import { useNavigator } from '../../platform/navigator_view';
+import { PaceFormatter } from '../../util/formatting/pace_formatter';
+import { TimeFormatter } from '../../util/formatting/time_formatter';
+import { recordError } from '../../util/global';
+import type { RacePlan } from '../../util/race_plan/race_plan';
+import { languageNotifier, translate } from '../../util/translate';
+import { AlertBox } from '../../widgets/base/alert_box';
+import { iconAsset } from '../../widgets/base/icon';
+import { PageAppBar } from '../../widgets/base/page_app_bar';
+import { PageContentView } from '../../widgets/base/page_content_view';
+import { VSpacing } from '../../widgets/base/spacing';
+import { useNotifier } from '../../widgets/base/use_notifier';
+import { SegmentedControl } from '../../widgets/buttons/segmented_control';
+import { SubmitButton } from '../../widgets/buttons/submit_button';
+import { ToggleSwitch } from '../../widgets/buttons/toggle_switch';
+import { KelmoCard } from '../../widgets/cards/kelmo_card';
+import { showDialog } from '../../widgets/dialogs/dialog_host';
+import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
+import { FormDistancePickerField } from '../../widgets/forms/form_distance_picker_field';
+import { FormItemPickerField } from '../../widgets/forms/form_item_picker_field';
+import { FormTimePickerField } from '../../widgets/forms/form_time_picker_field';
+import { PaceBandDialog, PrintedPaceBand, TimeText } from './pace_band';
+import { RacePlanViewModel, type PacingKind } from './race_plan_view_model';
+import '../../widgets/forms/forms.css';
+import './race_plan_page.css';
+
+export interface RacePlanPageProps {
+  /** What the screen was pushed with (see `RacePlanArguments`); anything else opens the default race. */
+  arguments?: unknown;
+  /** For tests. */
+  createViewModel?: () => RacePlanViewModel;
+}
+
+const timeFormatter = new TimeFormatter('00');
+
+function targetText(plan: RacePlan): string {
+  return timeFormatter.format(Time.fromTotalSeconds(Math.round(plan.targetSeconds)));
+}
+
+const PACINGS: readonly PacingKind[] = ['even', 'negative'];
+
+function pacingLabel(kind: PacingKind): string {
+  return kind === 'even' ? translate('Even') : translate('Negative Split');
+}
+
+/** A control's message in place, under it; announced as it appears. */
+function FieldError({ message }: { message: string | undefined }) {
+  if (!message) return null;
+  return (
+    <div class="kelmo-form-field__error race-plan-page__error" role="alert">
+      {message}
+    </div>
+  );
+}
+
+/** The negative split's percentage: typed, or stepped by 0.5 with the buttons or the arrow keys. */
+function PercentField({ vm }: { vm: RacePlanViewModel }) {
+  const id = useId();
+  const errorId = `${id}-error`;
+  const inputRef = useRef<HTMLInputElement>(null);
+  const error = vm.percentError;
+
+  // A step writes the field's text itself; typing leaves it alone.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (input && input.value !== vm.percentText) input.value = vm.percentText;
+  });
+
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
+    event.preventDefault();
+    vm.stepPercent(event.key === 'ArrowUp' ? 1 : -1);
+  };
+
+  return (
+    <div class="race-plan-page__percent">
+      <button
+        type="button"
+        class="race-plan-page__step"
+        aria-label={translate('Decrease')}
+        disabled={!vm.canDecreasePercent}
+        onClick={() => vm.stepPercent(-1)}
+      >
+        −
+      </button>
+      <div class={`kelmo-form-field is-filled race-plan-page__percent-field${error ? ' has-error' : ''}`}>
+        <div class="kelmo-form-field__box">
+          <input
+            ref={inputRef}
+            id={id}
+            class="kelmo-form-field__input"
+            type="text"
+            inputMode="decimal"
+            enterKeyHint="done"
+            autoComplete="off"
+            spellcheck={false}
+            defaultValue={vm.percentText}
+            aria-invalid={error ? 'true' : undefined}
+            aria-describedby={error ? errorId : undefined}
+            onInput={(event) => vm.setPercentText((event.currentTarget as HTMLInputElement).value)}
+            onKeyDown={onKeyDown}
+          />
+          <label class="kelmo-form-field__label" for={id}>
+            {translate('Second half faster by (%)')}
+          </label>
+        </div>
+        {error && (
+          <div id={errorId} class="kelmo-form-field__error" role="alert">
+            {error}
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        class="race-plan-page__step"
+        aria-label={translate('Increase')}
+        disabled={!vm.canIncreasePercent}
+        onClick={() => vm.stepPercent(1)}
+      >
+        +
+      </button>
+    </div>
+  );
+}
+
+/** The average pace and speed over the whole race, and each half's pace for a negative split. */
+function PlanSummary({ vm }: { vm: RacePlanViewModel }) {
+  const pace = new PaceFormatter();
+  const items: [string, string][] = [
+    [translate('Average Pace'), pace.format(vm.averagePace, { defaultValue: '-' })],
+    [translate('Average Speed'), vm.averageSpeedText || '-'],
+  ];
+  if (vm.plan?.strategy.kind === 'negative') {
+    items.push(
+      [translate('First Half'), pace.format(vm.firstHalfPace, { defaultValue: '-' })],
+      [translate('Second Half'), pace.format(vm.secondHalfPace, { defaultValue: '-' })],
+    );
+  }
+  return (
+    <dl class="race-plan-summary">
+      {items.map(([term, value]) => (
+        <div key={term} class="race-plan-summary__item">
+          <dt class="text-caption">{term}</dt>
+          <dd class="text-time-cell">{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+/** The plan as a table: each mark with its split's time and the time from the start. */
+function PlanTable({ vm, plan, class: extra }: { vm: RacePlanViewModel; plan: RacePlan; class?: string }) {
+  return (
+    <table class={`race-plan-table${extra ? ` ${extra}` : ''}`}>
+      <caption class="visually-hidden">{`${vm.raceName}, ${targetText(plan)}`}</caption>
+      <thead>
+        <tr>
+          <th scope="col" class="text-table-header">
+            {translate('Distance')}
+          </th>
+          <th scope="col" class="text-table-header race-plan-table__end">
+            {translate('Split')}
+          </th>
+          <th scope="col" class="text-table-header race-plan-table__end">
+            {translate('Total')}
+          </th>
+        </tr>
+      </thead>
+      <tbody>
+        {plan.rows.map((row) => (
+          <tr key={row.meters} class={row.isHalfway ? 'is-halfway' : undefined} data-meters={row.meters}>
+            <th scope="row" class="text-body race-plan-table__mark">
+              {vm.markLabel(row)}
+            </th>
+            <td class="text-time-cell race-plan-table__end race-plan-table__split">
+              {row.splitSeconds !== undefined && <TimeText seconds={row.splitSeconds} />}
+            </td>
+            <td class="text-time-cell race-plan-table__end race-plan-table__total">
+              <TimeText seconds={row.cumulativeSeconds} />
+            </td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+/** What goes on paper: the band to cut out and wear, and beside it the full table. */
+function PrintSheet({ vm, plan }: { vm: RacePlanViewModel; plan: RacePlan }) {
+  return createPortal(
+    <div class="race-plan-print">
+      <PrintedPaceBand vm={vm} plan={plan} />
+      <div class="race-plan-print__table">
+        <h2 class="race-plan-print__title">{vm.raceName}</h2>
+        <PlanSummary vm={vm} />
+        <PlanTable vm={vm} plan={plan} />
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+/**
+ * The race plan: a race, a target time, a split length and even or negative pacing make the splits
+ * to run; the pace band is printed, or shown full screen for the start line.
+ */
+export function RacePlanPage(props: RacePlanPageProps) {
+  const navigator = useNavigator();
+  const [vm] = useState(() => props.createViewModel?.() ?? new RacePlanViewModel(props.arguments));
+  useNotifier(vm);
+  useNotifier(languageNotifier);
+  useEffect(() => {
+    // Fetched now, so the first tap on a field opens its dialog at once.
+    loadPickerDialogs().catch((error: unknown) => recordError(error, 'loadPickerDialogs'));
+    return () => vm.dispose();
+  }, [vm]);
+
+  const plan = vm.plan;
+  const dropdown = iconAsset('ic_dropdown');
+  const adjustmentLabel =
+    vm.adjustmentKind === 'heat'
+      ? translate('Use the time adjusted for heat')
+      : translate('Use the time adjusted for altitude');
+
+  const showBand = (band: RacePlan): void => {
+    void showDialog<void>(
+      (controller) => <PaceBandDialog vm={vm} plan={band} onClose={() => controller.close()} />,
+      {
+        name: 'pace-band',
+      },
+    );
+  };
+
+  return (
+    <div class="race-plan-page">
+      <PageAppBar
+        title={translate('Race Plan')}
+        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
+      />
+      <PageContentView>
+        <KelmoCard>
+          <form class="race-plan-page__form" noValidate onSubmit={(event) => event.preventDefault()}>
+            <FormItemPickerField
+              controller={vm.raceController}
+              label={translate('Race')}
+              title={translate('Select Distance')}
+              iconAsset={dropdown}
+              class={vm.raceError && !vm.isOtherRace ? 'has-error' : undefined}
+            />
+            {vm.isOtherRace && (
+              <FormDistancePickerField
+                controller={vm.raceDistanceController}
+                label={translate('Distance')}
+                title={translate('Select Distance')}
+                iconAsset={iconAsset('ic_distance')}
+                class={vm.raceError ? 'has-error' : undefined}
+              />
+            )}
+            <FieldError message={vm.raceError} />
+            <FormTimePickerField
+              controller={vm.targetController}
+              label={translate('Target Time')}
+              title={translate('Select Time')}
+              iconAsset={iconAsset('ic_time')}
+              class={vm.targetError ? 'has-error' : undefined}
+            />
+            <FieldError message={vm.targetError} />
+            {vm.hasAdjustment && (
+              <ToggleSwitch
+                label={adjustmentLabel}
+                checked={vm.useAdjustedTime}
+                onChange={(on) => vm.setUseAdjustedTime(on)}
+              />
+            )}
+            <FormItemPickerField
+              controller={vm.splitController}
+              label={translate('Split Length')}
+              title={translate('Select Split Length')}
+              iconAsset={dropdown}
+              class={vm.splitError && !vm.isOtherSplit ? 'has-error' : undefined}
+            />
+            {vm.isOtherSplit && (
+              <FormDistancePickerField
+                controller={vm.splitDistanceController}
+                label={translate('Split Length')}
+                title={translate('Select Distance')}
+                iconAsset={iconAsset('ic_distance')}
+                class={vm.splitError ? 'has-error' : undefined}
+              />
+            )}
+            <FieldError message={vm.splitError} />
+            <SegmentedControl
+              options={PACINGS}
+              selected={vm.pacing}
+              label={pacingLabel}
+              keyOf={(kind) => kind}
+              onSelect={(kind) => vm.setPacing(kind)}
+              ariaLabel={translate('Pacing')}
+            />
+            {vm.pacing === 'negative' && <PercentField vm={vm} />}
+          </form>
+        </KelmoCard>
+        <VSpacing size="m" />
+        <KelmoCard>
+          {plan ? (
+            <>
+              <PlanSummary vm={vm} />
+              <VSpacing size="m" />
+              <PlanTable vm={vm} plan={plan} />
+              <VSpacing size="l" />
+              <div class="race-plan-page__actions">
+                <SubmitButton
+                  label={translate('Show Pace Band')}
+                  minHeight={48}
+                  onPressed={() => showBand(plan)}
+                />
+                <SubmitButton
+                  label={translate('Print Pace Band')}
+                  minHeight={48}
+                  onPressed={() => window.print()}
+                />
+              </div>
+            </>
+          ) : (
+            <AlertBox.info message={translate('Choose a target time to see your splits.')} />
+          )}
+        </KelmoCard>
+      </PageContentView>
+      {plan && <PrintSheet vm={vm} plan={plan} />}
+    </div>
+  );
+}

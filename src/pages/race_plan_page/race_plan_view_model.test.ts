@@ -1,0 +1,240 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { locator } from '../../locator';
+import { Distance } from '../../model/distance';
+import { DistanceUnit } from '../../model/distance_unit';
+import { MeasuringSystem } from '../../model/measuring_system';
+import { RaceType, raceTypeMeters } from '../../model/race_type';
+import { Temperature } from '../../model/temperature';
+import { TemperatureUnit } from '../../model/temperature_unit';
+import { Time } from '../../model/time';
+import { TimeFormatter } from '../../util/formatting/time_formatter';
+import { SplitLength } from '../../util/race_plan/split_length';
+import { DefaultEquivalentViewModel } from '../equivalent_page/equivalent_view_model';
+import {
+  calculateRace,
+  km,
+  setUpTabServices,
+  type TabTestServices,
+} from '../training_page/testing/tab_test_setup';
+import { RacePlanViewModel } from './race_plan_view_model';
+
+const clock = (time: Time | undefined) => new TimeFormatter('00').format(time);
+const minutes = (m: number, s = 0) => Time.of({ minutes: m, seconds: s });
+const totals = (vm: RacePlanViewModel) =>
+  vm.plan?.rows.map((row) => clock(Time.fromTotalSeconds(row.cumulativeSeconds)));
+
+let services: TabTestServices;
+let vm: RacePlanViewModel | undefined;
+
+afterEach(() => {
+  vm?.dispose();
+  vm = undefined;
+  locator.reset();
+});
+
+/** The screen over a calculation of `distance` in `time` (none when absent). */
+async function open(
+  argument?: unknown,
+  options: {
+    system?: MeasuringSystem;
+    race?: [Distance, Time];
+    temperature?: number;
+  } = {},
+): Promise<RacePlanViewModel> {
+  services = await setUpTabServices(options.system ?? MeasuringSystem.metric);
+  if (options.temperature !== undefined) {
+    services.service.temperature = new Temperature(options.temperature, TemperatureUnit.celcius);
+  }
+  if (options.race) await calculateRace(services.service, ...options.race);
+  vm = new RacePlanViewModel(argument);
+  return vm;
+}
+
+const TEN_K_IN_40 = { race: [km(10), minutes(40)] as [Distance, Time] };
+
+describe('where the plan starts', () => {
+  it.each([
+    ['no calculation: the 5K with no target', undefined, {}, RaceType.k5, ''],
+    ["the calculator's race at its time", undefined, TEN_K_IN_40, RaceType.k10, '40:00'],
+    [
+      'an Equivalent row at its time',
+      { race: RaceType.k10.index, adjusted: true },
+      TEN_K_IN_40,
+      RaceType.k10,
+      '40:00',
+    ],
+    ['a history entry that makes no sense', { race: 99 }, TEN_K_IN_40, RaceType.k10, '40:00'],
+  ])('%s', async (_name, argument, options, race, target) => {
+    const model = await open(argument, options);
+    expect(model.race).toBe(race);
+    expect(model.targetController.text).toBe(target);
+    expect(model.plan === undefined).toBe(target === '');
+  });
+
+  it('takes another race at the time the Equivalent tab predicts for it', async () => {
+    const model = await open({ race: RaceType.marathon.index, adjusted: true }, TEN_K_IN_40);
+    const predicted = new DefaultEquivalentViewModel().equivalentForDistance(42195).time;
+    expect(model.target?.equals(predicted)).toBe(true);
+    expect(model.plan?.rows.at(-1)?.cumulativeSeconds).toBe(Math.round(predicted.totalSeconds));
+  });
+
+  it.each([
+    [MeasuringSystem.metric, SplitLength.km1, '1 km', '15.0 km/h'],
+    [MeasuringSystem.imperial, SplitLength.mi1, '1 mi', '9.3 mph'],
+  ])('counts the marks of the %s system', async (system, split, firstMark, speed) => {
+    const model = await open(undefined, { ...TEN_K_IN_40, system });
+    expect(model.splitController.selectedValue).toBe(split);
+    const plan = model.plan;
+    expect(plan && model.markLabel(plan.rows[0])).toBe(firstMark);
+    expect(model.averageSpeedText).toBe(speed);
+  });
+
+  it("labels the marathon's halfway and finish rows", async () => {
+    const model = await open({ race: RaceType.marathon.index }, TEN_K_IN_40);
+    const labels = model.plan?.rows.map((row) => model.markLabel(row)) ?? [];
+    expect(labels.slice(20, 23)).toEqual(['21 km', 'Halfway', '22 km']);
+    expect(labels.at(-1)).toBe('Finish');
+    // The band has numbers only: 42.195 reads 42.2, not 42.19.
+    const band = model.plan?.rows.map((row) => model.bandMarkLabel(row)) ?? [];
+    expect([band[21], band.at(-1)]).toEqual(['21.1', '42.2']);
+  });
+});
+
+describe('a heat adjustment', () => {
+  // 5 km in 20:00 at 25 ºC: 20:33 expected in the heat.
+  const hot = { race: [km(5), minutes(20)] as [Distance, Time], temperature: 25 };
+
+  it("starts on the entered time from the menu and on the row's time from the Equivalent tab", async () => {
+    const fromMenu = await open(undefined, hot);
+    expect(fromMenu.hasAdjustment).toBe(true);
+    expect([fromMenu.useAdjustedTime, fromMenu.targetController.text]).toEqual([false, '20:00']);
+    fromMenu.dispose();
+    const fromRow = await open({ race: RaceType.k5.index, adjusted: true }, hot);
+    expect([fromRow.useAdjustedTime, fromRow.targetController.text]).toEqual([true, '20:33']);
+  });
+
+  it('switches any race between its standard and its adjusted time', async () => {
+    const model = await open({ race: RaceType.k10.index }, hot);
+    const adjusted = new DefaultEquivalentViewModel().equivalentForDistance(
+      raceTypeMeters[RaceType.k10.index],
+    );
+    const standard = model.target;
+    model.setUseAdjustedTime(true);
+    expect(model.target?.equals(adjusted.time)).toBe(true);
+    expect(standard && model.target && standard.compareTo(model.target)).toBe(-1);
+    model.setUseAdjustedTime(false);
+    expect(model.target?.equals(standard)).toBe(true);
+  });
+});
+
+describe('negative split', () => {
+  it('puts 20:12 at halfway of a 40:00 10K at the default 2 %', async () => {
+    const model = await open(undefined, TEN_K_IN_40);
+    model.setPacing('negative');
+    expect(totals(model)?.[4]).toBe('20:12');
+    expect(totals(model)?.at(-1)).toBe('40:00');
+  });
+
+  it('steps by 0.5 between 0.5 and 5, and takes a typed comma', async () => {
+    const model = await open(undefined, TEN_K_IN_40);
+    model.setPacing('negative');
+    model.setPercentText('4,5');
+    expect(model.percentError).toBeUndefined();
+    model.stepPercent(1);
+    model.stepPercent(1);
+    expect([model.percentText, model.canIncreasePercent]).toEqual(['5', false]);
+    expect(model.plan?.strategy).toEqual({ kind: 'negative', percent: 5 });
+  });
+});
+
+describe('bad input is refused at its control, and the plan stays', () => {
+  it.each<
+    [string, (model: RacePlanViewModel) => void, (model: RacePlanViewModel) => string | undefined, string]
+  >([
+    [
+      'a zero target',
+      (model) => (model.targetController.selectedTime = Time.zero),
+      (model) => model.targetError,
+      'Enter a target time above zero.',
+    ],
+    [
+      'a split longer than the race',
+      (model) => {
+        model.splitController.selectedValue = SplitLength.other;
+        model.splitDistanceController.selectedDistance = km(12);
+      },
+      (model) => model.splitError,
+      'The split is longer than the race.',
+    ],
+    [
+      'a 1 cm split',
+      (model) => {
+        model.splitController.selectedValue = SplitLength.other;
+        model.splitDistanceController.selectedDistance = new Distance(0.01, DistanceUnit.meters);
+      },
+      (model) => model.splitError,
+      'Too many splits: choose a longer split.',
+    ],
+    [
+      'a race of no distance',
+      (model) => {
+        model.raceController.selectedValue = RaceType.other;
+        model.raceDistanceController.selectedDistance = km(0);
+      },
+      (model) => model.raceError,
+      'Enter a distance above zero.',
+    ],
+    [
+      '5.5 %',
+      (model) => {
+        model.setPacing('negative');
+        model.setPercentText('5.5');
+      },
+      (model) => model.percentError,
+      'Choose 0.5 to 5 %, in steps of 0.5.',
+    ],
+    [
+      'a percentage that is no number',
+      (model) => {
+        model.setPacing('negative');
+        model.setPercentText('2..');
+      },
+      (model) => model.percentError,
+      'Choose 0.5 to 5 %, in steps of 0.5.',
+    ],
+  ])('%s', async (_name, act, error, message) => {
+    const model = await open(undefined, TEN_K_IN_40);
+    model.setPacing('negative');
+    const before = model.plan;
+    act(model);
+    expect(error(model)).toBe(message);
+    expect(model.plan).toEqual(before);
+    // Each field shows its last valid value again.
+    expect(
+      [model.targetController, model.raceDistanceController, model.splitDistanceController].map(
+        (c) => c.text,
+      ),
+    ).toEqual(['40:00', model.isOtherRace ? '10 km' : '', model.isOtherSplit ? '1 km' : '']);
+  });
+
+  it('clears the message once the control holds a valid value', async () => {
+    const model = await open(undefined, TEN_K_IN_40);
+    model.targetController.selectedTime = Time.zero;
+    model.targetController.selectedTime = minutes(38);
+    expect(model.targetError).toBeUndefined();
+    expect(totals(model)?.at(-1)).toBe('38:00');
+  });
+
+  it('refuses a preset longer than the race, and swaps a split the new race is too short for', async () => {
+    const model = await open({ race: RaceType.k3.index }, TEN_K_IN_40);
+    model.splitController.selectedValue = SplitLength.km5;
+    expect(model.splitError).toBe('The split is longer than the race.');
+    expect(model.splitController.selectedValue).toBe(SplitLength.km1);
+
+    model.raceController.selectedValue = RaceType.k10;
+    model.splitController.selectedValue = SplitLength.km5;
+    model.raceController.selectedValue = RaceType.m1500;
+    expect(model.splitController.selectedValue).toBe(SplitLength.km1);
+    expect(model.plan?.raceMeters).toBe(1500);
+  });
+});

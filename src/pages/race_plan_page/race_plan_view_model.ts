@@ -1,0 +1,533 @@
+import { locator } from '../../locator';
+import { Distance } from '../../model/distance';
+import { DistanceUnit } from '../../model/distance_unit';
+import { MeasuringSystem } from '../../model/measuring_system';
+import { Pace } from '../../model/pace';
+import { RaceType, raceTypeMeters } from '../../model/race_type';
+import { Time } from '../../model/time';
+import { CalculatorService } from '../../services/calculator_service';
+import { AppSettings } from '../../util/app_settings';
+import { ChangeNotifier } from '../../util/change_notifier';
+import { DistanceConverter } from '../../util/converters/distance_converter';
+import { DistanceFormatter } from '../../util/formatting/distance_formatter';
+import { DecimalPattern } from '../../util/formatting/number_format';
+import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
+import { SplitLengthFormatter } from '../../util/formatting/split_length_formatter';
+import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
+import {
+  buildRacePlan,
+  DEFAULT_NEGATIVE_PERCENT,
+  EVEN_PACING,
+  isValidNegativePercent,
+  NEGATIVE_PERCENT_MAX,
+  NEGATIVE_PERCENT_MIN,
+  NEGATIVE_PERCENT_STEP,
+  type PacingStrategy,
+  type RacePlan,
+  type RacePlanError,
+  type RacePlanRequest,
+  type RacePlanRow,
+} from '../../util/race_plan/race_plan';
+import { SplitLength, splitLengthForUnit } from '../../util/race_plan/split_length';
+import { translate } from '../../util/translate';
+import { FormDistancePickerController } from '../../widgets/forms/controllers/form_distance_picker_controller';
+import { FormItemPickerController } from '../../widgets/forms/controllers/form_item_picker_controller';
+import { FormTimePickerController } from '../../widgets/forms/controllers/form_time_picker_controller';
+import { DefaultEquivalentViewModel } from '../equivalent_page/equivalent_view_model';
+import { timeOfMinutes } from '../training_page/score_tab_view_model';
+import { parseRacePlanArguments, type OpeningRace } from './race_plan_arguments';
+
+export type PacingKind = 'even' | 'negative';
+
+type ControlError = RacePlanError | 'noDistance';
+
+const HALFWAY_RACES = [raceTypeMeters[RaceType.marathon.index], raceTypeMeters[RaceType.halfMarathon.index]];
+
+/** Distances this close are the same race. */
+const SAME_RACE_METERS = 0.01;
+
+function errorText(error: ControlError | undefined): string | undefined {
+  switch (error) {
+    case undefined:
+      return undefined;
+    case 'targetNotPositive':
+      return translate('Enter a target time above zero.');
+    case 'raceNotPositive':
+    case 'splitNotPositive':
+    case 'noDistance':
+      return translate('Enter a distance above zero.');
+    case 'splitLongerThanRace':
+      return translate('The split is longer than the race.');
+    case 'tooManySplits':
+      return translate('Too many splits: choose a longer split.');
+    case 'percentOutOfRange':
+      return translate('Choose 0.5 to 5 %, in steps of 0.5.');
+  }
+}
+
+/** A typed percentage, with a point or a comma, and with or without its sign. */
+export function parsePercent(text: string): number {
+  const cleaned = text.trim().replace(/\s*%$/, '').replace(',', '.');
+  return /^\d+(\.\d*)?$|^\.\d+$/.test(cleaned) ? Number(cleaned) : Number.NaN;
+}
+
+/**
+ * The race plan screen's state: the race, the target, the split length and the pacing, each
+ * checked as it is chosen. A choice that would make no plan is refused at its control, which says
+ * why, and the plan shown stays the last one that worked.
+ */
+export class RacePlanViewModel extends ChangeNotifier {
+  private readonly _service: CalculatorService;
+  private readonly _settings: AppSettings;
+  private readonly _equivalent: DefaultEquivalentViewModel;
+  private readonly _distanceFormatter = new DistanceFormatter('0.##');
+  private readonly _markNumber = new DecimalPattern('0.##');
+  private readonly _percentNumber = new DecimalPattern('0.#');
+  private readonly _speedNumber = new DecimalPattern('0.0');
+
+  readonly raceController = new FormItemPickerController<RaceType>(new RaceTypeFormatter(), RaceType.values);
+  readonly raceDistanceController = new FormDistancePickerController();
+  readonly targetController = new FormTimePickerController();
+  readonly splitController = new FormItemPickerController<SplitLength>(
+    new SplitLengthFormatter(),
+    SplitLength.values,
+  );
+  readonly splitDistanceController = new FormDistancePickerController();
+
+  pacing: PacingKind = 'even';
+  percentText: string;
+  useAdjustedTime: boolean;
+  plan: RacePlan | undefined = undefined;
+
+  private _raceError: ControlError | undefined;
+  private _targetError: ControlError | undefined;
+  private _splitError: ControlError | undefined;
+  private _percentError: ControlError | undefined;
+
+  // The last valid choice of each control: together they always make a plan (given a target).
+  private _race: RaceType;
+  private _raceDistance: Distance | undefined;
+  private _target: Time | undefined;
+  private _split: SplitLength;
+  private _splitDistance: Distance | undefined;
+  private _percent = DEFAULT_NEGATIVE_PERCENT;
+  /** Set while the model writes its own controllers: their listeners then stay out. */
+  private _writing = false;
+
+  constructor(argument?: unknown) {
+    super();
+    this._service = locator.get(CalculatorService);
+    this._settings = locator.get(AppSettings);
+    this._equivalent = new DefaultEquivalentViewModel();
+    this.percentText = this._percentNumber.format(this._percent);
+
+    const opening = parseRacePlanArguments(argument) ?? this._currentRace();
+    this._race = opening.race;
+    this._raceDistance = opening.distance && this._inSystemUnit(opening.distance.meters);
+    this.useAdjustedTime = opening.adjusted && this.hasAdjustment;
+    this._split = splitLengthForUnit(this._settings.prefferedDistanceUnit);
+    this._target = this._defaultTarget(this.raceMeters);
+    this._fitSplit();
+    this._write(() => {
+      this.raceController.selectedValue = this._race;
+      this.raceDistanceController.selectedDistance = this._raceDistance;
+      this.targetController.selectedTime = this._target;
+      this.splitController.selectedValue = this._split;
+      this.splitDistanceController.selectedDistance = this._splitDistance;
+    });
+    this._rebuild();
+
+    this.raceController.addListener(() => this._listen(() => this._onRaceChanged()));
+    this.raceDistanceController.addListener(() => this._listen(() => this._onRaceDistanceChanged()));
+    this.targetController.addListener(() => this._listen(() => this._onTargetChanged()));
+    this.splitController.addListener(() => this._listen(() => this._onSplitChanged()));
+    this.splitDistanceController.addListener(() => this._listen(() => this._onSplitDistanceChanged()));
+  }
+
+  override dispose(): void {
+    this._equivalent.dispose();
+    super.dispose();
+  }
+
+  // --- What the screen shows ---
+
+  get race(): RaceType {
+    return this._race;
+  }
+
+  get isOtherRace(): boolean {
+    return this._race === RaceType.other;
+  }
+
+  get isOtherSplit(): boolean {
+    return this._split === SplitLength.other;
+  }
+
+  get raceMeters(): number {
+    return this._race === RaceType.other
+      ? (this._raceDistance?.meters ?? 0)
+      : raceTypeMeters[this._race.index];
+  }
+
+  /** The race's name, or its distance for any other race. */
+  get raceName(): string {
+    if (this._race !== RaceType.other) return new RaceTypeFormatter().format(this._race);
+    return this._distanceFormatter.format(this._raceDistance);
+  }
+
+  get target(): Time | undefined {
+    return this._target;
+  }
+
+  /** Whether the current calculation carries a heat or altitude adjustment. */
+  get hasAdjustment(): boolean {
+    return this._service.result?.advanced !== undefined;
+  }
+
+  /** Which adjustment is in force: heat wins, as it does in the calculation itself. */
+  get adjustmentKind(): 'heat' | 'altitude' | undefined {
+    const advanced = this._service.result?.advanced;
+    if (!advanced) return undefined;
+    return advanced.temperature ? 'heat' : 'altitude';
+  }
+
+  get raceError(): string | undefined {
+    return errorText(this._raceError);
+  }
+
+  get targetError(): string | undefined {
+    return errorText(this._targetError);
+  }
+
+  get splitError(): string | undefined {
+    return errorText(this._splitError);
+  }
+
+  get percentError(): string | undefined {
+    return errorText(this._percentError);
+  }
+
+  get canDecreasePercent(): boolean {
+    return this._percent > NEGATIVE_PERCENT_MIN;
+  }
+
+  get canIncreasePercent(): boolean {
+    return this._percent < NEGATIVE_PERCENT_MAX;
+  }
+
+  /** The unit the marks are counted in: the split's own. */
+  get markUnit(): DistanceUnit {
+    return this._splitDistanceNow()?.unit ?? DistanceUnit.kilometers;
+  }
+
+  /** A mark's distance from the start in the marks' unit, to the hundredth (42.195 km is 42.2). */
+  private _markValue(row: RacePlanRow): number {
+    const value = DistanceConverter.getDistanceFromMeters(row.meters, this.markUnit);
+    // A hair above, so that a half hundredth that binary fractions put just below it still rounds up.
+    return Math.round(value * 100 + 1e-6) / 100;
+  }
+
+  /** A mark in the table: its distance ("5 km"), or "Halfway" and "Finish". */
+  markLabel(row: RacePlanRow): string {
+    if (row.isFinish) return translate('Finish');
+    if (row.isHalfway) return translate('Halfway');
+    return this._distanceFormatter.format(new Distance(this._markValue(row), this.markUnit));
+  }
+
+  /** A mark on the pace band: the number alone (the unit is in the band's heading), finish included. */
+  bandMarkLabel(row: RacePlanRow): string {
+    return this._markNumber.format(this._markValue(row));
+  }
+
+  private get _systemUnit(): DistanceUnit {
+    return this._settings.measuringSystem === MeasuringSystem.imperial
+      ? DistanceUnit.miles
+      : DistanceUnit.kilometers;
+  }
+
+  /** The pace over `meters` run in `seconds`, per mile or kilometre as the measuring system says. */
+  private _pace(seconds: number, meters: number): Pace {
+    const unit = this._systemUnit;
+    const perUnit = seconds / DistanceConverter.getDistanceFromMeters(meters, unit);
+    return new Pace(
+      Number.isFinite(perUnit) && perUnit > 0 ? Time.fromTotalSeconds(perUnit) : Time.zero,
+      unit,
+    );
+  }
+
+  get averagePace(): Pace | undefined {
+    const plan = this.plan;
+    return plan && this._pace(plan.targetSeconds, plan.raceMeters);
+  }
+
+  get firstHalfPace(): Pace | undefined {
+    const plan = this.plan;
+    return plan && this._pace(plan.firstHalfSeconds, plan.raceMeters / 2);
+  }
+
+  get secondHalfPace(): Pace | undefined {
+    const plan = this.plan;
+    return plan && this._pace(plan.secondHalfSeconds, plan.raceMeters / 2);
+  }
+
+  /** "15.0 km/h" or "9.3 mph". */
+  get averageSpeedText(): string {
+    const plan = this.plan;
+    if (!plan) return '';
+    const unit = this._systemUnit;
+    const speed =
+      DistanceConverter.getDistanceFromMeters(plan.raceMeters, unit) / (plan.targetSeconds / 3600);
+    if (!Number.isFinite(speed)) return '';
+    return `${this._speedNumber.format(speed)} ${unit === DistanceUnit.miles ? 'mph' : 'km/h'}`;
+  }
+
+  // --- What the user does ---
+
+  setPacing(kind: PacingKind): void {
+    if (kind === this.pacing) return;
+    this.pacing = kind;
+    this._rebuild();
+    this.notifyListeners();
+  }
+
+  /** A typed percentage: taken when valid, otherwise the field says so and the plan stays. */
+  setPercentText(text: string): void {
+    this.percentText = text;
+    const percent = parsePercent(text);
+    if (isValidNegativePercent(percent)) {
+      this._percent = percent;
+      this._percentError = undefined;
+      this._rebuild();
+    } else {
+      this._percentError = 'percentOutOfRange';
+    }
+    this.notifyListeners();
+  }
+
+  /** One step of 0.5 % up or down from the last valid percentage, within 0.5 to 5. */
+  stepPercent(direction: 1 | -1): void {
+    const next = Math.min(
+      NEGATIVE_PERCENT_MAX,
+      Math.max(NEGATIVE_PERCENT_MIN, this._percent + direction * NEGATIVE_PERCENT_STEP),
+    );
+    this.setPercentText(this._percentNumber.format(next));
+  }
+
+  setUseAdjustedTime(on: boolean): void {
+    if (on === this.useAdjustedTime) return;
+    this.useAdjustedTime = on;
+    const target = this._defaultTarget(this.raceMeters);
+    if (target) {
+      this._target = target;
+      this._targetError = undefined;
+      this._write(() => (this.targetController.selectedTime = target));
+    }
+    this._rebuild();
+    this.notifyListeners();
+  }
+
+  // --- Controls ---
+
+  private _listen(handler: () => void): void {
+    if (this._writing) return;
+    handler();
+    this.notifyListeners();
+  }
+
+  private _write(write: () => void): void {
+    this._writing = true;
+    try {
+      write();
+    } finally {
+      this._writing = false;
+    }
+  }
+
+  private _onRaceChanged(): void {
+    const race = this.raceController.selectedValue;
+    if (!race || race === this._race) return;
+    if (race === RaceType.other && !this._raceDistance) {
+      // "Other" starts from the race it replaces, for the runner to adjust.
+      this._raceDistance = this._inSystemUnit(this.raceMeters);
+      this._write(() => (this.raceDistanceController.selectedDistance = this._raceDistance));
+    }
+    this._race = race;
+    this._afterRaceChanged();
+  }
+
+  private _onRaceDistanceChanged(): void {
+    const distance = this.raceDistanceController.selectedDistance;
+    // The field tells of its own refusal too (it notifies twice per value): nothing new then.
+    if (distance === this._raceDistance) return;
+    if (!distance || !(distance.meters > 0)) {
+      this._raceError = 'raceNotPositive';
+      this._write(() => (this.raceDistanceController.selectedDistance = this._raceDistance));
+      return;
+    }
+    this._raceDistance = distance;
+    this._afterRaceChanged();
+  }
+
+  /** A new race: its own default target, and a split length that fits it. */
+  private _afterRaceChanged(): void {
+    this._raceError = undefined;
+    const target = this._defaultTarget(this.raceMeters);
+    if (target) {
+      this._target = target;
+      this._targetError = undefined;
+    }
+    this._fitSplit();
+    this._write(() => {
+      this.targetController.selectedTime = this._target;
+      this.splitController.selectedValue = this._split;
+      this.splitDistanceController.selectedDistance = this._splitDistance;
+    });
+    this._rebuild();
+  }
+
+  private _onTargetChanged(): void {
+    const time = this.targetController.selectedTime;
+    if (time === this._target) return;
+    const error = time ? this._check({ targetSeconds: time.totalSeconds }) : 'targetNotPositive';
+    this._targetError = error;
+    if (error || !time) {
+      this._write(() => (this.targetController.selectedTime = this._target));
+      return;
+    }
+    this._target = time;
+    this._rebuild();
+  }
+
+  private _onSplitChanged(): void {
+    const split = this.splitController.selectedValue;
+    if (!split || split === this._split) return;
+    const distance = split.distance ?? this._splitDistance ?? this._splitDistanceNow();
+    const error = distance ? this._check({ splitMeters: distance.meters }) : 'noDistance';
+    this._splitError = error;
+    if (error) {
+      this._write(() => (this.splitController.selectedValue = this._split));
+      return;
+    }
+    if (split === SplitLength.other && !this._splitDistance) {
+      this._splitDistance = distance;
+      this._write(() => (this.splitDistanceController.selectedDistance = distance));
+    }
+    this._split = split;
+    this._rebuild();
+  }
+
+  private _onSplitDistanceChanged(): void {
+    const distance = this.splitDistanceController.selectedDistance;
+    if (distance === this._splitDistance) return;
+    const error = distance ? this._check({ splitMeters: distance.meters }) : 'noDistance';
+    this._splitError = error;
+    if (error || !distance) {
+      this._write(() => (this.splitDistanceController.selectedDistance = this._splitDistance));
+      return;
+    }
+    this._splitDistance = distance;
+    this._rebuild();
+  }
+
+  // --- The plan ---
+
+  private _splitDistanceNow(): Distance | undefined {
+    return this._split.distance ?? this._splitDistance;
+  }
+
+  private _strategy(): PacingStrategy {
+    return this.pacing === 'negative' ? { kind: 'negative', percent: this._percent } : EVEN_PACING;
+  }
+
+  private _request(change: Partial<RacePlanRequest> = {}): RacePlanRequest {
+    const raceMeters = change.raceMeters ?? this.raceMeters;
+    return {
+      raceMeters,
+      targetSeconds: this._target?.totalSeconds ?? Number.NaN,
+      splitMeters: this._splitDistanceNow()?.meters ?? Number.NaN,
+      strategy: this._strategy(),
+      withHalfway: HALFWAY_RACES.some((meters) => Math.abs(meters - raceMeters) < SAME_RACE_METERS),
+      ...change,
+    };
+  }
+
+  /** What would be wrong with the plan after one change; a missing target is not this change's fault. */
+  private _check(change: Partial<RacePlanRequest>): RacePlanError | undefined {
+    const request = this._request(change);
+    if (!this._target && change.targetSeconds === undefined) request.targetSeconds = 1;
+    const outcome = buildRacePlan(request);
+    return outcome.ok ? undefined : outcome.error;
+  }
+
+  private _rebuild(): void {
+    if (!this._target) return;
+    const outcome = buildRacePlan(this._request());
+    if (outcome.ok) this.plan = outcome.plan;
+  }
+
+  /** Keeps the split length, or, when it no longer fits the race, the first preset that does. */
+  private _fitSplit(): void {
+    const fits = (meters: number | undefined) =>
+      meters !== undefined && this._check({ splitMeters: meters }) === undefined;
+    if (fits(this._splitDistanceNow()?.meters)) {
+      this._splitError = undefined;
+      return;
+    }
+    const preferred = splitLengthForUnit(this._settings.prefferedDistanceUnit);
+    const presets = [preferred, SplitLength.m400, ...SplitLength.values.filter((s) => s.distance)];
+    const preset = presets.find((split) => fits(split.distance?.meters));
+    if (preset) {
+      this._split = preset;
+    } else {
+      // A race shorter than every preset is one split.
+      this._split = SplitLength.other;
+      this._splitDistance = new Distance(this.raceMeters, DistanceUnit.meters);
+    }
+    this._splitError = undefined;
+  }
+
+  // --- Where the plan starts ---
+
+  private _inSystemUnit(meters: number): Distance {
+    const unit = this._settings.prefferedDistanceUnit;
+    return new Distance(DistanceConverter.getDistanceFromMeters(meters, unit), unit);
+  }
+
+  /** The calculator's race, or the 5K before there is one. */
+  private _currentRace(): OpeningRace {
+    const distance = this._service.distance;
+    const race = DistanceConverter.getRaceTypeFromDistance(distance);
+    if (!distance || !race || !(distance.meters > 0)) {
+      return { race: RaceType.k5, distance: undefined, adjusted: false };
+    }
+    return { race, distance: race === RaceType.other ? distance : undefined, adjusted: false };
+  }
+
+  /**
+   * The time the runner can expect over `meters`: the entered time for the entered race, the
+   * prediction of the score otherwise; with the switch on, the heat or altitude side of it, as the
+   * other tabs show it. Absent before any calculation.
+   */
+  private _defaultTarget(meters: number): Time | undefined {
+    const service = this._service;
+    const result = service.result;
+    if (!result || result.kelmo === undefined || !(meters > 0)) return undefined;
+    let time: Time;
+    if (this.useAdjustedTime || !result.advanced) {
+      time = this._equivalent.equivalentForDistance(meters).time;
+    } else if (service.distance && service.distance.meters === meters && service.time) {
+      time = service.time;
+    } else {
+      time = timeOfMinutes(KelmoFormula.getPredictedTime(this._unadjustedScore(result.kelmo), meters));
+    }
+    return time.wholeSeconds > 0 ? time : undefined;
+  }
+
+  /** The score of the performance as entered, before the heat or altitude adjustment. */
+  private _unadjustedScore(adjusted: number): number {
+    const { distance, time } = this._service;
+    if (!distance || !time) return adjusted;
+    const score = KelmoFormula.getKelmo(distance.meters, time.totalMinutes);
+    return score > 0 && score < 100 ? score : adjusted;
+  }
+}
