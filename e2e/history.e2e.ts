@@ -83,9 +83,9 @@ describe('the calculation history', () => {
       buffer: Buffer.from(exportOf(3)),
     });
     await expect.poll(() => rows(page).count()).toBe(4);
-    const report = await page.locator('.history-page [role="status"]').innerText();
-    expect(report).toContain('Calculations added: 3');
-    expect(report).toContain('Lines skipped, not readable: 5');
+    const report = page.locator('.history-page [role="status"]');
+    await expect.poll(() => report.innerText()).toContain('Calculations added: 3');
+    expect(await report.innerText()).toContain('Lines skipped, not readable: 5');
 
     await page.getByRole('button', { name: 'Clear All' }).tap();
     await page.getByRole('dialog').getByRole('button', { name: 'Clear All' }).tap();

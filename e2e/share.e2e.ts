@@ -137,7 +137,7 @@ describe('sharing a calculation as a link', () => {
         ),
       );
     const stored = await calculationKeys(page);
-    const kept = await storedHistory(page);
+    await expect.poll(() => storedHistory(page)).toBe(1);
 
     const hostile = `${baseUrl()}#/shared?v=1&d=%3Cimg%20src=x%20onerror=alert(1)%3E&t=1200000`;
     const message = 'This link holds no calculation the app can read';
@@ -151,7 +151,7 @@ describe('sharing a calculation as a link', () => {
       expect(await each.locator('img[src="x"]').count()).toBe(0);
       await expect.poll(() => calculatorScore(each)).toContain('49.8');
       expect(await calculationKeys(each)).toEqual(stored);
-      expect(await storedHistory(each)).toBe(kept);
+      expect(await storedHistory(each)).toBe(1);
     }
     await context.close();
   });

@@ -6,10 +6,6 @@ import { showAppNotice } from './pages/main_page/app_notice_bar';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { initI18n, supportedLanguageOf } from './platform/i18n';
 import { startServiceWorker } from './platform/pwa';
-import { locator } from './locator';
-import { requestMainTab } from './pages/main_page/main_tab_request';
-import { CalculatorService } from './services/calculator_service';
-import { showAlertToast } from './widgets/base/toast_host';
 import { runGuarded, startApp, type StartupResult } from './startup';
 import { KelmoTheme } from './theme/kelmo_theme';
 import { currentServiceLocale, localeForLanguageOption } from './util/app_language';
@@ -109,35 +105,19 @@ function isSharedHash(hash: string): boolean {
   return hash === '#/shared' || hash.startsWith('#/shared?');
 }
 
-/**
- * Makes a shared link's calculation the current one, computed afresh from its values; false
- * (nothing changed, nothing stored) when the link holds none the app can read.
- */
-async function openSharedLink(hash: string): Promise<boolean> {
-  try {
-    const { decodeSharedLink } = await import('./util/shared_link');
-    const inputs = decodeSharedLink(hash);
-    if (!inputs) return false;
-    await locator.get(CalculatorService).runCalculation(inputs);
-    return true;
-  } catch (error) {
-    recordError(error, 'openSharedLink');
-    return false;
-  }
-}
+// Reading a link is a chunk of its own: only a start from one, or one followed, fetches it.
+const loadLinkOpening = () => import('./pages/main_page/shared_link_opening');
 
-function sayLinkUnreadable(): void {
-  showAlertToast(translate('This link holds no calculation the app can read'));
-}
-
-/** A shared link followed while the app is open: its calculation shows on the Calculator tab. */
+/** A shared link followed while the app is open shows its calculation too. */
 function followSharedLinks(): void {
   window.addEventListener('hashchange', () => {
     const hash = window.location.hash;
     if (!isSharedHash(hash)) return;
     // The link's values leave the address, so a reload does not apply them again.
     window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
-    void openSharedLink(hash).then((opened) => (opened ? requestMainTab(0) : sayLinkUnreadable()));
+    loadLinkOpening()
+      .then((opening) => opening.followSharedLink(hash))
+      .catch((error: unknown) => recordError(error, 'followSharedLink'));
   });
 }
 
@@ -153,11 +133,19 @@ async function main(): Promise<void> {
       recordError(error, 'applyStoredLanguage');
     }
   }
-  const sharedOpened =
-    sharedHash === undefined || (started !== undefined && (await openSharedLink(sharedHash)));
+  let linkUnreadable: (() => void) | undefined;
+  if (sharedHash !== undefined && started) {
+    try {
+      const opening = await loadLinkOpening();
+      if (!(await opening.openSharedLink(sharedHash))) linkUnreadable = opening.sayLinkUnreadable;
+    } catch (error) {
+      recordError(error, 'openSharedLink');
+    }
+  }
   const isFirstRun = started?.isFirstRun ?? true;
   runGuarded(() => render(<KelmoCalculatorApp isFirstRun={isFirstRun} />, document.getElementById('app')!));
-  if (!sharedOpened) sayLinkUnreadable();
+  // Said once the frame's toast is there.
+  linkUnreadable?.();
   followSharedLinks();
   afterFirstPaintWhenIdle(startOffline);
   warmUpOnFirstTouch();

@@ -1,5 +1,7 @@
 import { locator } from '../../locator';
 import { CalculatorService } from '../../services/calculator_service';
+import { runCalculation } from '../../services/run_calculation';
+import { AppSettings } from '../../util/app_settings';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { DecimalPattern } from '../../util/formatting/number_format';
 import { recordError } from '../../util/global';
@@ -95,7 +97,9 @@ export class HistoryViewModel extends ChangeNotifier {
   /** Makes the entry the current calculation; false when it no longer calculates. */
   async open(entry: HistoryEntry): Promise<boolean> {
     try {
-      await this._calculator.runCalculation(inputsOfEntry(entry), { record: false });
+      await runCalculation(this._calculator, locator.get(AppSettings), inputsOfEntry(entry), {
+        record: false,
+      });
       return true;
     } catch (error) {
       recordError(error, 'HistoryViewModel.open');
