@@ -1,19 +1,37 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Browser journeys: one preview server of the build for the whole run, a fresh
-// Chromium context per test (see e2e/harness.ts).
+// Browser journeys: one preview server of the build for the whole run, one Chromium per test
+// file and a fresh context per test (see e2e/harness.ts).
+
+/** How long any one wait for a state may take; journeys wait for states, never for a time. */
+const WAIT_MS = 30_000;
+
+/**
+ * Each worker drives its own Chromium, which needs about two cores to keep a journey's frames
+ * coming: the cores the machine's other work (its load over the last minute) leaves free decide
+ * how many run at once, between 1 and 6.
+ */
+function workers(): number {
+  const cores = availableParallelism();
+  const free = Math.max(0, cores - loadavg()[0]);
+  return Math.max(1, Math.min(6, Math.floor(free / 2)));
+}
+
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/global_setup.ts'],
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
-    // A loaded machine may take seconds to draw what a phone shows at once.
-    expect: { poll: { timeout: 5000 } },
+    provide: { waitMs: WAIT_MS },
+    // A journey is a series of waits; only a stuck one should end it, and that wait fails first
+    // with what it waited for.
+    testTimeout: 10 * WAIT_MS,
+    hookTimeout: 2 * WAIT_MS,
+    expect: { poll: { timeout: WAIT_MS } },
+    // A journey passes on its first attempt or the run fails.
+    retry: 0,
     fileParallelism: true,
-    // Each worker drives its own Chromium: half the cores keeps timing-sensitive journeys steady.
-    maxWorkers: Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
+    maxWorkers: workers(),
   },
 });

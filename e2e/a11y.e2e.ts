@@ -22,7 +22,7 @@ describe('accessibility', () => {
       found.push(...(await seriousAxeViolations(page)).map((violation) => `${name}: ${violation}`));
     };
 
-    await page.locator('.app-notice').waitFor({ timeout: 20_000 });
+    await page.locator('.app-notice').waitFor();
     await check('offline notice');
     await walkScreens(screens, async ({ name }) => check(name));
 

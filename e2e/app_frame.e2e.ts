@@ -2,7 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { baseUrl, launchBrowser, newAppContext, openApp, screenshot, type PageOptions } from './harness';
+import {
+  baseUrl,
+  launchBrowser,
+  newAppContext,
+  openApp,
+  recordPresence,
+  screenshot,
+  type PageOptions,
+} from './harness';
 
 const SEEN = { isFirstRun: 'false' };
 const TAB_NAMES = ['Calculator', 'Training', 'Equivalent', 'More'];
@@ -30,17 +38,27 @@ function recordScreens(page: Page): string[] {
   return screens;
 }
 
-/** A finger drawn across the screen from `fromX` to `toX` at height `y`. */
+/**
+ * A finger drawn across the screen from `fromX` to `toX` at height `y`, in ten moves 16 ms apart
+ * by the events' own clock, however long the machine takes to deliver them.
+ */
 async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const steps = 10;
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  let timestamp = Date.now() / 1000;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+      timestamp,
+    });
+  await touch('touchStart', fromX);
   for (let i = 1; i <= steps; i++) {
-    const x = fromX + ((toX - fromX) * i) / steps;
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    timestamp += 0.016;
+    await touch('touchMove', fromX + ((toX - fromX) * i) / steps);
   }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  timestamp += 0.001;
+  await touch('touchEnd');
   await session.detach();
 }
 
@@ -85,14 +103,16 @@ describe('app frame', () => {
 
   it('first start: splash, then the settings; Get Started opens the Calculator tab, and a reload stays on the tabs', async () => {
     const context = await newAppContext(browser);
+    const presence = await recordPresence(context, {
+      splash: '.app-splash-screen',
+      settings: '.settings-page',
+    });
     const page = await context.newPage();
     const screens = recordScreens(page);
     await page.goto(baseUrl());
-    await page.locator('.app-splash-screen').waitFor();
-    expect(await page.locator('.settings-page').count()).toBe(0);
-
     await page.getByRole('button', { name: 'Get Started' }).waitFor();
-    expect(await page.locator('.app-splash-screen').count()).toBe(0);
+    // The splash alone, then the settings alone: never both, never neither in between.
+    expect(await presence.changes(page)).toEqual([[], ['splash'], ['settings']]);
     expect(await page.getByText(/^KELMO Calculator v/).count()).toBe(0);
     const entries = await page.evaluate(() => history.length);
     await page.getByRole('button', { name: 'Get Started' }).click();

@@ -30,12 +30,45 @@ async function openCalculator(storage: Record<string, string> = METRIC): Promise
   return page;
 }
 
-/** The flash behind a field, or its opacity 0 once it has run out (or is gone). */
-function highlightOpacity(page: Page, label: string): Promise<number> {
-  return field(page, label).evaluate((box) => {
-    const flash = box.querySelector<HTMLElement>('.highlight-container');
-    return flash ? Number(getComputedStyle(flash).opacity) : 0;
+interface FlashRecord {
+  /** How many times the flash started running. */
+  runs: number;
+  /** The highest opacity it was drawn at, to two places. */
+  peak: number;
+  /** Its state at the last change: running or not, and its opacity. */
+  last: { running: boolean; opacity: number } | null;
+}
+
+/**
+ * Records every state the flash behind a field is drawn in from now on (it marks itself
+ * `data-flashing` while it runs), so that the flash is checked by what it did, not by a look at
+ * a moment a busy machine may reach late.
+ */
+async function recordFlash(page: Page, label: string): Promise<() => Promise<FlashRecord>> {
+  const box = field(page, label);
+  await box.evaluate((element) => {
+    const states: ({ running: boolean; opacity: number } | null)[] = [];
+    const note = () => {
+      const flash = element.querySelector<HTMLElement>('.highlight-container');
+      states.push(
+        flash && { running: flash.hasAttribute('data-flashing'), opacity: Number(flash.style.opacity) },
+      );
+    };
+    new MutationObserver(note).observe(element, {
+      subtree: true,
+      childList: true,
+      attributeFilter: ['style', 'data-flashing'],
+    });
+    (element as unknown as { flashStates: typeof states }).flashStates = states;
   });
+  return () =>
+    box.evaluate((element) => {
+      const states = (element as unknown as { flashStates: ({ running: boolean; opacity: number } | null)[] })
+        .flashStates;
+      const runs = states.filter((state, i) => state?.running && !states[i - 1]?.running).length;
+      const peak = Math.max(0, ...states.map((state) => state?.opacity ?? 0));
+      return { runs, peak: Math.round(peak * 100) / 100, last: states.at(-1) ?? null };
+    });
 }
 
 async function hasHighlight(page: Page, label: string): Promise<boolean> {
@@ -49,19 +82,19 @@ describe('the Calculator tab', () => {
     await pickRace(page, '5K');
     await setTime(page, '02000');
     expect(await fieldText(page, 'Time')).toBe('20:00');
+    const paceFlash = await recordFlash(page, 'Pace');
     await calculate(page);
     await expectScore(page, '49.8', 'KELMO LVL 3');
-    expect(await fieldText(page, 'Pace')).toBe('4:00 / km');
-    expect(await hasHighlight(page, 'Pace')).toBe(true);
-    expect(await hasHighlight(page, 'Time')).toBe(false);
-    await expect.poll(() => highlightOpacity(page, 'Pace')).toBeGreaterThan(0.1);
     await screenshot(page, 'calculator-flash');
-    // Up to half opacity and back within twice the slow duration; then it stays out.
-    await expect.poll(() => highlightOpacity(page, 'Pace'), { timeout: 3000 }).toBe(0);
+    expect(await fieldText(page, 'Pace')).toBe('4:00 / km');
+    expect(await hasHighlight(page, 'Time')).toBe(false);
+    // Up to half opacity and back to nothing, once; then it stays out.
+    await expect.poll(async () => (await paceFlash()).last?.running).toBe(false);
+    expect(await paceFlash()).toEqual({ runs: 1, peak: 0.5, last: { running: false, opacity: 0 } });
+    expect(await hasHighlight(page, 'Pace')).toBe(true);
     await button(page, 'ADVANCED').tap();
-    expect(await hasHighlight(page, 'Pace')).toBe(false);
-    await page.waitForTimeout(300);
-    expect(await highlightOpacity(page, 'Pace')).toBe(0);
+    await expect.poll(() => hasHighlight(page, 'Pace')).toBe(false);
+    expect((await paceFlash()).runs).toBe(1);
     await page.context().close();
   });
 

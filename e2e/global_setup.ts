@@ -7,6 +7,8 @@ import { serveDist } from '../scripts/serve.mjs';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** How long any one wait for a state may take, in ms (set in vitest.e2e.config.ts). */
+    waitMs: number;
   }
 }
 

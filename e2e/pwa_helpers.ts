@@ -46,13 +46,7 @@ export async function waitForServiceWorkerControl(page: Page): Promise<void> {
 /** Resolves once the app has reported its first install ("Ready to work offline"). */
 export async function waitForOfflineReady(page: Page): Promise<void> {
   try {
-    await page.waitForFunction(
-      () => document.documentElement.getAttribute('data-offline-ready') === 'true',
-      null,
-      {
-        timeout: 20_000,
-      },
-    );
+    await page.waitForFunction(() => document.documentElement.getAttribute('data-offline-ready') === 'true');
   } catch (error) {
     throw new Error(
       'The app never reported "Ready to work offline": does start-up call startServiceWorker() from ' +

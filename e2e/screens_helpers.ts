@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LanguageOption } from '../src/model/language_option';
-import { launchBrowser, openApp, screenshot } from './harness';
+import { launchBrowser, openApp, screenshot, settled } from './harness';
 
 // A walk over every tab, pushed screen and picker dialog of the app, over a stored calculation,
 // in any language: what the screen-size and accessibility journeys share.
@@ -85,23 +85,7 @@ export async function openScreens(
 }
 
 /** Waits until fonts are in and no finite animation is still running. */
-export async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-            .filter((animation) => animation.playState === 'running').length,
-      ),
-    )
-    .toBe(0);
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-}
+export const settle = settled;
 
 const TAB_ROUTES = ['/calculator', '/training', '/equivalent', '/more'];
 

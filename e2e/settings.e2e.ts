@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { baseUrl, launchBrowser, newAppContext, openApp, screenshot } from './harness';
+import { baseUrl, launchBrowser, newAppContext, openApp, screenshot, settled, visibleTexts } from './harness';
 
 const SEEN = { isFirstRun: 'false' };
 
@@ -13,24 +13,6 @@ const en = table('en');
 const ja = table('ja');
 /** English texts that read differently in Japanese: seen on screen, they are left untranslated. */
 const englishOnly = new Set(Object.keys(en).filter((key) => ja[key] !== undefined && ja[key] !== en[key]));
-
-/** Every text the user can see now: in view, not hidden, not covered by another screen. */
-async function visibleTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const texts: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim();
-      const element = node.parentElement;
-      if (!text || !element || !element.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
-        continue;
-      const box = element.getBoundingClientRect();
-      const inView = box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
-      if (inView) texts.push(text);
-    }
-    return texts;
-  });
-}
 
 async function untranslated(page: Page): Promise<string[]> {
   return (await visibleTexts(page)).filter((text) => englishOnly.has(text));
@@ -147,9 +129,7 @@ describe('settings', () => {
     await screenshot(page, `settings-${colorScheme}`);
     await page.getByLabel('Language', { exact: true }).click({ force: true });
     await page.getByRole('dialog').waitFor();
-    await page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
+    await settled(page);
     await screenshot(page, `settings-language-list-${colorScheme}`);
     await page.context().close();
   });

@@ -1,10 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot } from './harness';
+import { handled, launchBrowser, openApp, screenshot, settled } from './harness';
 
-// Value entry in the real browser: typed digits and turned wheels, the wheels' cost while they
-// fling, what a screen reader is told, and the whole calculation by keyboard alone.
+// Value entry in the real browser: typed digits, turned and flung wheels, what a screen reader is
+// told, and the whole calculation by keyboard alone. What a fling costs is measured by
+// `npm run bench:web`.
 
 // The stored measuring system is the enumeration's position: 0 imperial, 1 metric.
 const METRIC = { isFirstRun: 'false', measuringSystem: '1' };
@@ -108,21 +109,14 @@ function hasVisibleFocus(page: Page): Promise<boolean> {
 async function closeOfflineNotice(page: Page): Promise<void> {
   // A worker that never finishes installing (a build replaced under the server) shows no notice.
   const ready = page.locator('html[data-offline-ready="true"]');
-  await ready.waitFor({ state: 'attached', timeout: 10_000 }).catch(() => undefined);
+  await ready.waitFor({ state: 'attached' }).catch(() => undefined);
   // In one step, as the notice may be going by itself at that very moment.
   await page.evaluate(() => document.querySelector<HTMLElement>('.app-notice .app-notice__close')?.click());
   await page.locator('.app-notice').waitFor({ state: 'detached' });
 }
 
-/** Waits until nothing on the page animates (a dialog's entry, a notice sliding in). */
-async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
-
 /** Waits until a wheel's scroller has come to rest on a row. */
-async function settled(page: Page, name: string): Promise<void> {
+async function wheelAtRest(page: Page, name: string): Promise<void> {
   const scroller = column(page, name).locator('.kelmo-wheel');
   let last = -1;
   await expect
@@ -133,7 +127,7 @@ async function settled(page: Page, name: string): Promise<void> {
         last = top;
         return still;
       },
-      { interval: 150, timeout: 5000 },
+      { interval: 150 },
     )
     .toBe(true);
 }
@@ -198,109 +192,15 @@ async function turnTo(page: Page, name: string, target: number, looping: boolean
     const rows = rowsToGo(await wheelValue(page, name), target, 60, looping);
     if (rows === 0) return;
     await turn(Math.max(-5, Math.min(5, rows)));
-    await settled(page, name);
+    await wheelAtRest(page, name);
   }
   expect(await wheelValue(page, name)).toBe(target);
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  /** Wall time, µs. */
-  dur?: number;
-  /** The thread's own CPU time, µs. */
-  tdur?: number;
-  pid: number;
-  tid: number;
-  args?: {
-    name?: string;
-    data?: { type?: string };
-    beginData?: {
-      stackTrace?: { functionName: string; url: string; lineNumber: number; columnNumber: number }[];
-    };
-  };
-}
-
-interface FlingFigures {
-  /** Frames the page's compositor drew, and those it dropped, over the whole trace. */
-  frames: number;
-  droppedFrames: number;
-  scrollEvents: number;
-  /** The longest main-thread task: its own CPU time, and its wall time beside it. */
-  longestTaskCpuMs: number;
-  longestTaskWallMs: number;
-  /** Tasks that kept the main thread busy for more than 50 ms of their own CPU time. */
-  longTasks: number;
-  /** Style or layout work done inside a scroll listener, with the script that asked for it. */
-  forcedInScrollHandlers: string[];
-  /** Layout done inside any script (a forced reflow), with the script that asked for it. */
-  forcedReflows: string[];
-}
-
-// Script entry points as the trace names them; style or layout nested in one was forced by it.
-const SCRIPT_EVENTS = new Set(['EventDispatch', 'FunctionCall', 'FireAnimationFrame', 'TimerFire']);
-const LONG_TASK_MS = 50;
-
-/**
- * What a trace says about the flings. On the page's main thread (the renderer main thread that
- * saw the scroll events): the tasks and their length, and whether a scroll listener or another
- * script made the browser bring style or layout up to date before the frame would have, which the
- * trace shows as a Layout or UpdateLayoutTree event nested inside the script's event (DevTools
- * calls that a forced reflow). Tasks are measured by their own CPU time, so that a busy machine
- * that keeps the renderer waiting for a core does not count against the page. On the page's
- * compositor: the frames drawn and dropped.
- */
-function flingFigures(events: readonly TraceEvent[]): FlingFigures {
-  const threadNames = new Map<string, string>();
-  for (const event of events) {
-    if (event.name === 'thread_name') threadNames.set(`${event.pid}:${event.tid}`, event.args?.name ?? '');
-  }
-  const scrolls = events.filter(
-    (event) => event.name === 'EventDispatch' && event.ph === 'X' && event.args?.data?.type === 'scroll',
-  );
-  expect(scrolls.length).toBeGreaterThan(0);
-  const mainThread = `${scrolls[0].pid}:${scrolls[0].tid}`;
-  expect(threadNames.get(mainThread)).toBe('CrRendererMain');
-  const onMain = events.filter((event) => `${event.pid}:${event.tid}` === mainThread && event.ph === 'X');
-  const inside = (outer: TraceEvent, inner: TraceEvent): boolean =>
-    inner.ts >= outer.ts && inner.ts + (inner.dur ?? 0) <= outer.ts + (outer.dur ?? 0);
-  const rendering = onMain.filter((event) => event.name === 'Layout' || event.name === 'UpdateLayoutTree');
-  const scripts = onMain.filter((event) => SCRIPT_EVENTS.has(event.name));
-  const describe = (event: TraceEvent): string => {
-    const frame = event.args?.beginData?.stackTrace?.[0];
-    const where = frame
-      ? `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.columnNumber}`
-      : '';
-    return `${event.name} ${((event.dur ?? 0) / 1000).toFixed(2)} ms ${where}`.trim();
-  };
-  const tasks = onMain.filter((event) => event.name === 'RunTask');
-  const ms = (us: number | undefined): number => Math.round((us ?? 0) / 100) / 10;
-  const compositor = [...threadNames]
-    .filter(([key, name]) => name === 'Compositor' && key.startsWith(`${scrolls[0].pid}:`))
-    .map(([key]) => key);
-  const onCompositor = (name: string) =>
-    events.filter((event) => event.name === name && compositor.includes(`${event.pid}:${event.tid}`)).length;
-  return {
-    frames: onCompositor('DrawFrame'),
-    droppedFrames: onCompositor('DroppedFrame'),
-    scrollEvents: scrolls.length,
-    longestTaskCpuMs: Math.max(...tasks.map((task) => ms(task.tdur ?? task.dur))),
-    longestTaskWallMs: Math.max(...tasks.map((task) => ms(task.dur))),
-    longTasks: tasks.filter((task) => ms(task.tdur ?? task.dur) > LONG_TASK_MS).length,
-    forcedInScrollHandlers: rendering
-      .filter((event) => scrolls.some((scroll) => inside(scroll, event)))
-      .map(describe),
-    forcedReflows: rendering
-      .filter((event) => event.name === 'Layout' && scripts.some((script) => inside(script, event)))
-      .map(describe),
-  };
 }
 
 /** The serious and critical axe findings on the page as it is, contrast included. */
 async function seriousViolations(page: Page, what: string): Promise<string[]> {
   // Colours read while a dialog fades in are neither the ones it starts nor ends with.
-  await animationsDone(page);
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const found = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -360,42 +260,23 @@ describe('value entry in the time dialog', () => {
     await page.context().close();
   });
 
-  it('flinging each wheel by touch keeps every task short and forces no style or layout', async () => {
+  it('a quick flick on each wheel turns it on after the finger lifts, and it comes to rest on a value', async () => {
     const page = await openCalculator();
-    // An animation or a change anywhere on the page leaves the style out of date, and the
-    // wheels' one read per scroll event would then bring it up to date: nothing else moves.
-    await closeOfflineNotice(page);
     await openTimeDialog(page);
-    await animationsDone(page);
+    await settled(page);
     const finger = await Finger.on(page);
     const names = ['Hours', 'Minutes', 'Seconds'];
     const before = await Promise.all(names.map((name) => wheelValue(page, name)));
-    await browser.startTracing(page, {
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'toplevel',
-        'disabled-by-default-devtools.timeline.stack',
-      ],
-    });
     for (const name of names) {
       const box = (await column(page, name).boundingBox())!;
-      // A quick upward flick from the bottom of the wheel: it goes on turning after the finger lifts.
+      // Upwards from the bottom of the wheel, faster than a drag: a fling.
       await finger.swipe({ x: box.x + box.width / 2, y: box.y + box.height - 20 }, 40 - box.height, 6, 8);
-      await settled(page, name);
+      await wheelAtRest(page, name);
     }
-    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
     const after = await Promise.all(names.map((name) => wheelValue(page, name)));
-    const figures = flingFigures(trace.traceEvents);
-    console.log('Wheel flings (touch, headless Chromium):', JSON.stringify({ ...figures, before, after }));
-    // Every wheel turned and came to rest on a row (settled), and each turned wheel took the focus.
     for (let i = 0; i < names.length; i++) expect(after[i]).not.toBe(before[i]);
+    // The wheel turned last took the focus, for digits typed next.
     expect(await focusedName(page)).toBe('Seconds');
-    expect(figures.longTasks).toBe(0);
-    expect(figures.forcedInScrollHandlers).toEqual([]);
-    expect(figures.forcedReflows).toEqual([]);
-    expect(figures.frames).toBeGreaterThan(0);
     await page.context().close();
   });
 });
@@ -415,7 +296,7 @@ describe('hard flings', () => {
     const box = (await column(page, name).boundingBox())!;
     const finger = await Finger.on(page);
     await finger.swipe({ x: box.x + box.width / 2, y: box.y + box.height - 10 }, 20 - box.height, 3, 8);
-    await settled(page, name);
+    await wheelAtRest(page, name);
     return scroller.evaluate((element) => {
       const { min, max } = (element as HTMLElement & { seen: { min: number; max: number } }).seen;
       return { min, max, end: element.scrollHeight - element.clientHeight };
@@ -447,7 +328,7 @@ describe('hard flings', () => {
     for (const [what, open, names] of dialogs) {
       await open();
       await dialog(page).waitFor();
-      await animationsDone(page);
+      await settled(page);
       for (const name of names) {
         const before = await wheelValue(page, name);
         const { min, max, end } = await hardFling(page, name);
@@ -578,7 +459,7 @@ describe('closing a dialog without a value', () => {
     await expect.poll(() => focusedName(page)).toBe(label);
     expect(await page.locator('.calculator-page').isVisible()).toBe(true);
     // The focus coming back to the field does not open its dialog again.
-    await page.waitForTimeout(300);
+    await handled(page);
     expect(await dialog(page).count()).toBe(0);
     await page.context().close();
   });

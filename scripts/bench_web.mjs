@@ -13,6 +13,7 @@ import { findChromium } from './find_chromium.mjs';
 import { serveDist } from './serve.mjs';
 import { median } from './bench/median.mjs';
 import { benchTimeDialog } from './bench/time_dialog.mjs';
+import { benchFling } from './bench/fling.mjs';
 
 const RUNS = 3;
 
@@ -206,8 +207,14 @@ try {
     chromeFlags.filter((flag) => flag !== '--headless'),
   );
 
+  const fling = await benchFling(
+    app.url,
+    findChromium({ install: false }),
+    chromeFlags.filter((f) => f !== '--headless'),
+  );
+
   mkdirSync('.bench', { recursive: true });
-  writeFileSync('.bench/web.json', JSON.stringify({ runs, medians, ratios, timeDialog }, null, 2));
+  writeFileSync('.bench/web.json', JSON.stringify({ runs, medians, ratios, timeDialog, fling }, null, 2));
 } finally {
   chrome.kill();
   await Promise.all([app.close(), blank.close()]);

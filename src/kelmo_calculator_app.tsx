@@ -212,7 +212,9 @@ export function KelmoCalculatorApp({
 
   const home: RouteBuilder = () => (
     <ScreenErrorBoundary>
-      <AppSplashScreen>{isFirstRun ? <SettingsPage /> : <MainPage />}</AppSplashScreen>
+      <AppSplashScreen ready={isFirstRun ? settingsPage.preload : undefined}>
+        {isFirstRun ? <SettingsPage /> : <MainPage />}
+      </AppSplashScreen>
     </ScreenErrorBoundary>
   );
   const routes: Record<string, RouteBuilder> = {};

@@ -152,15 +152,16 @@ async function main(): Promise<void> {
 }
 
 /**
- * The browser's one-time set-up of number formatting takes tens of milliseconds on a slow phone.
- * Paid while the first finger (or key) is still down, it is done before that tap's click opens a
- * picker; paid at start-up, it would hold back the first screen's readiness instead.
+ * The browser's one-time set-up of number formatting takes tens of milliseconds on a slow phone,
+ * in one piece. Paid while the first finger (or key) is still down, it is done before that tap's
+ * click opens a picker; paid at start-up, it would be a long task there instead. It waits for the
+ * frame after the press, so the press itself still answers at once.
  */
 function warmUpOnFirstTouch(): void {
   const events = ['pointerdown', 'keydown'] as const;
   const warmUp = () => {
     for (const name of events) document.removeEventListener(name, warmUp, true);
-    warmUpNumberFormatting();
+    requestAnimationFrame(() => setTimeout(warmUpNumberFormatting, 0));
   };
   for (const name of events) document.addEventListener(name, warmUp, { capture: true, passive: true });
 }

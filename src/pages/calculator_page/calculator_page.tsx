@@ -238,7 +238,7 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
           )
         }
       />
-      <PageContentView padding="var(--padding-page-tab)">
+      <PageContentView>
         <KelmoCard>
           <form
             ref={formRef}

@@ -145,3 +145,27 @@ describe('the splash the page draws before the app has loaded', () => {
     expect(page.isConnected).toBe(false);
   });
 });
+
+it('keeps the logo past its pause until the follow-up page can draw, and goes even if that fails', async () => {
+  for (const outcome of ['loads', 'fails'] as const) {
+    let settle!: () => void;
+    const ready = () =>
+      new Promise<void>((resolve, reject) => {
+        settle = outcome === 'loads' ? resolve : () => reject(new Error('offline'));
+      });
+    const { container, unmount } = render(
+      <AppSplashScreen ready={ready}>
+        <p>follow-up</p>
+      </AppSplashScreen>,
+    );
+    await advance(40);
+    await advance(SPLASH_REVEAL_MS + SPLASH_PAUSE_MS + 1000);
+    expect(screen.queryByText('follow-up')).toBeNull();
+    expect(container.querySelector('.app-splash-screen')).not.toBeNull();
+
+    await act(async () => settle());
+    expect(screen.getByText('follow-up')).toBeTruthy();
+    expect(container.querySelector('.app-splash-screen')).toBeNull();
+    unmount();
+  }
+});

@@ -127,6 +127,11 @@ function isCovered(routeId: number | undefined): boolean {
 export interface AppSplashScreenProps {
   /** The page that follows the splash. */
   children: ComponentChildren;
+  /**
+   * Resolves (or fails) once the follow-up page can draw, e.g. its code has loaded: the logo stays
+   * until then, so that a slow fetch shows the splash instead of an empty page.
+   */
+  ready?: () => Promise<unknown>;
 }
 
 /**
@@ -138,7 +143,7 @@ export interface AppSplashScreenProps {
  * blank page and a fast one keeps the same timing. Opened on a link to another screen, the app
  * drops the page's splash at once and plays its own, unseen, under that screen.
  */
-export function AppSplashScreen({ children }: AppSplashScreenProps) {
+export function AppSplashScreen({ children, ready }: AppSplashScreenProps) {
   const route = useRoute();
   const [adopted] = useState(() => {
     pageSplashClaimed = true;
@@ -146,9 +151,11 @@ export function AppSplashScreen({ children }: AppSplashScreenProps) {
   });
   const [done, setDone] = useState(false);
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
 
   useEffect(
     () => () => {
+      mounted.current = false;
       if (pause.current !== null) clearTimeout(pause.current);
     },
     [],
@@ -156,7 +163,11 @@ export function AppSplashScreen({ children }: AppSplashScreenProps) {
 
   const startPause = (ms: number): void => {
     if (pause.current !== null) return;
-    pause.current = setTimeout(() => setDone(true), Math.max(0, ms));
+    const end = () => {
+      if (mounted.current) setDone(true);
+    };
+    const followUp = ready?.();
+    pause.current = setTimeout(() => (followUp ? void followUp.then(end, end) : end()), Math.max(0, ms));
   };
 
   useLayoutEffect(() => {

@@ -23,13 +23,21 @@ describe('FlashAnimation', () => {
 
   it('peaks at half opacity after the slow duration and is gone after twice that, then stops', () => {
     const opacities: number[] = [];
-    const flash = new FlashAnimation((opacity) => opacities.push(opacity), 500);
+    const running: boolean[] = [];
+    const flash = new FlashAnimation(
+      (opacity) => opacities.push(opacity),
+      500,
+      (value) => running.push(value),
+    );
     flash.forward();
     vi.advanceTimersByTime(520);
     expect(Math.max(...opacities)).toBeCloseTo(0.5, 6);
-    vi.advanceTimersByTime(520);
+    // Started again while running: still one run.
+    flash.forward();
+    vi.advanceTimersByTime(1100);
     expect(opacities.at(-1)).toBe(0);
     expect(flash.isRunning).toBe(false);
+    expect(running).toEqual([true, false]);
   });
 
   it('started again on the way back, rises again from where it was', () => {

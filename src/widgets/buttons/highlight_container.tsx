@@ -37,7 +37,8 @@ export function flashOpacity(progress: number): number {
 
 /**
  * Runs the flash: forward to its peak over `duration`, then back to nothing over the same time.
- * `forward()` starts (again) from wherever the flash is; `onFrame` receives each opacity.
+ * `forward()` starts (again) from wherever the flash is; `onFrame` receives each opacity, and
+ * `onRunning` whether the flash is running, when that changes.
  */
 export class FlashAnimation {
   private _progress = 0;
@@ -48,6 +49,7 @@ export class FlashAnimation {
   constructor(
     private readonly _onFrame: (opacity: number) => void,
     private readonly _duration: number = KelmoAnimation.slow,
+    private readonly _onRunning?: (running: boolean) => void,
   ) {}
 
   get progress(): number {
@@ -63,12 +65,15 @@ export class FlashAnimation {
     if (this._frame === null) {
       this._lastTime = performance.now();
       this._frame = requestAnimationFrame(this._tick);
+      this._onRunning?.(true);
     }
   }
 
   stop(): void {
-    if (this._frame !== null) cancelAnimationFrame(this._frame);
+    if (this._frame === null) return;
+    cancelAnimationFrame(this._frame);
     this._frame = null;
+    this._onRunning?.(false);
   }
 
   private readonly _tick = (now: number): void => {
@@ -83,8 +88,12 @@ export class FlashAnimation {
     if (finished) this._progress = 0;
     this._onFrame(flashOpacity(this._progress));
     this._frame = finished ? null : requestAnimationFrame(this._tick);
+    if (finished) this._onRunning?.(false);
   };
 }
+
+/** Set on the flash's parent to the flash's current opacity while it runs. */
+export const HIGHLIGHT_OPACITY_PROPERTY = '--highlight-opacity';
 
 export interface HighlightContainerProps {
   shape: HighlightShape;
@@ -95,20 +104,36 @@ export interface HighlightContainerProps {
 /**
  * The one-time flash in the accent green. It fades to half opacity over the slow duration and
  * back over the same again; each rebuild while it is shown starts it forward again from where it
- * is. The parent shows it only while its trigger is set, which ends it at once.
+ * is. The parent shows it only while its trigger is set, which ends it at once. It carries
+ * `data-flashing` while it runs, for what reads the page (tests, styles) without timing it.
  */
 export function HighlightContainer({ shape, size = 74 }: HighlightContainerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const animation = useRef<FlashAnimation | null>(null);
   if (animation.current === null) {
-    animation.current = new FlashAnimation((opacity) => {
-      if (ref.current) ref.current.style.opacity = String(opacity);
-    });
+    animation.current = new FlashAnimation(
+      (opacity) => {
+        const element = ref.current;
+        if (!element) return;
+        element.style.opacity = String(opacity);
+        // What sits over the flash with a background of its own (a field's floating label) mixes
+        // the same opacity of green into it.
+        element.parentElement?.style.setProperty(HIGHLIGHT_OPACITY_PROPERTY, String(opacity));
+      },
+      KelmoAnimation.slow,
+      (running) => ref.current?.toggleAttribute('data-flashing', running),
+    );
   }
 
   // No dependencies: every rebuild restarts the forward run.
   useLayoutEffect(() => animation.current?.forward());
-  useEffect(() => () => animation.current?.stop(), []);
+  useEffect(() => {
+    const parent = ref.current?.parentElement;
+    return () => {
+      animation.current?.stop();
+      parent?.style.removeProperty(HIGHLIGHT_OPACITY_PROPERTY);
+    };
+  }, []);
 
   const style =
     shape === 'kelmoScoreButton'
