@@ -66,7 +66,8 @@ export async function calculate(page: Page): Promise<void> {
 
 export async function expectScore(page: Page, score: string, label: string): Promise<void> {
   await expect.poll(() => scoreButton(page).innerText()).toContain(score);
-  expect(await scoreButton(page).innerText()).toContain(label);
+  // The level label may wrap onto two lines: compare the words, not the breaks.
+  expect((await scoreButton(page).innerText()).replace(/\s+/g, ' ')).toContain(label);
 }
 
 export async function calculate5KIn20(page: Page): Promise<void> {
