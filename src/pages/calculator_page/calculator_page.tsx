@@ -217,7 +217,7 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
         animateValueChange={vm.hasNewResult}
         onScorePressed={() => void onScorePressed()}
       />
-      <PageContentView padding="var(--padding-page-tab)">
+      <PageContentView>
         <KelmoCard>
           <form
             ref={formRef}
