@@ -107,6 +107,8 @@ describe('race plan', () => {
     expect(await percent.getAttribute('aria-invalid')).toBe('true');
     // The plan stays at 2.5 %: 2400 ÷ 1.975 = 1215.2 s to halfway.
     expect((await planRows(page))[4][2]).toBe('20:15');
+    await settle(page);
+    await screenshot(page, 'race-plan/negative');
   });
 
   it('refuses a zero target in place and keeps the plan', async () => {
@@ -160,6 +162,30 @@ describe('race plan', () => {
     await page.setViewportSize({ width: 794, height: 1123 });
     await screenshot(page, 'race-plan/print');
     expect(await seriousAxeViolations(page)).toEqual([]);
+  });
+
+  it('fits the marathon in km splits, with its halfway, on one A4 and one Letter page', async () => {
+    const page = await openTenKPlan();
+    const plan = front(page);
+    await plan
+      .locator('.kelmo-form-field__box')
+      .filter({ has: page.getByRole('textbox', { name: 'Race', exact: true }) })
+      .click();
+    await page.getByRole('dialog').getByRole('radio', { name: 'Marathon', exact: true }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await planRows(page)).length).toBe(44);
+    expect((await planRows(page))[21]).toEqual(['Halfway', '', expect.stringMatching(/^1:\d\d:\d\d$/)]);
+
+    await page.emulateMedia({ media: 'print' });
+    const lines = page.locator('.race-plan-print .pace-band__line');
+    expect(await lines.count()).toBe(44);
+    expect(await lines.last().locator('.pace-band__mark').innerText()).toBe('42.2');
+    for (const format of ['A4', 'Letter']) {
+      const pdf = await page.pdf({ format, printBackground: false });
+      expect(pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g)).toHaveLength(1);
+    }
+    await page.setViewportSize({ width: 816, height: 1056 });
+    await screenshot(page, 'race-plan/print-marathon');
   });
 
   it.each(SCHEMES)('shows the band full screen on the phone in %s colours', async (scheme) => {
