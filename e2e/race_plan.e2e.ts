@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, openApp, PHONE, screenshot } from './harness';
+import { launchBrowser, newAppContext, openApp, PHONE, screenshot, SMALL_PHONE, TABLET } from './harness';
 import {
   serveCopyOfBuild,
   waitForOfflineReady,
   waitForServiceWorkerControl,
   type ServedCopy,
 } from './pwa_helpers';
-import { SCHEMES, seriousAxeViolations, settle } from './screens_helpers';
+import { SCHEMES, seriousAxeViolations, settle, type Scheme } from './screens_helpers';
 
 // The race plan: opened from the Equivalent tab over 10 km in 40:00, its splits even and
 // negative, the pace band on paper and full screen, and the screen with no network.
@@ -59,8 +59,8 @@ async function planRows(page: Page): Promise<string[][]> {
 }
 
 /** The app over 10 km in 40:00, with the race plan of the Equivalent tab's 10K row open. */
-async function openTenKPlan(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await openApp(browser, { storage: STORAGE, colorScheme });
+async function openTenKPlan(colorScheme: Scheme = 'light', viewport = PHONE): Promise<Page> {
+  const page = await openApp(browser, { storage: STORAGE, colorScheme, viewport });
   context = page.context();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.getByRole('tab', { name: 'Equivalent' }).click();
@@ -188,26 +188,34 @@ describe('race plan', () => {
     await screenshot(page, 'race-plan/print-marathon');
   });
 
-  it.each(SCHEMES)('shows the band full screen on the phone in %s colours', async (scheme) => {
-    const page = await openTenKPlan(scheme);
-    await front(page)
-      .locator('.race-plan-page .page-content-view')
-      .evaluate((view) => view.scrollTo(0, 0));
-    await settle(page);
-    await screenshot(page, `race-plan/phone-${scheme}`);
-    await front(page).getByRole('button', { name: 'Show Pace Band' }).click();
-    const band = page.getByRole('dialog', { name: 'Pace Band' });
-    await band.waitFor();
-    const box = await band.boundingBox();
-    expect([box?.width, box?.height]).toEqual([PHONE.width, PHONE.height]);
-    expect(await band.locator('.pace-band__line').count()).toBe(10);
-    await settle(page);
-    await screenshot(page, `race-plan/band-${scheme}`);
-    expect(await seriousAxeViolations(page)).toEqual([]);
-    await page.keyboard.press('Escape');
-    await band.waitFor({ state: 'detached' });
-    await front(page).locator('.race-plan-table').waitFor();
-  });
+  const SIZES = [
+    ['phone', PHONE],
+    ['small', SMALL_PHONE],
+    ['tablet', TABLET],
+  ] as const;
+  it.each(SIZES.flatMap(([name, size]) => SCHEMES.map((scheme) => [name, scheme, size] as const)))(
+    'shows the band full screen on a %s in %s colours',
+    async (name, scheme, size) => {
+      const page = await openTenKPlan(scheme, size);
+      await front(page)
+        .locator('.race-plan-page .page-content-view')
+        .evaluate((view) => view.scrollTo(0, 0));
+      await settle(page);
+      await screenshot(page, `race-plan/${name}-${scheme}`);
+      await front(page).getByRole('button', { name: 'Show Pace Band' }).click();
+      const band = page.getByRole('dialog', { name: 'Pace Band' });
+      await band.waitFor();
+      const box = await band.boundingBox();
+      expect([box?.width, box?.height]).toEqual([size.width, size.height]);
+      expect(await band.locator('.pace-band__line').count()).toBe(10);
+      await settle(page);
+      await screenshot(page, `race-plan/band-${name}-${scheme}`);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await band.waitFor({ state: 'detached' });
+      await front(page).locator('.race-plan-table').waitFor();
+    },
+  );
 
   it('works with no network once the app has been opened', async () => {
     served = await serveCopyOfBuild();
