@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { calculateRace, calculatorScore, METRIC, openHistory } from './calculation_steps';
 import { fieldText } from './calculator_helpers';
 import { baseUrl, launchBrowser, newAppContext, screenshot } from './harness';
+import { serveCopyOfBuild, waitForOfflineReady, waitForServiceWorkerControl } from './pwa_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -154,5 +155,24 @@ describe('sharing a calculation as a link', () => {
       expect(await storedHistory(each)).toBe(1);
     }
     await context.close();
+  });
+
+  it('opens a shared link with no network once the app is installed', async () => {
+    const served = await serveCopyOfBuild();
+    const context = await newAppContext(browser, { storage: METRIC });
+    try {
+      const page = await openCalculator(context, served.url);
+      await waitForOfflineReady(page);
+      await waitForServiceWorkerControl(page);
+      await context.setOffline(true);
+      await served.stop();
+      const opened = await openCalculator(context, `${served.url}#/shared?v=1&d=10km&t=2400000`);
+      await expect.poll(() => fieldText(opened, 'Time')).toBe('40:00');
+      expect(await fieldText(opened, 'Distance')).toBe('10K');
+      expect(await calculatorScore(opened)).toMatch(/\d+\.\d/);
+    } finally {
+      await context.close();
+      await served.dispose();
+    }
   });
 });
