@@ -65,9 +65,14 @@ export async function calculate(page: Page): Promise<void> {
   await button(page, 'Calculate').tap();
 }
 
+/** The score button's text on one line ("KELMO LVL 3 49.8 Tap to Edit"), however it wraps. */
+export async function scoreButtonText(page: Page): Promise<string> {
+  return ((await scoreButton(page).textContent()) ?? '').replace(/\s+/g, ' ').trim();
+}
+
 export async function expectScore(page: Page, score: string, label: string): Promise<void> {
-  await expect.poll(() => scoreButton(page).innerText()).toContain(score);
-  expect(await scoreButton(page).innerText()).toContain(label);
+  await expect.poll(() => scoreButtonText(page)).toContain(score);
+  expect(await scoreButtonText(page)).toContain(label);
 }
 
 export async function calculate5KIn20(page: Page): Promise<void> {

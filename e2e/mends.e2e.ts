@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { launchBrowser, openApp } from './harness';
+import { launchBrowser, openApp, screenshot } from './harness';
 import {
   button,
   calculate,
@@ -11,6 +11,7 @@ import {
   fieldText,
   pickRace,
   scoreButton,
+  scoreButtonText,
   setTime,
   showTab,
 } from './calculator_helpers';
@@ -111,6 +112,7 @@ describe('the tabs show one calculation', () => {
     expect(paces).toHaveLength(14);
     expect(paces.filter((text) => !text.endsWith('/ mi'))).toEqual([]);
     expect(await resultLine(equivalent)).toBe('10K - 45:00 (7:15 / mi)');
+    await screenshot(page, 'mends-equivalent-imperial');
 
     await showTab(page, 'Calculator', '/calculator');
     expect(await fieldText(page, 'Pace')).toBe('7:15 / mi');
@@ -120,6 +122,7 @@ describe('the tabs show one calculation', () => {
     await expect.poll(() => calculator.getByLabel('Select Temperature').inputValue()).toBe('ºF');
     await calculator.getByRole('radio', { name: 'Altitude' }).click();
     await expect.poll(() => calculator.getByLabel('Select Altitude').inputValue()).toBe('ft');
+    await screenshot(page, 'mends-calculator-imperial');
     await page.context().close();
   });
 
@@ -129,18 +132,18 @@ describe('the tabs show one calculation', () => {
     await setTime(page, '04500');
     await calculate(page);
     await expect.poll(() => fieldText(page, 'Pace')).toBe('4:30 / km');
-    const score = await scoreButton(page).innerText();
+    const score = await scoreButtonText(page);
 
     await confirmScoreUnchanged(page, scoreButton(page));
     expect([await fieldText(page, 'Time'), await fieldText(page, 'Pace')]).toEqual(['45:00', '4:30 / km']);
-    expect(await scoreButton(page).innerText()).toBe(score);
+    expect(await scoreButtonText(page)).toBe(score);
 
     const calculator = page.locator('.calculator-page');
     await button(page, 'ADVANCED').click();
     await calculator.getByRole('radio', { name: 'Altitude' }).click();
     await calculator.getByRole('textbox', { name: 'Altitude', exact: true }).fill('1500');
     await calculate(page);
-    await expect.poll(() => scoreButton(page).innerText()).not.toBe(score);
+    await expect.poll(() => scoreButtonText(page)).not.toBe(score);
     await calculator.getByRole('radio', { name: 'Off' }).click();
     await confirmScoreUnchanged(page, scoreButton(page));
     expect([await fieldText(page, 'Time'), await fieldText(page, 'Pace')]).toEqual(['45:00', '4:30 / km']);
@@ -207,6 +210,10 @@ describe('the first run', () => {
     );
     expect(names).toEqual(expect.arrayContaining(['日本語', 'Italiano', 'Українська', 'Русский']));
     expect(names).toHaveLength(15);
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await screenshot(page, 'mends-language-list');
     const scripts = ['Latin', 'Cyrillic', 'Han', 'Thai', 'Devanagari'];
     const mixed = names
       .filter((name) => name !== 'System Language')
