@@ -7,6 +7,7 @@ import { AppAnalytics, type RouteAware } from '../../util/app_analytics';
 import { AppSettings } from '../../util/app_settings';
 import { recordError } from '../../util/global';
 import { TabBarIcon } from '../../widgets/base/tab_bar_icon';
+import { onMainTabRequest } from './main_tab_request';
 import { MAIN_TABS, type MainTab } from './main_page_tabs';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { tabForKey, visibleTabIndex } from './tab_scroll';
@@ -236,6 +237,9 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     };
   }, []);
+
+  // A kept or shared calculation opened elsewhere shows on the Calculator tab.
+  useEffect(() => onMainTabRequest((index) => selectTab(index)), []);
 
   const onTabKeyDown = (event: KeyboardEvent): void => {
     const next = tabForKey(event.key, shownTab, tabs.length);

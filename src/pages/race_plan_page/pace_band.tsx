@@ -4,7 +4,7 @@ import { keepScreenOn } from '../../platform/screen_wake_lock';
 import { DistanceUnitFormatter } from '../../util/formatting/distance_unit_formatter';
 import { SpokenTimeFormatter } from '../../util/formatting/spoken_time_formatter';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
-import type { RacePlan, RacePlanRow } from '../../util/race_plan/race_plan';
+import { roundToSecond, type RacePlan, type RacePlanRow } from '../../util/race_plan/race_plan';
 import { getAppLocale, translate } from '../../util/translate';
 import { BaseDialog } from '../../widgets/dialogs/base_dialog';
 import type { RacePlanViewModel } from './race_plan_view_model';
@@ -36,7 +36,7 @@ function BandHeading({ vm, plan }: { vm: RacePlanViewModel; plan: RacePlan }) {
     <div class="pace-band__heading">
       <div class="pace-band__race">{vm.raceName}</div>
       <div class="pace-band__target">
-        <TimeText seconds={Math.round(plan.targetSeconds)} />
+        <TimeText seconds={roundToSecond(plan.targetSeconds)} />
       </div>
       <div class="pace-band__unit">{new DistanceUnitFormatter().format(vm.markUnit)}</div>
     </div>
