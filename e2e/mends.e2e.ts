@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { launchBrowser, openApp } from './harness';
+import { launchBrowser, openApp, screenshot } from './harness';
 import {
   button,
   calculate,
@@ -9,16 +9,16 @@ import {
   closeDialog,
   expectScore,
   fieldText,
+  openCalculator,
   pickRace,
   scoreButton,
+  scoreButtonText,
   setTime,
   showTab,
 } from './calculator_helpers';
 
 // Behaviour users ran into: tabs that went stale, choices lost, units mixed, names misspelt.
 
-// The stored measuring system is the enumeration's position: 0 imperial, 1 metric.
-const METRIC = { measuringSystem: '1', isFirstRun: 'false' };
 const IMPERIAL_TEXT = 'Imperial (mi / ft / ºF)';
 const METRIC_TEXT = 'Metric (km / m / ºC)';
 
@@ -32,10 +32,11 @@ beforeAll(async () => {
 });
 afterAll(async () => browser?.close());
 
-async function openCalculator(): Promise<Page> {
-  const page = await openApp(browser, { storage: METRIC });
-  await page.locator('.calculator-page').waitFor();
-  return page;
+async function calculate10KIn45(page: Page): Promise<void> {
+  await pickRace(page, '10K');
+  await setTime(page, '04500');
+  await calculate(page);
+  await expect.poll(() => fieldText(page, 'Pace')).toBe('4:30 / km');
 }
 
 /** The result line of a tab, e.g. "5K - 20:00 (4:00 / km)". */
@@ -74,7 +75,7 @@ async function confirmScoreUnchanged(page: Page, scoreButtonOf: Locator): Promis
 
 describe('the tabs show one calculation', () => {
   it('a score set on the Training tab shows on the Calculator, and Calculate agrees with it', async () => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     await calculate5KIn20(page);
 
     const training = await showTab(page, 'Training', '/training');
@@ -99,11 +100,8 @@ describe('the tabs show one calculation', () => {
   });
 
   it('after a switch to Imperial every pace is per mile and empty fields offer ºF and ft', async () => {
-    const page = await openCalculator();
-    await pickRace(page, '10K');
-    await setTime(page, '04500');
-    await calculate(page);
-    await expect.poll(() => fieldText(page, 'Pace')).toBe('4:30 / km');
+    const page = await openCalculator(browser);
+    await calculate10KIn45(page);
 
     await switchToImperial(page);
     const equivalent = await showTab(page, 'Equivalent', '/equivalent');
@@ -111,6 +109,7 @@ describe('the tabs show one calculation', () => {
     expect(paces).toHaveLength(14);
     expect(paces.filter((text) => !text.endsWith('/ mi'))).toEqual([]);
     expect(await resultLine(equivalent)).toBe('10K - 45:00 (7:15 / mi)');
+    await screenshot(page, 'mends-equivalent-imperial');
 
     await showTab(page, 'Calculator', '/calculator');
     expect(await fieldText(page, 'Pace')).toBe('7:15 / mi');
@@ -120,27 +119,25 @@ describe('the tabs show one calculation', () => {
     await expect.poll(() => calculator.getByLabel('Select Temperature').inputValue()).toBe('ºF');
     await calculator.getByRole('radio', { name: 'Altitude' }).click();
     await expect.poll(() => calculator.getByLabel('Select Altitude').inputValue()).toBe('ft');
+    await screenshot(page, 'mends-calculator-imperial');
     await page.context().close();
   });
 
   it('OK on the score the dialog opened with leaves 10K in 45:00 as it is, also after altitude and Off', async () => {
-    const page = await openCalculator();
-    await pickRace(page, '10K');
-    await setTime(page, '04500');
-    await calculate(page);
-    await expect.poll(() => fieldText(page, 'Pace')).toBe('4:30 / km');
-    const score = await scoreButton(page).innerText();
+    const page = await openCalculator(browser);
+    await calculate10KIn45(page);
+    const score = await scoreButtonText(page);
 
     await confirmScoreUnchanged(page, scoreButton(page));
     expect([await fieldText(page, 'Time'), await fieldText(page, 'Pace')]).toEqual(['45:00', '4:30 / km']);
-    expect(await scoreButton(page).innerText()).toBe(score);
+    expect(await scoreButtonText(page)).toBe(score);
 
     const calculator = page.locator('.calculator-page');
     await button(page, 'ADVANCED').click();
     await calculator.getByRole('radio', { name: 'Altitude' }).click();
     await calculator.getByRole('textbox', { name: 'Altitude', exact: true }).fill('1500');
     await calculate(page);
-    await expect.poll(() => scoreButton(page).innerText()).not.toBe(score);
+    await expect.poll(() => scoreButtonText(page)).not.toBe(score);
     await calculator.getByRole('radio', { name: 'Off' }).click();
     await confirmScoreUnchanged(page, scoreButton(page));
     expect([await fieldText(page, 'Time'), await fieldText(page, 'Pace')]).toEqual(['45:00', '4:30 / km']);
@@ -148,7 +145,7 @@ describe('the tabs show one calculation', () => {
   });
 
   it('two Calculate activations in one task calculate once after the other, keeping the time', async () => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     await pickRace(page, '5K');
     await setTime(page, '02000');
     await button(page, 'Calculate').evaluate((element: HTMLElement) => {
@@ -207,6 +204,10 @@ describe('the first run', () => {
     );
     expect(names).toEqual(expect.arrayContaining(['日本語', 'Italiano', 'Українська', 'Русский']));
     expect(names).toHaveLength(15);
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await screenshot(page, 'mends-language-list');
     const scripts = ['Latin', 'Cyrillic', 'Han', 'Thai', 'Devanagari'];
     const mixed = names
       .filter((name) => name !== 'System Language')

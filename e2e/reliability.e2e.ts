@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PHONE, baseUrl, launchBrowser, newAppContext, screenshot } from './harness';
+import { SCHEMES, seriousAxeViolations } from './screens_helpers';
 
 // 5K in 20:00 stored by an earlier run, in metric units.
 const STORED = {
@@ -68,6 +69,45 @@ describe('storage that refuses writes', () => {
     expect(await page.getByRole('textbox', { name: 'Time', exact: true }).inputValue()).toBe('20:00');
     await page.context().close();
   });
+
+  it('"Get Started" on a first run opens the tabs and says the choices will not be kept', async () => {
+    const page = await openWithRefusedWrites({});
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await page.locator('.main-page').waitFor();
+    await expect.poll(() => toast(page).innerText()).toContain(MESSAGE);
+    await page.context().close();
+  });
+});
+
+describe('values without limits', () => {
+  it.each(SCHEMES)(
+    '100 ºC says so under the field in %s colours, and Calculate keeps the stored result',
+    async (colorScheme) => {
+      const context = await newAppContext(browser, { storage: STORED, colorScheme });
+      const page = await context.newPage();
+      await page.goto(baseUrl());
+      const calculator = page.locator('.calculator-page');
+      const score = calculator.locator('.kelmo-score-button');
+      await expect.poll(() => score.innerText()).toContain('49.8');
+
+      await calculator.getByRole('button', { name: 'ADVANCED', exact: true }).tap();
+      await page.getByRole('radio', { name: 'Temperature' }).tap();
+      const temperature = page.getByRole('textbox', { name: 'Temperature', exact: true });
+      await temperature.fill('100');
+      const message = calculator.getByRole('alert');
+      await expect.poll(() => message.innerText()).toBe('Not realistic: enter a value from -40 ºC to 60 ºC.');
+      expect(await temperature.getAttribute('aria-describedby')).toBe(await message.getAttribute('id'));
+      await calculator.getByRole('button', { name: 'Calculate', exact: true }).tap();
+      expect(await calculator.locator('.advanced-results-section').count()).toBe(0);
+      expect(await score.innerText()).toContain('49.8');
+      await screenshot(page, `unrealistic-temperature-${colorScheme}`);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+
+      await temperature.fill('30');
+      await expect.poll(() => message.count()).toBe(0);
+      await context.close();
+    },
+  );
 });
 
 describe('a browser without a service worker', () => {

@@ -558,6 +558,18 @@ describe('a state that stays on screen', () => {
     expect(vm.paceController.selectedPace).toBe(vm.calculatorResult!.pace);
   });
 
+  it('keeps "Other" chosen with no distance yet, and the entry order, through a switch of system', async () => {
+    const vm = newViewModel();
+    await enter(vm, { time: min(20), pace: perKm(4), race: RaceType.other });
+    await settings.setMeasuringSystem(MeasuringSystem.imperial);
+    service.followMeasuringSystem();
+    expect([fieldTexts(vm).race, vm.isOtherDistanceFieldVisible, vm.calculationType]).toEqual([
+      'Other',
+      true,
+      CalculationType.fromPace,
+    ]);
+  });
+
   it('runs two Calculate presses in one moment one after the other', async () => {
     const vm = newViewModel();
     await enter(vm, { race: RaceType.k5, time: min(20) });

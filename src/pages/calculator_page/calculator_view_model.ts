@@ -153,14 +153,21 @@ export class CalculatorViewModel extends ChangeNotifier {
       this._takeDefaultUnits();
       this._showServiceInputs();
       if (!keepAdjustment) this._showServiceAdjustment();
-      // An empty field shows its (perhaps new) default unit again.
-      if (!this.altitudeController.selectedAltitude) this.altitudeController.selectedAltitude = undefined;
-      if (!this.temperatureController.selectedTemperature)
-        this.temperatureController.selectedTemperature = undefined;
+      // An empty field offers the new default unit.
+      const altitude = this.altitudeController;
+      if (!altitude.selectedAltitude && altitude.unitController.selectedValue !== altitude.defaultUnit) {
+        altitude.selectedAltitude = undefined;
+      }
+      const temperature = this.temperatureController;
+      if (
+        !temperature.selectedTemperature &&
+        temperature.unitController.selectedValue !== temperature.defaultUnit
+      ) {
+        temperature.selectedTemperature = undefined;
+      }
     } finally {
       this.isUpdatingFields = false;
     }
-    this.calculationType = CalculationType.fromTime;
     this.autovalidateMode = 'disabled';
     this.calculatorErrorMessage = undefined;
     this.notifyListeners();
@@ -495,14 +502,19 @@ export class CalculatorViewModel extends ChangeNotifier {
 
   /**
    * The race, distance, time and pace fields from the service. A distance kept for "Other" stays
-   * while a standard race is shown, as it does when the user picks one.
+   * while a standard race is shown, as it does when the user picks one; "Other" chosen with no
+   * distance yet (which the service cannot hold) stays chosen.
    */
   private _showServiceInputs(): void {
     const service = this._calculatorService;
-    const race = DistanceConverter.getRaceTypeFromDistance(service.distance);
-    this.raceTypeController.selectedValue = race;
-    this.isOtherDistanceFieldVisible = race === RaceType.other;
-    if (race === RaceType.other) this.otherDistanceController.selectedDistance = service.distance;
+    const otherWithoutDistance =
+      service.distance === undefined && this.raceTypeController.selectedValue === RaceType.other;
+    if (!otherWithoutDistance) {
+      const race = DistanceConverter.getRaceTypeFromDistance(service.distance);
+      this.raceTypeController.selectedValue = race;
+      this.isOtherDistanceFieldVisible = race === RaceType.other;
+      if (race === RaceType.other) this.otherDistanceController.selectedDistance = service.distance;
+    }
     this.timeController.selectedTime = service.time;
     this.paceController.selectedPace = service.pace;
   }

@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { translate } from '../../util/translate';
 import { Icon } from '../../widgets/base/icon';
@@ -41,10 +41,35 @@ export function showAppNotice(notice: AppNotice): void {
   notices.show(notice);
 }
 
+/** The height of the notice on screen, on `:root`, or unset while there is none. */
+export const APP_NOTICE_HEIGHT_PROPERTY = '--app-notice-height';
+
+/**
+ * Keeps `APP_NOTICE_HEIGHT_PROPERTY` equal to the height of `element` while it is shown, so that
+ * the screens' scrolling bodies leave that much room at their end and nothing stays under it.
+ */
+function usePublishedHeight(element: { current: HTMLElement | null }, shown: unknown): void {
+  useLayoutEffect(() => {
+    const box = element.current;
+    const root = document.documentElement.style;
+    if (!box) return;
+    const publish = () => root.setProperty(APP_NOTICE_HEIGHT_PROPERTY, `${box.offsetHeight}px`);
+    publish();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);
+    observer?.observe(box);
+    return () => {
+      observer?.disconnect();
+      root.removeProperty(APP_NOTICE_HEIGHT_PROPERTY);
+    };
+  }, [shown]);
+}
+
 /** Where app notices appear; the app frame mounts one. Announced politely to screen readers. */
 export function AppNoticeBar() {
   useNotifier(notices);
   const notice = notices.current;
+  const noticeRef = useRef<HTMLDivElement>(null);
+  usePublishedHeight(noticeRef, notice?.id);
 
   useEffect(() => {
     if (!notice || notice.onTap) return;
@@ -55,7 +80,7 @@ export function AppNoticeBar() {
   return (
     <div class="app-notice-host" role="status" aria-live="polite">
       {notice && (
-        <div key={notice.id} class="app-notice">
+        <div key={notice.id} ref={noticeRef} class="app-notice">
           <Icon name="ic_info" size={20} class="app-notice__icon" />
           {notice.onTap ? (
             <button type="button" class="app-notice__message is-action" onClick={notice.onTap}>

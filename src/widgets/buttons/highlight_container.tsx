@@ -92,6 +92,9 @@ export class FlashAnimation {
   };
 }
 
+/** Set on the flash's parent to the flash's current opacity while it runs. */
+export const HIGHLIGHT_OPACITY_PROPERTY = '--highlight-opacity';
+
 export interface HighlightContainerProps {
   shape: HighlightShape;
   /** The score button's side, for the width of the clear rim (in em of the button's font size). */
@@ -110,7 +113,12 @@ export function HighlightContainer({ shape, size = 74 }: HighlightContainerProps
   if (animation.current === null) {
     animation.current = new FlashAnimation(
       (opacity) => {
-        if (ref.current) ref.current.style.opacity = String(opacity);
+        const element = ref.current;
+        if (!element) return;
+        element.style.opacity = String(opacity);
+        // What sits over the flash with a background of its own (a field's floating label) mixes
+        // the same opacity of green into it.
+        element.parentElement?.style.setProperty(HIGHLIGHT_OPACITY_PROPERTY, String(opacity));
       },
       KelmoAnimation.slow,
       (running) => ref.current?.toggleAttribute('data-flashing', running),
@@ -119,7 +127,13 @@ export function HighlightContainer({ shape, size = 74 }: HighlightContainerProps
 
   // No dependencies: every rebuild restarts the forward run.
   useLayoutEffect(() => animation.current?.forward());
-  useEffect(() => () => animation.current?.stop(), []);
+  useEffect(() => {
+    const parent = ref.current?.parentElement;
+    return () => {
+      animation.current?.stop();
+      parent?.style.removeProperty(HIGHLIGHT_OPACITY_PROPERTY);
+    };
+  }, []);
 
   const style =
     shape === 'kelmoScoreButton'

@@ -2,6 +2,7 @@ import { useEffect, useId, useMemo, useRef } from 'preact/hooks';
 import { KelmoLayout } from '../../theme/kelmo_layout';
 import { translate } from '../../util/translate';
 import { MaskedImage } from '../base/icon';
+import { trackInputModality } from '../base/input_modality';
 import { useNotifier } from '../base/use_notifier';
 import { HighlightContainer } from '../buttons/highlight_container';
 import type { FormTextEditingController } from './controllers/form_text_editing_controller';
@@ -91,6 +92,9 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
       },
     [controller],
   );
+
+  // Its focused look is for the keyboard only.
+  useEffect(trackInputModality, []);
 
   useEffect(() => {
     const focusNode = controller.focusNode;
