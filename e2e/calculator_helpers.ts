@@ -1,7 +1,21 @@
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { openApp } from './harness';
 
 // What a user does on the Calculator tab and between the tabs, for the journeys.
+
+// The stored measuring system is the enumeration's position: 0 imperial, 1 metric.
+export const METRIC = { measuringSystem: '1', isFirstRun: 'false' };
+
+/** A fresh profile on the Calculator tab, metric and past the first run unless told otherwise. */
+export async function openCalculator(
+  browser: Browser,
+  storage: Record<string, string> = METRIC,
+): Promise<Page> {
+  const page = await openApp(browser, { storage });
+  await page.locator('.calculator-page').waitFor();
+  return page;
+}
 
 /** The visible box of a form field, found by its label; what a finger taps. */
 export function field(page: Page, label: string, index = 0): Locator {

@@ -143,10 +143,9 @@ describe('race plan', () => {
     expect(await strip.count()).toBe(1);
     expect(await strip.locator('.pace-band__line').allInnerTexts()).toHaveLength(10);
     const last = strip.locator('.pace-band__line').last();
-    expect([
-      await last.locator('.pace-band__mark').innerText(),
-      await last.locator('[aria-hidden]').innerText(),
-    ]).toEqual(['10', '40:00']);
+    // The unit is in the heading, and said with each mark.
+    expect(await last.locator('.pace-band__mark').textContent()).toBe('10 km');
+    expect(await last.locator('.pace-band__time [aria-hidden]').innerText()).toBe('40:00');
     // About 25 mm wide (96 px to the inch), its four cut marks drawn.
     const width = (await strip.boundingBox())?.width ?? 0;
     expect(width).toBeGreaterThan(90);
@@ -179,7 +178,7 @@ describe('race plan', () => {
     await page.emulateMedia({ media: 'print' });
     const lines = page.locator('.race-plan-print .pace-band__line');
     expect(await lines.count()).toBe(44);
-    expect(await lines.last().locator('.pace-band__mark').innerText()).toBe('42.2');
+    expect(await lines.last().locator('.pace-band__mark').textContent()).toBe('42.2 km');
     for (const format of ['A4', 'Letter']) {
       const pdf = await page.pdf({ format, printBackground: false });
       expect(pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g)).toHaveLength(1);

@@ -20,6 +20,8 @@ const LANGUAGE_WAIT_MS = 3000;
 const HIDDEN_PAGE_WAIT_MS = 100;
 /** The longest the service worker waits for a quiet moment after the first screen. */
 const IDLE_WAIT_MS = 2000;
+/** The web font of the time cells, as `--font-family-time-cell` names it first. */
+const TIME_CELL_FONT = "'Open Sans'";
 
 /** Start-up in its fixed order; a failure is recorded and the app opens on its defaults. */
 async function start(): Promise<StartupResult | undefined> {
@@ -100,6 +102,14 @@ function afterPagePainted(): Promise<void> {
   });
 }
 
+/**
+ * Fetches the time cells' web font while the splash plays, before any text uses it: text laid
+ * out in the fallback font would be laid out again when the font arrives.
+ */
+function loadWebFont(): void {
+  document.fonts?.load(`1em ${TIME_CELL_FONT}`).catch((error: unknown) => recordError(error, 'loadWebFont'));
+}
+
 /** A shared calculation's link ("#/shared?v=1&..."), readable or not. */
 function isSharedHash(hash: string): boolean {
   return hash === '#/shared' || hash.startsWith('#/shared?');
@@ -125,6 +135,7 @@ async function main(): Promise<void> {
   // Read before the navigator takes the hash off the address.
   const sharedHash = isSharedHash(window.location.hash) ? window.location.hash : undefined;
   await afterPagePainted();
+  loadWebFont();
   const started = await start();
   if (started) {
     try {

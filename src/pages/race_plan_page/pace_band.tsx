@@ -11,6 +11,7 @@ import type { RacePlanViewModel } from './race_plan_view_model';
 
 const timeFormatter = new TimeFormatter('00');
 const spokenFormatter = new SpokenTimeFormatter();
+const unitFormatter = new DistanceUnitFormatter();
 
 const PX_PER_MM = 96 / 25.4;
 const PX_PER_REM = 16;
@@ -38,12 +39,14 @@ function BandHeading({ vm, plan }: { vm: RacePlanViewModel; plan: RacePlan }) {
       <div class="pace-band__target">
         <TimeText seconds={roundToSecond(plan.targetSeconds)} />
       </div>
-      <div class="pace-band__unit">{new DistanceUnitFormatter().format(vm.markUnit)}</div>
+      <div class="pace-band__unit">{unitFormatter.format(vm.markUnit)}</div>
     </div>
   );
 }
 
 function BandLines({ vm, rows }: { vm: RacePlanViewModel; rows: readonly RacePlanRow[] }) {
+  // The heading gives the unit once for the eye; a screen reader hears it with every mark.
+  const unit = unitFormatter.format(vm.markUnit);
   return (
     <ol class="pace-band__lines">
       {rows.map((row) => (
@@ -51,7 +54,10 @@ function BandLines({ vm, rows }: { vm: RacePlanViewModel; rows: readonly RacePla
           key={row.meters}
           class={`pace-band__line${row.isHalfway ? ' is-halfway' : ''}${row.isFinish ? ' is-finish' : ''}`}
         >
-          <span class="pace-band__mark">{vm.bandMarkLabel(row)}</span>
+          <span class="pace-band__mark">
+            {vm.bandMarkLabel(row)}
+            <span class="visually-hidden">{` ${unit}`}</span>
+          </span>
           <span class="pace-band__time">
             <TimeText seconds={row.cumulativeSeconds} />
           </span>
