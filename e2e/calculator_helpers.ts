@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { openApp } from './harness';
+import { openApp, tabShown } from './harness';
 
 // What a user does on the Calculator tab and between the tabs, for the journeys.
 
@@ -99,8 +99,6 @@ export async function calculate5KIn20(page: Page): Promise<void> {
 export async function showTab(page: Page, name: string, route: string): Promise<Locator> {
   await page.getByRole('tab', { name }).click();
   const panel = page.locator(`[data-tab="${route}"]`);
-  await expect.poll(() => panel.evaluate((element) => (element as HTMLElement).inert)).toBe(false);
-  // The pager glides to the tab: wait until it stands still on it.
-  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
+  await tabShown(panel);
   return panel;
 }

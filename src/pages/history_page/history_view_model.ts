@@ -86,7 +86,7 @@ export class HistoryViewModel extends ChangeNotifier {
       return fillPlaceholders(translate('1 calculation, score {score}'), {
         score: scorePattern.format(scores[0]),
       });
-    // From the first to the latest, as the chart reads from left to right.
+    // The range the chart's points span.
     return fillPlaceholders(translate('{count} calculations, from {lowest} to {highest}'), {
       count: scores.length,
       lowest: scorePattern.format(Math.min(...scores)),
