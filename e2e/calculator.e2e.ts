@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot } from './harness';
+import { launchBrowser, screenshot } from './harness';
 import {
   field,
   fieldText,
@@ -13,22 +13,14 @@ import {
   calculate,
   expectScore,
   calculate5KIn20,
+  openCalculator,
 } from './calculator_helpers';
-
-// The stored measuring system is the enumeration's position: 0 imperial, 1 metric.
-const METRIC = { measuringSystem: '1', isFirstRun: 'false' };
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => browser?.close());
-
-async function openCalculator(storage: Record<string, string> = METRIC): Promise<Page> {
-  const page = await openApp(browser, { storage });
-  await page.locator('.calculator-page').waitFor();
-  return page;
-}
 
 interface FlashRecord {
   /** How many times the flash started running. */
@@ -77,7 +69,7 @@ async function hasHighlight(page: Page, label: string): Promise<boolean> {
 
 describe('the Calculator tab', () => {
   it('5K in 20:00 typed on the wheels scores 49.8, level 3, and flashes the pace once', async () => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     await screenshot(page, 'calculator-empty');
     await pickRace(page, '5K');
     await setTime(page, '02000');
@@ -99,7 +91,7 @@ describe('the Calculator tab', () => {
   });
 
   it('with no race chosen names the race from time and pace, or opens the distance for another one', async () => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     await setTime(page, '04000');
     await setPace(page, '0400');
     await calculate(page);
@@ -126,7 +118,7 @@ describe('the Calculator tab', () => {
   });
 
   it('after a result, another race keeps the score and refills time and pace', async () => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     await calculate5KIn20(page);
     await pickRace(page, '10K');
     await expect.poll(() => fieldText(page, 'Time')).not.toBe('20:00');
@@ -138,7 +130,7 @@ describe('the Calculator tab', () => {
   });
 
   it('25 ºC on 5K in 20:00 shows the effect, and Reverse shows the converted side', async () => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     await button(page, 'ADVANCED').tap();
     await page.getByRole('radio', { name: 'Temperature' }).tap();
     const temperature = page.getByRole('textbox', { name: 'Temperature', exact: true });
@@ -166,7 +158,7 @@ describe('the Calculator tab', () => {
   });
 
   it('1 km in 1:00 says on two lines that the score is invalid, and the earlier result stays', async () => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     await calculate5KIn20(page);
     await pickRace(page, 'Other');
     await typeInto(page, 'Distance', '001', 1);
@@ -191,7 +183,7 @@ describe('the Calculator tab', () => {
   });
 
   it('after a reload shows the last calculation again', async () => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     await calculate5KIn20(page);
     await page.reload();
     await page.locator('.calculator-page').waitFor();

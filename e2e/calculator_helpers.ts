@@ -1,7 +1,21 @@
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { openApp, tabShown } from './harness';
 
 // What a user does on the Calculator tab and between the tabs, for the journeys.
+
+// The stored measuring system is the enumeration's position: 0 imperial, 1 metric.
+export const METRIC = { measuringSystem: '1', isFirstRun: 'false' };
+
+/** A fresh profile on the Calculator tab, metric and past the first run unless told otherwise. */
+export async function openCalculator(
+  browser: Browser,
+  storage: Record<string, string> = METRIC,
+): Promise<Page> {
+  const page = await openApp(browser, { storage });
+  await page.locator('.calculator-page').waitFor();
+  return page;
+}
 
 /** The visible box of a form field, found by its label; what a finger taps. */
 export function field(page: Page, label: string, index = 0): Locator {
@@ -85,8 +99,6 @@ export async function calculate5KIn20(page: Page): Promise<void> {
 export async function showTab(page: Page, name: string, route: string): Promise<Locator> {
   await page.getByRole('tab', { name }).click();
   const panel = page.locator(`[data-tab="${route}"]`);
-  await expect.poll(() => panel.evaluate((element) => (element as HTMLElement).inert)).toBe(false);
-  // The pager glides to the tab: wait until it stands still on it.
-  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
+  await tabShown(panel);
   return panel;
 }

@@ -1,5 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject, onTestFinished, TestRunner, type RunnerTestCase } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { expect, inject, onTestFinished, TestRunner, type RunnerTestCase } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
 // @ts-expect-error plain ESM helper without types
@@ -247,4 +247,14 @@ export async function recordPresence(
   return {
     changes: (page) => page.evaluate(() => (window as unknown as { __presence: string[][] }).__presence),
   };
+}
+
+/**
+ * Waits until a tab's panel is the one shown: no longer inert, the pager at rest on it (a tapped
+ * tab glides there), and its page drawn (a tab's code may still be loading).
+ */
+export async function tabShown(panel: Locator): Promise<void> {
+  await expect.poll(() => panel.evaluate((element) => (element as HTMLElement).inert)).toBe(false);
+  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
+  await panel.locator('.page-content-view').first().waitFor();
 }

@@ -9,6 +9,7 @@ import {
   closeDialog,
   expectScore,
   fieldText,
+  openCalculator,
   pickRace,
   scoreButton,
   scoreButtonText,
@@ -18,8 +19,6 @@ import {
 
 // Behaviour users ran into: tabs that went stale, choices lost, units mixed, names misspelt.
 
-// The stored measuring system is the enumeration's position: 0 imperial, 1 metric.
-const METRIC = { measuringSystem: '1', isFirstRun: 'false' };
 const IMPERIAL_TEXT = 'Imperial (mi / ft / ºF)';
 const METRIC_TEXT = 'Metric (km / m / ºC)';
 
@@ -33,10 +32,11 @@ beforeAll(async () => {
 });
 afterAll(async () => browser?.close());
 
-async function openCalculator(): Promise<Page> {
-  const page = await openApp(browser, { storage: METRIC });
-  await page.locator('.calculator-page').waitFor();
-  return page;
+async function calculate10KIn45(page: Page): Promise<void> {
+  await pickRace(page, '10K');
+  await setTime(page, '04500');
+  await calculate(page);
+  await expect.poll(() => fieldText(page, 'Pace')).toBe('4:30 / km');
 }
 
 /** The result line of a tab, e.g. "5K - 20:00 (4:00 / km)". */
@@ -75,7 +75,7 @@ async function confirmScoreUnchanged(page: Page, scoreButtonOf: Locator): Promis
 
 describe('the tabs show one calculation', () => {
   it('a score set on the Training tab shows on the Calculator, and Calculate agrees with it', async () => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     await calculate5KIn20(page);
 
     const training = await showTab(page, 'Training', '/training');
@@ -100,11 +100,8 @@ describe('the tabs show one calculation', () => {
   });
 
   it('after a switch to Imperial every pace is per mile and empty fields offer ºF and ft', async () => {
-    const page = await openCalculator();
-    await pickRace(page, '10K');
-    await setTime(page, '04500');
-    await calculate(page);
-    await expect.poll(() => fieldText(page, 'Pace')).toBe('4:30 / km');
+    const page = await openCalculator(browser);
+    await calculate10KIn45(page);
 
     await switchToImperial(page);
     const equivalent = await showTab(page, 'Equivalent', '/equivalent');
@@ -127,11 +124,8 @@ describe('the tabs show one calculation', () => {
   });
 
   it('OK on the score the dialog opened with leaves 10K in 45:00 as it is, also after altitude and Off', async () => {
-    const page = await openCalculator();
-    await pickRace(page, '10K');
-    await setTime(page, '04500');
-    await calculate(page);
-    await expect.poll(() => fieldText(page, 'Pace')).toBe('4:30 / km');
+    const page = await openCalculator(browser);
+    await calculate10KIn45(page);
     const score = await scoreButtonText(page);
 
     await confirmScoreUnchanged(page, scoreButton(page));
@@ -151,7 +145,7 @@ describe('the tabs show one calculation', () => {
   });
 
   it('two Calculate activations in one task calculate once after the other, keeping the time', async () => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     await pickRace(page, '5K');
     await setTime(page, '02000');
     await button(page, 'Calculate').evaluate((element: HTMLElement) => {

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, openApp, PHONE, screenshot } from './harness';
+import { launchBrowser, newAppContext, openApp, PHONE, screenshot, SMALL_PHONE, TABLET } from './harness';
 import {
   serveCopyOfBuild,
   waitForOfflineReady,
   waitForServiceWorkerControl,
   type ServedCopy,
 } from './pwa_helpers';
-import { SCHEMES, seriousAxeViolations, settle } from './screens_helpers';
+import { SCHEMES, seriousAxeViolations, settle, type Scheme } from './screens_helpers';
 
 // The race plan: opened from the Equivalent tab over 10 km in 40:00, its splits even and
 // negative, the pace band on paper and full screen, and the screen with no network.
@@ -59,8 +59,8 @@ async function planRows(page: Page): Promise<string[][]> {
 }
 
 /** The app over 10 km in 40:00, with the race plan of the Equivalent tab's 10K row open. */
-async function openTenKPlan(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await openApp(browser, { storage: STORAGE, colorScheme });
+async function openTenKPlan(colorScheme: Scheme = 'light', viewport = PHONE): Promise<Page> {
+  const page = await openApp(browser, { storage: STORAGE, colorScheme, viewport });
   context = page.context();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.getByRole('tab', { name: 'Equivalent' }).click();
@@ -107,6 +107,8 @@ describe('race plan', () => {
     expect(await percent.getAttribute('aria-invalid')).toBe('true');
     // The plan stays at 2.5 %: 2400 ÷ 1.975 = 1215.2 s to halfway.
     expect((await planRows(page))[4][2]).toBe('20:15');
+    await settle(page);
+    await screenshot(page, 'race-plan/negative');
   });
 
   it('refuses a zero target in place and keeps the plan', async () => {
@@ -141,10 +143,9 @@ describe('race plan', () => {
     expect(await strip.count()).toBe(1);
     expect(await strip.locator('.pace-band__line').allInnerTexts()).toHaveLength(10);
     const last = strip.locator('.pace-band__line').last();
-    expect([
-      await last.locator('.pace-band__mark').innerText(),
-      await last.locator('[aria-hidden]').innerText(),
-    ]).toEqual(['10', '40:00']);
+    // The unit is in the heading, and said with each mark.
+    expect(await last.locator('.pace-band__mark').textContent()).toBe('10 km');
+    expect(await last.locator('.pace-band__time [aria-hidden]').innerText()).toBe('40:00');
     // About 25 mm wide (96 px to the inch), its four cut marks drawn.
     const width = (await strip.boundingBox())?.width ?? 0;
     expect(width).toBeGreaterThan(90);
@@ -162,26 +163,58 @@ describe('race plan', () => {
     expect(await seriousAxeViolations(page)).toEqual([]);
   });
 
-  it.each(SCHEMES)('shows the band full screen on the phone in %s colours', async (scheme) => {
-    const page = await openTenKPlan(scheme);
-    await front(page)
-      .locator('.race-plan-page .page-content-view')
-      .evaluate((view) => view.scrollTo(0, 0));
-    await settle(page);
-    await screenshot(page, `race-plan/phone-${scheme}`);
-    await front(page).getByRole('button', { name: 'Show Pace Band' }).click();
-    const band = page.getByRole('dialog', { name: 'Pace Band' });
-    await band.waitFor();
-    const box = await band.boundingBox();
-    expect([box?.width, box?.height]).toEqual([PHONE.width, PHONE.height]);
-    expect(await band.locator('.pace-band__line').count()).toBe(10);
-    await settle(page);
-    await screenshot(page, `race-plan/band-${scheme}`);
-    expect(await seriousAxeViolations(page)).toEqual([]);
-    await page.keyboard.press('Escape');
-    await band.waitFor({ state: 'detached' });
-    await front(page).locator('.race-plan-table').waitFor();
+  it('fits the marathon in km splits, with its halfway, on one A4 and one Letter page', async () => {
+    const page = await openTenKPlan();
+    const plan = front(page);
+    await plan
+      .locator('.kelmo-form-field__box')
+      .filter({ has: page.getByRole('textbox', { name: 'Race', exact: true }) })
+      .click();
+    await page.getByRole('dialog').getByRole('radio', { name: 'Marathon', exact: true }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await planRows(page)).length).toBe(44);
+    expect((await planRows(page))[21]).toEqual(['Halfway', '', expect.stringMatching(/^1:\d\d:\d\d$/)]);
+
+    await page.emulateMedia({ media: 'print' });
+    const lines = page.locator('.race-plan-print .pace-band__line');
+    expect(await lines.count()).toBe(44);
+    expect(await lines.last().locator('.pace-band__mark').textContent()).toBe('42.2 km');
+    for (const format of ['A4', 'Letter']) {
+      const pdf = await page.pdf({ format, printBackground: false });
+      expect(pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g)).toHaveLength(1);
+    }
+    await page.setViewportSize({ width: 816, height: 1056 });
+    await screenshot(page, 'race-plan/print-marathon');
   });
+
+  const SIZES = [
+    ['phone', PHONE],
+    ['small', SMALL_PHONE],
+    ['tablet', TABLET],
+  ] as const;
+  it.each(SIZES.flatMap(([name, size]) => SCHEMES.map((scheme) => [name, scheme, size] as const)))(
+    'shows the band full screen on a %s in %s colours',
+    async (name, scheme, size) => {
+      const page = await openTenKPlan(scheme, size);
+      await front(page)
+        .locator('.race-plan-page .page-content-view')
+        .evaluate((view) => view.scrollTo(0, 0));
+      await settle(page);
+      await screenshot(page, `race-plan/${name}-${scheme}`);
+      await front(page).getByRole('button', { name: 'Show Pace Band' }).click();
+      const band = page.getByRole('dialog', { name: 'Pace Band' });
+      await band.waitFor();
+      const box = await band.boundingBox();
+      expect([box?.width, box?.height]).toEqual([size.width, size.height]);
+      expect(await band.locator('.pace-band__line').count()).toBe(10);
+      await settle(page);
+      await screenshot(page, `race-plan/band-${name}-${scheme}`);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await band.waitFor({ state: 'detached' });
+      await front(page).locator('.race-plan-table').waitFor();
+    },
+  );
 
   it('works with no network once the app has been opened', async () => {
     served = await serveCopyOfBuild();

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LanguageOption } from '../src/model/language_option';
-import { launchBrowser, openApp, screenshot, settled } from './harness';
+import { launchBrowser, openApp, screenshot, settled, tabShown } from './harness';
 
 // A walk over every tab, pushed screen and picker dialog of the app, over a stored calculation,
 // in any language: what the screen-size and accessibility journeys share.
@@ -97,9 +97,7 @@ const TAB_ROUTES = ['/calculator', '/training', '/equivalent', '/more'];
 
 async function showTab(page: Page, index: number): Promise<void> {
   await page.getByRole('tab').nth(index).click();
-  const panel = page.locator(`[data-tab="${TAB_ROUTES[index]}"]`);
-  await expect.poll(() => panel.evaluate((element) => (element as HTMLElement).inert)).toBe(false);
-  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
+  await tabShown(page.locator(`[data-tab="${TAB_ROUTES[index]}"]`));
 }
 
 /** The screen in front: the navigator's one layer that is not covered. */

@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { baseUrl, launchBrowser, newAppContext, openApp, screenshot, settled, visibleTexts } from './harness';
+import {
+  baseUrl,
+  launchBrowser,
+  newAppContext,
+  openApp,
+  screenshot,
+  settled,
+  tabShown,
+  visibleTexts,
+} from './harness';
 
 const SEEN = { isFirstRun: 'false' };
 
@@ -62,7 +71,7 @@ describe('settings', () => {
     expect(await untranslated(page)).toEqual([]);
     await page.getByRole('tab', { name: ja['Calculator'] }).click();
     const calculator = page.locator('[data-tab="/calculator"]');
-    await expect.poll(async () => Math.round((await calculator.boundingBox())?.x ?? -1)).toBe(0);
+    await tabShown(calculator);
     expect(await calculator.getByRole('heading', { name: ja['Calculator'], exact: true }).isVisible()).toBe(
       true,
     );

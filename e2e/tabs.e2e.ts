@@ -42,8 +42,9 @@ async function open(storage: Record<string, string> = {}): Promise<Page> {
   return page;
 }
 
-/** Each body row of each table in `scope`, as the texts of its cells. */
+/** Each body row of each table in `scope`, as the texts of its cells, once a tab's code has drawn them. */
 async function tableRows(scope: Locator): Promise<string[][][]> {
+  await scope.locator('table tbody tr').first().waitFor();
   return scope
     .locator('table')
     .evaluateAll((tables) =>
@@ -150,7 +151,7 @@ describe('Equivalent tab', () => {
     const equivalent = await showTab(p, 'Equivalent', '/equivalent');
     const fiveK = async () => (await tableRows(equivalent))[0][7];
     // 15 ºC above the reference adds 15 × 10 s per hour: 50 s over 20 minutes.
-    expect(await fiveK()).toEqual(['5K', '20:50', '4:10 / km']);
+    await expect.poll(fiveK).toEqual(['5K', '20:50', '4:10 / km']);
     await screenshot(p, 'equivalent_heat');
     await equivalent.getByRole('button', { name: /reverse/i }).click();
     await expect.poll(fiveK).toEqual(['5K', '19:10', '3:50 / km']);

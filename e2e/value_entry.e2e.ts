@@ -1,14 +1,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { handled, launchBrowser, openApp, screenshot, settled } from './harness';
+import { handled, launchBrowser, screenshot, settled } from './harness';
+import { openCalculator } from './calculator_helpers';
 
 // Value entry in the real browser: typed digits, turned and flung wheels, what a screen reader is
 // told, and the whole calculation by keyboard alone. What a fling costs is measured by
 // `npm run bench:web`.
 
-// The stored measuring system is the enumeration's position: 0 imperial, 1 metric.
-const METRIC = { isFirstRun: 'false', measuringSystem: '1' };
 const ROW = 48;
 
 let browser: Browser;
@@ -16,12 +15,6 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => browser?.close());
-
-async function openCalculator(): Promise<Page> {
-  const page = await openApp(browser, { storage: METRIC });
-  await page.locator('.calculator-page').waitFor();
-  return page;
-}
 
 /** The visible box of a form field, found by its label; what a finger taps. */
 function field(page: Page, label: string): Locator {
@@ -222,7 +215,7 @@ describe('value entry in the time dialog', () => {
   const TIME = '1:45:30';
 
   it(`typing 1 4 5 3 0 into the wheels, none of them touched, sets ${TIME}`, async () => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     await openTimeDialog(page);
     await page.keyboard.type('14530');
     expect([await wheelValue(page, 'Hours'), await wheelValue(page, 'Minutes')]).toEqual([1, 45]);
@@ -233,7 +226,7 @@ describe('value entry in the time dialog', () => {
   });
 
   it(`turning the wheels by touch, mouse drag and mouse wheel sets the same ${TIME}`, async () => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     await openTimeDialog(page);
     const finger = await Finger.on(page);
     await turnTo(page, 'Hours', 1, false, async (rows) =>
@@ -261,7 +254,7 @@ describe('value entry in the time dialog', () => {
   });
 
   it('a quick flick on each wheel turns it on after the finger lifts, and it comes to rest on a value', async () => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     await openTimeDialog(page);
     await settled(page);
     const finger = await Finger.on(page);
@@ -309,7 +302,7 @@ describe('hard flings', () => {
   }
 
   it('every looping wheel goes far, never reaches an end, and rests on the row it reports', async () => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     await closeOfflineNotice(page);
     const dialogs: [string, () => Promise<void>, string[]][] = [
       ['time', () => openTimeDialog(page), ['Minutes', 'Seconds']],
@@ -350,7 +343,7 @@ describe('hard flings', () => {
 
 describe('accessibility', () => {
   it('an open time dialog, an open race list and the tab with a result have no serious axe findings', async () => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     // Not what is checked here, and dimmed under a dialog's barrier.
     await closeOfflineNotice(page);
     await openTimeDialog(page);
@@ -374,7 +367,7 @@ describe('accessibility', () => {
   });
 
   it('computes a score with the keyboard alone, the focus always visible', async () => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     // A key, then the focus (wherever it has gone: a field may open its dialog) is shown.
     const press = async (key: string): Promise<void> => {
       await page.keyboard.press(key);
@@ -429,7 +422,7 @@ describe('closing a dialog without a value', () => {
     ['race list', 'Escape'],
     ['race list', 'back'],
   ] as const)('the %s closed by %s leaves the field as it was', async (kind, closer) => {
-    const page = await openCalculator();
+    const page = await openCalculator(browser);
     const label = kind === 'race list' ? 'Distance' : 'Time';
     if (kind === 'race list') {
       await field(page, 'Distance').tap();

@@ -1,222 +1,138 @@
-// npm run bench:web: builds the app, serves it and a blank page on loopback ports, and runs
-// Lighthouse (default mobile settings: a mid-range phone on a slow 4G link, simulated) three
-// times against each. Prints the medians and how much slower the app's first paint is than a
-// page with nothing on it, then how long the time dialog takes to open on a slowed CPU. The
-// figures are also written to .bench/web.json.
+// npm run bench:web: what the app costs a budget phone. Builds the app (unless told to measure
+// another build or a running server), serves it on a loopback port and measures, each in its own
+// section:
+//   size          the first paint's JavaScript, gzip
+//   lighthouse    Lighthouse mobile against the app and a blank page, three times each
+//   interactions  every tap a runner makes, by Event Timing, CPU slowed 4x, fresh pages
+//   startup       start-up's longest main-thread task after the first paint, from a trace
+//   memory        JS heap growth over 200 openings of the time dialog
+// then prints every figure beside its target and whether it holds, and writes them all to
+// .bench/web.json.
+//
+//   npm run bench:web -- --only=interactions,memory   some sections (or BENCH_ONLY)
+//   npm run bench:web -- --dist=/other/dist           another build folder, not rebuilt (or BENCH_DIST)
+//   npm run bench:web -- --url=http://host:port/      a running server (or BENCH_URL)
+//   npm run bench:web -- --samples=9                  fresh pages per figure, 7 unless told (or BENCH_SAMPLES)
+//   npm run bench:web -- --out=.bench/new-1.json      where the figures go (or BENCH_OUT)
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import lighthouse from 'lighthouse';
-import * as chromeLauncher from 'chrome-launcher';
-import { findChromium } from './find_chromium.mjs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { dirname, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { firstPaintSizes } from './size_budget.mjs';
 import { serveDist } from './serve.mjs';
-import { median } from './bench/median.mjs';
-import { benchTimeDialog } from './bench/time_dialog.mjs';
-import { benchFling } from './bench/fling.mjs';
+import { benchLighthouse } from './bench/lighthouse.mjs';
+import { sampleInteractions, sampleStartup } from './bench/interactions.mjs';
+import { benchMemory } from './bench/memory.mjs';
+import { launchChromium } from './bench/phone_page.mjs';
+import { summariseStartups } from './bench/startup.mjs';
+import { reportFigures } from './bench/figures.mjs';
 
-const RUNS = 3;
+const SECTIONS = ['size', 'lighthouse', 'interactions', 'startup', 'memory'];
 
-const BLANK_PAGE = `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>Blank</title>
-  </head>
-  <body><p>Blank page</p></body>
-</html>
-`;
-
-/** An audit's figure, or null with the reason Lighthouse gives for not having it. */
-function auditValue(lhr, id) {
-  const audit = lhr.audits[id];
-  if (typeof audit?.numericValue === 'number') return { value: audit.numericValue };
-  return { value: null, error: audit?.errorMessage ?? lhr.runtimeError?.message ?? `no "${id}" audit` };
+const { values: options } = parseArgs({
+  options: {
+    only: { type: 'string', default: process.env.BENCH_ONLY },
+    dist: { type: 'string', default: process.env.BENCH_DIST },
+    url: { type: 'string', default: process.env.BENCH_URL },
+    samples: { type: 'string', default: process.env.BENCH_SAMPLES ?? '7' },
+    out: { type: 'string', default: process.env.BENCH_OUT ?? '.bench/web.json' },
+  },
+});
+const only = options.only ? options.only.split(',').map((name) => name.trim()) : SECTIONS;
+const unknown = only.filter((name) => !SECTIONS.includes(name));
+if (unknown.length > 0) {
+  console.error(`bench:web: no section ${unknown.join(', ')}; the sections are ${SECTIONS.join(', ')}`);
+  process.exit(2);
 }
-
-const METRICS = [
-  [
-    'Performance',
-    (lhr) => {
-      const score = lhr.categories.performance?.score;
-      return typeof score === 'number'
-        ? { value: score * 100 }
-        : { value: null, error: lhr.runtimeError?.message ?? 'no score' };
-    },
-  ],
-  ['FCP ms', (lhr) => auditValue(lhr, 'first-contentful-paint')],
-  ['LCP ms', (lhr) => auditValue(lhr, 'largest-contentful-paint')],
-  ['TBT ms', (lhr) => auditValue(lhr, 'total-blocking-time')],
-  ['Speed Index ms', (lhr) => auditValue(lhr, 'speed-index')],
-  ['Transfer bytes', (lhr) => auditValue(lhr, 'total-byte-weight')],
-];
-
-const known = (...values) => values.every((v) => typeof v === 'number');
-
-/** What the app must reach, checked against the medians; a missing figure misses its target. */
-const TARGETS = [
-  ['Performance >= 98', (m) => known(m.app.Performance) && m.app.Performance >= 98],
-  ['TBT <= 50 ms', (m) => known(m.app['TBT ms']) && m.app['TBT ms'] <= 50],
-  [
-    'LCP <= 2.0 x blank',
-    (m) => known(m.app['LCP ms'], m.blank['LCP ms']) && m.app['LCP ms'] <= 2 * m.blank['LCP ms'],
-  ],
-];
-
-/**
- * The element Lighthouse took as the largest contentful paint, and how its time splits. When its
- * audit has nothing (it fails on some Chromium versions), the browser's own last LCP candidate in
- * the trace says what the element was.
- */
-function lcpElement(lhr, trace) {
-  const audit = lhr.audits['largest-contentful-paint-element'];
-  const tables = audit?.details?.type === 'list' ? audit.details.items : [];
-  const node = tables[0]?.items?.[0]?.node;
-  if (node) {
-    const phases = (tables[1]?.items ?? [])
-      .map((item) => `${item.phase} ${Math.round(item.timing)} ms`)
-      .join(', ');
-    return `${node.snippet ?? node.selector}${phases ? ` (${phases})` : ''}`;
-  }
-  const fromTrace = lcpCandidateInTrace(trace);
-  return fromTrace ?? `none found (${audit?.errorMessage ?? 'no audit'})`;
+const samples = Number(options.samples);
+if (!Number.isInteger(samples) || samples < 1) {
+  console.error(`bench:web: --samples wants a whole number, not "${options.samples}"`);
+  process.exit(2);
 }
+const sections = new Set(only);
 
-function lcpCandidateInTrace(trace) {
-  const events = trace?.traceEvents ?? [];
-  const main = (event) => event.args?.data?.isOutermostMainFrame ?? event.args?.data?.isMainFrame;
-  const last = events.filter((e) => e.name === 'largestContentfulPaint::Candidate' && main(e)).at(-1);
-  if (!last) return null;
-  const { type, nodeName, size, candidateIndex } = last.args.data;
-  const detail = events.find(
-    (e) =>
-      /^Largest(Image|Text)Paint::Candidate$/.test(e.name) &&
-      main(e) &&
-      e.args.data.candidateIndex === candidateIndex,
-  )?.args.data;
-  const url = detail?.imageUrl ? ` ${detail.imageUrl.replace(/^(data:[^;,]*).*/, '$1,...')}` : '';
-  const box = detail?.frame_width ? ` ${detail.frame_width}x${detail.frame_height}` : '';
-  return `${type} <${(nodeName ?? detail?.nodeName ?? '?').toLowerCase()}>${box}${url}, ${size} px² (from the trace)`;
-}
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
 
 function build() {
   const result = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error('build failed');
 }
 
-/** One Lighthouse run: each metric's figure (or null and the error), and the LCP element. */
-async function runLighthouse(url, port) {
-  let lhr;
-  let trace;
-  try {
-    const result = await lighthouse(url, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
-    lhr = result?.lhr;
-    trace = result?.artifacts?.Trace;
-  } catch (error) {
-    lhr = undefined;
-    console.log(`  Lighthouse failed: ${error instanceof Error ? error.message : error}`);
-  }
-  if (!lhr) {
-    const figures = Object.fromEntries(METRICS.map(([name]) => [name, null]));
-    return { figures, errors: { all: 'no report' }, lcpElement: 'no report' };
-  }
-  if (lhr.runtimeError) console.log(`  Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-  const figures = {};
-  const errors = {};
-  for (const [name, read] of METRICS) {
-    const { value, error } = read(lhr);
-    figures[name] = value;
-    if (value === null) {
-      errors[name] = error;
-      console.log(`  ${name}: n/a (${error})`);
-    }
-  }
-  return { figures, errors, lcpElement: lcpElement(lhr, trace) };
-}
+const dist = options.url ? options.dist : resolve(options.dist ?? 'dist');
+if (!options.url && !options.dist) build();
+const server = options.url ? null : await serveDist({ outDir: dist });
+const url = options.url ?? server.url;
+const startedAt = new Date();
+const loadBefore = load();
+console.log(
+  `\nbench:web on ${options.url ?? dist}: ${only.join(', ')}; ${samples} fresh pages per figure; ` +
+    `load average ${loadBefore} on ${cpus().length} CPUs`,
+);
 
-function format(value) {
-  return value === null ? 'n/a' : value.toFixed(0);
-}
-
-function ratio(a, b) {
-  return a === null || b === null || b === 0 ? null : a / b;
-}
-
-build();
-const blankDir = mkdtempSync(join(tmpdir(), 'kelmo-blank-'));
-writeFileSync(join(blankDir, 'index.html'), BLANK_PAGE);
-const app = await serveDist();
-const blank = await serveDist({ outDir: blankDir });
-const chromeFlags = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-];
-if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
-const chrome = await chromeLauncher.launch({ chromePath: findChromium({ install: false }), chromeFlags });
-
+const results = {};
 try {
-  const runs = { app: [], blank: [] };
-  // Alternate the two pages so a slow moment of the machine hits both alike.
-  for (let run = 1; run <= RUNS; run += 1) {
-    for (const [name, url] of [
-      ['app', app.url],
-      ['blank', blank.url],
-    ]) {
-      console.log(`Lighthouse run ${run}/${RUNS}: ${name} (${url})`);
-      runs[name].push(await runLighthouse(url, chrome.port));
+  if (sections.has('size')) {
+    if (dist) results.size = firstPaintSizes(dist);
+    else console.log('size: needs the build folder (--dist) beside --url; skipped');
+  }
+  if (sections.has('lighthouse')) results.lighthouse = await benchLighthouse(url);
+  if (sections.has('interactions') || sections.has('startup') || sections.has('memory')) {
+    const browser = await launchChromium();
+    try {
+      if (sections.has('interactions')) {
+        results.interactions = [];
+        const startups = [];
+        for (let sample = 1; sample <= samples; sample += 1) {
+          console.log(`interactions: fresh pages ${sample}/${samples} (load ${load()})`);
+          const one = await sampleInteractions(browser, url, { startup: sections.has('startup') });
+          if (one.startup) startups.push(one.startup);
+          delete one.startup;
+          results.interactions.push(one);
+        }
+        if (sections.has('startup')) results.startup = summariseStartups(startups);
+      } else if (sections.has('startup')) {
+        const startups = [];
+        for (let sample = 1; sample <= samples; sample += 1) {
+          console.log(`startup: fresh page ${sample}/${samples} (load ${load()})`);
+          startups.push(await sampleStartup(browser, url));
+        }
+        results.startup = summariseStartups(startups);
+      }
+      if (sections.has('memory')) {
+        console.log(`memory: opening and closing the time dialog (load ${load()})`);
+        results.memory = await benchMemory(browser, url);
+      }
+    } finally {
+      await browser.close();
     }
   }
-  const medians = Object.fromEntries(
-    Object.entries(runs).map(([name, list]) => [
-      name,
-      Object.fromEntries(METRICS.map(([metric]) => [metric, median(list.map((r) => r.figures[metric]))])),
-    ]),
-  );
-  const ratios = {
-    FCP: ratio(medians.app['FCP ms'], medians.blank['FCP ms']),
-    LCP: ratio(medians.app['LCP ms'], medians.blank['LCP ms']),
-  };
-
-  console.log(`\nMedians of ${RUNS} runs (Lighthouse mobile defaults):`);
-  console.log(`  ${'metric'.padEnd(16)}${'app'.padStart(10)}${'blank'.padStart(10)}`);
-  for (const [metric] of METRICS) {
-    console.log(
-      `  ${metric.padEnd(16)}${format(medians.app[metric]).padStart(10)}${format(medians.blank[metric]).padStart(10)}`,
-    );
-  }
-  const shownRatio = (value) => (value === null ? 'n/a' : value.toFixed(2));
-  console.log(`  app/blank FCP ${shownRatio(ratios.FCP)}, LCP ${shownRatio(ratios.LCP)}`);
-  console.log('  app LCP element, per run:');
-  for (const run of runs.app) console.log(`    ${run.lcpElement}`);
-  const targets = TARGETS.map(([name, holds]) => [name, holds(medians)]);
-  console.log(`  targets: ${targets.map(([name, ok]) => `${name} ${ok ? 'ok' : 'MISSED'}`).join('; ')}`);
-
-  const timeDialog = await benchTimeDialog(
-    app.url,
-    findChromium({ install: false }),
-    chromeFlags.filter((flag) => flag !== '--headless'),
-  );
-
-  const fling = await benchFling(
-    app.url,
-    findChromium({ install: false }),
-    chromeFlags.filter((f) => f !== '--headless'),
-  );
-
-  mkdirSync('.bench', { recursive: true });
-  writeFileSync('.bench/web.json', JSON.stringify({ runs, medians, ratios, timeDialog, fling }, null, 2));
 } finally {
-  chrome.kill();
-  await Promise.all([app.close(), blank.close()]);
-  rmSync(blankDir, { recursive: true, force: true });
+  await server?.close();
 }
+
+const figures = reportFigures(results);
+const loadAfter = load();
+console.log(`load average: ${loadBefore} at the start, ${loadAfter} at the end (${cpus().length} CPUs)`);
+mkdirSync(dirname(options.out), { recursive: true });
+writeFileSync(
+  options.out,
+  JSON.stringify(
+    {
+      build: options.url ?? dist,
+      startedAt: startedAt.toISOString(),
+      seconds: Math.round((Date.now() - startedAt.getTime()) / 1000),
+      loadAverage: { start: loadBefore, end: loadAfter, cpus: cpus().length },
+      samples,
+      sections: only,
+      figures,
+      ...results,
+    },
+    null,
+    2,
+  ),
+);
+console.log(`figures written to ${options.out}`);

@@ -78,7 +78,11 @@ function kB(bytes) {
   return `${(bytes / 1000).toFixed(2)} kB`;
 }
 
-function report(dist) {
+/**
+ * What the first paint of the build in `dist` loads, measured: { files, groups } where each group
+ * (JavaScript, CSS) has its budget, its files' raw and gzip sizes and their gzip total.
+ */
+export function firstPaintSizes(dist) {
   const indexHtml = readFileSync(join(dist, 'index.html'), 'utf8');
   const manifestPath = join(dist, '.vite', 'manifest.json');
   if (!existsSync(manifestPath))
@@ -90,14 +94,19 @@ function report(dist) {
       const bytes = readFileSync(join(dist, file));
       return { file, raw: bytes.length, gzip: gzipSize(bytes) };
     });
-  const groups = [
-    { name: 'JavaScript', budget: BUDGET_JS, files: measured(files.js) },
-    { name: 'CSS', budget: BUDGET_CSS, files: measured(files.css) },
-  ];
+  const group = (name, budget, list) => {
+    const sized = measured(list);
+    return { name, budget, files: sized, total: sized.reduce((sum, { gzip }) => sum + gzip, 0) };
+  };
+  return { files, groups: [group('JavaScript', BUDGET_JS, files.js), group('CSS', BUDGET_CSS, files.css)] };
+}
+
+function report(dist) {
+  const { files, groups } = firstPaintSizes(dist);
   let ok = true;
   console.log('First paint of the Calculator tab (gzip level 9):');
   for (const group of groups) {
-    const total = group.files.reduce((sum, { gzip }) => sum + gzip, 0);
+    const { total } = group;
     const over = total > group.budget;
     ok &&= !over;
     console.log(`  ${group.name}: ${kB(total)} (budget ${kB(group.budget)})${over ? '  OVER BUDGET' : ''}`);

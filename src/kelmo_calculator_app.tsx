@@ -4,6 +4,7 @@ import { MainPage } from './pages/main_page/main_page';
 import { AppNoticeBar } from './pages/main_page/app_notice_bar';
 import { lazyPage } from './pages/main_page/lazy_page';
 import { preloadOtherTabs } from './pages/main_page/main_page_tabs';
+import type { HistoryPageProps } from './pages/history_page/history_page';
 import type { WorkoutDescriptionsPageProps } from './pages/workout_descriptions_page/workout_descriptions_page';
 import type { RacePlanPageProps } from './pages/race_plan_page/race_plan_page';
 import { ScreenErrorBoundary } from './pages/main_page/screen_error_boundary';
@@ -37,6 +38,9 @@ const AboutPage = lazyPage(() => import('./pages/about_page/about_page').then((m
 const AboutKelmoPage = lazyPage(() =>
   import('./pages/about_kelmo_page/about_kelmo_page').then((m) => m.AboutKelmoPage),
 ).Page;
+const HistoryPage = lazyPage<HistoryPageProps>(() =>
+  import('./pages/history_page/history_page').then((m) => m.HistoryPage),
+).Page;
 const WorkoutDescriptionsPage = lazyPage<WorkoutDescriptionsPageProps>(() =>
   import('./pages/workout_descriptions_page/workout_descriptions_page').then(
     (m) => m.WorkoutDescriptionsPage,
@@ -53,6 +57,7 @@ export const APP_ROUTES: Readonly<Record<string, RouteBuilder>> = {
   '/about': () => <AboutPage />,
   '/about-kelmo': () => <AboutKelmoPage />,
   '/settings': () => <SettingsPage />,
+  '/history': () => <HistoryPage />,
   // The argument, when given, names the workout whose description opens expanded.
   '/workout-descriptions': (argument) => <WorkoutDescriptionsPage arguments={argument} />,
   // The argument, when given, names the race and whether its time is the adjusted one.

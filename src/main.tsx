@@ -20,6 +20,8 @@ const LANGUAGE_WAIT_MS = 3000;
 const HIDDEN_PAGE_WAIT_MS = 100;
 /** The longest the service worker waits for a quiet moment after the first screen. */
 const IDLE_WAIT_MS = 2000;
+/** The web font of the time cells, as `--font-family-time-cell` names it first. */
+const TIME_CELL_FONT = "'Open Sans'";
 
 /** Start-up in its fixed order; a failure is recorded and the app opens on its defaults. */
 async function start(): Promise<StartupResult | undefined> {
@@ -100,8 +102,40 @@ function afterPagePainted(): Promise<void> {
   });
 }
 
+/**
+ * Fetches the time cells' web font while the splash plays, before any text uses it: text laid
+ * out in the fallback font would be laid out again when the font arrives.
+ */
+function loadWebFont(): void {
+  document.fonts?.load(`1em ${TIME_CELL_FONT}`).catch((error: unknown) => recordError(error, 'loadWebFont'));
+}
+
+/** A shared calculation's link ("#/shared?v=1&..."), readable or not. */
+function isSharedHash(hash: string): boolean {
+  return hash === '#/shared' || hash.startsWith('#/shared?');
+}
+
+// Reading a link is a chunk of its own: only a start from one, or one followed, fetches it.
+const loadLinkOpening = () => import('./pages/main_page/shared_link_opening');
+
+/** A shared link followed while the app is open shows its calculation too. */
+function followSharedLinks(): void {
+  window.addEventListener('hashchange', () => {
+    const hash = window.location.hash;
+    if (!isSharedHash(hash)) return;
+    // The link's values leave the address, so a reload does not apply them again.
+    window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
+    loadLinkOpening()
+      .then((opening) => opening.followSharedLink(hash))
+      .catch((error: unknown) => recordError(error, 'followSharedLink'));
+  });
+}
+
 async function main(): Promise<void> {
+  // Read before the navigator takes the hash off the address.
+  const sharedHash = isSharedHash(window.location.hash) ? window.location.hash : undefined;
   await afterPagePainted();
+  loadWebFont();
   const started = await start();
   if (started) {
     try {
@@ -110,8 +144,20 @@ async function main(): Promise<void> {
       recordError(error, 'applyStoredLanguage');
     }
   }
+  let linkUnreadable: (() => void) | undefined;
+  if (sharedHash !== undefined && started) {
+    try {
+      const opening = await loadLinkOpening();
+      if (!(await opening.openSharedLink(sharedHash))) linkUnreadable = opening.sayLinkUnreadable;
+    } catch (error) {
+      recordError(error, 'openSharedLink');
+    }
+  }
   const isFirstRun = started?.isFirstRun ?? true;
   runGuarded(() => render(<KelmoCalculatorApp isFirstRun={isFirstRun} />, document.getElementById('app')!));
+  // Said once the frame's toast is there.
+  linkUnreadable?.();
+  followSharedLinks();
   afterFirstPaintWhenIdle(startOffline);
   warmUpOnFirstTouch();
 }

@@ -17,6 +17,7 @@ import { entryFromCalculation, inputsOfEntry } from '../util/history/history_ent
 import { KelmoFormula } from '../util/kelmo/kelmo_formula';
 import { unsavedChangesNotice } from '../util/session_notice';
 import { CalculatorException, DefaultCalculatorService } from './calculator_service';
+import { runCalculation } from './run_calculation';
 
 const km = (value: number) => new Distance(value, DistanceUnit.kilometers);
 const minutes = (value: number) => Time.fromTotalMinutes(value);
@@ -572,7 +573,7 @@ describe('reporting calculations and running kept ones', () => {
     const kept = entryFromCalculation(service.lastCalculation!, undefined, 0)!;
     await service.reset();
 
-    await service.runCalculation(inputsOfEntry(kept), { record: false });
+    await runCalculation(service, settings, inputsOfEntry(kept), { record: false });
     expect(service.result!.kelmo).toBeCloseTo(kept.score, 10);
     expect(settings.showAdvancedAsAnticipated).toBe(false);
     expect(reported).toHaveLength(1);
@@ -584,7 +585,7 @@ describe('reporting calculations and running kept ones', () => {
     await service.calculateFromDistanceAndTime();
     const before = service.result;
     await expect(
-      service.runCalculation({
+      runCalculation(service, settings, {
         kind: 'distance_and_time',
         distance: km(1),
         time: minutes(1),

@@ -1,5 +1,5 @@
 import { AdvancedAdjusmentsResult } from '../model/advanced_adjusments_result';
-import type { CalculationInputs, CalculationKind, CompletedCalculation } from '../model/calculation_inputs';
+import type { CalculationKind, CompletedCalculation } from '../model/calculation_inputs';
 import type { Altitude } from '../model/altitude';
 import { CalculatorErrorCode } from '../model/calculator_error_code';
 import { CalculatorException } from '../model/calculator_exception';
@@ -40,8 +40,8 @@ export abstract class CalculatorService extends ChangeNotifier {
   temperature: Temperature | undefined = undefined;
 
   /**
-   * Told of every calculation that succeeds, except the replay of the stored input at start-up
-   * and one run with `record: false`. The history listens here.
+   * Told of every calculation that succeeds, except the replay of the stored input at start-up.
+   * The history listens here.
    */
   onCalculated: ((calculation: CompletedCalculation) => void) | undefined = undefined;
 
@@ -50,12 +50,6 @@ export abstract class CalculatorService extends ChangeNotifier {
 
   /** The current result with the kind of calculation that made it; absent without a result. */
   abstract get lastCalculation(): CompletedCalculation | undefined;
-
-  /**
-   * Makes `inputs` the current calculation: its values (and adjustment) become the inputs and
-   * its kind runs. On failure everything stays as it was before, inputs included.
-   */
-  abstract runCalculation(inputs: CalculationInputs, options?: { record?: boolean }): Promise<void>;
 
   abstract calculateFromDistanceAndTime(): Promise<void>;
   abstract calculateFromDistanceAndPace(): Promise<void>;
@@ -117,7 +111,7 @@ function requirePositive(time: Time | undefined): Time {
 export class DefaultCalculatorService extends CalculatorService {
   private _result: CalculatorResult | undefined;
   private _kind: CalculationKind | undefined;
-  /** While set, a successful calculation is not reported to `onCalculated`. */
+  /** Set while the stored input is replayed: that is no new calculation to report. */
   private _quiet = false;
   /** Set while the stored input is replayed: storing it again can lose nothing. */
   private _replaying = false;
@@ -137,44 +131,6 @@ export class DefaultCalculatorService extends CalculatorService {
       result: this._result,
       anticipated: this._settings.showAdvancedAsAnticipated,
     };
-  }
-
-  async runCalculation(inputs: CalculationInputs, options: { record?: boolean } = {}): Promise<void> {
-    const before = [this.distance, this.time, this.pace, this.altitude, this.temperature] as const;
-    const anticipatedBefore = this._settings.showAdvancedAsAnticipated;
-    this.distance = inputs.distance;
-    this.time = inputs.time;
-    this.pace = inputs.pace;
-    this.altitude = inputs.altitude;
-    this.temperature = inputs.temperature;
-    const quiet = this._quiet;
-    this._quiet = options.record === false;
-    try {
-      const adjusted = inputs.temperature !== undefined || inputs.altitude !== undefined;
-      if (adjusted && inputs.anticipated !== anticipatedBefore)
-        await keepForSession(
-          this._settings.setShowAdvancedAsAnticipated(inputs.anticipated),
-          'runCalculation',
-        );
-      switch (inputs.kind) {
-        case 'distance_and_time':
-          return await this.calculateFromDistanceAndTime();
-        case 'distance_and_pace':
-          return await this.calculateFromDistanceAndPace();
-        case 'time_and_pace':
-          return await this.calculateFromTimeAndPace();
-        case 'kelmo_and_distance':
-          if (inputs.kelmo === undefined) throw invalid();
-          return await this.calculateFromDistanceAndKelmo(inputs.kelmo);
-      }
-    } catch (error) {
-      [this.distance, this.time, this.pace, this.altitude, this.temperature] = before;
-      if (this._settings.showAdvancedAsAnticipated !== anticipatedBefore)
-        await this._settings.setShowAdvancedAsAnticipated(anticipatedBefore).catch(() => undefined);
-      throw error;
-    } finally {
-      this._quiet = quiet;
-    }
   }
 
   async calculateFromDistanceAndTime(): Promise<void> {

@@ -195,3 +195,8 @@ export function decodeSharedLink(hash: string): CalculationInputs | undefined {
   }
   return inputs;
 }
+
+/** The whole link: the app's address (without query or hash) and the calculation's query. */
+export function sharedLinkUrl(appUrl: string, query: string): string {
+  return `${appUrl}#${SHARED_ROUTE}?${query}`;
+}

@@ -199,6 +199,15 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
     }
   };
 
+  const onShare = async (): Promise<void> => {
+    try {
+      const { shareCurrentCalculation } = await import('../../widgets/shared/share_calculation');
+      await shareCurrentCalculation();
+    } catch (error) {
+      recordError(error, 'onShare');
+    }
+  };
+
   const advanced = vm.calculatorResult?.advanced;
   const option = vm.selectedAdvancedOption;
   const showAdjustment =
@@ -216,6 +225,18 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
         gender={vm.gender}
         animateValueChange={vm.hasNewResult}
         onScorePressed={() => void onScorePressed()}
+        actions={
+          vm.calculatorResult && (
+            <button
+              type="button"
+              class="kelmo-app-bar__action"
+              aria-label={translate('Share')}
+              onClick={() => void onShare()}
+            >
+              <Icon name="ic_share" size={22} />
+            </button>
+          )
+        }
       />
       <PageContentView>
         <KelmoCard>

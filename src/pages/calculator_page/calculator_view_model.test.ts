@@ -535,6 +535,13 @@ describe('a state that stays on screen', () => {
     await service.calculateFromDistanceAndKelmo(50);
     // An empty altitude field is no reason to close the section or drop the choice.
     expect([vm.selectedAdvancedOption, vm.isAdvancedSectionVisible]).toEqual([AdvancedOption.altitude, true]);
+    // Nor is one the service is not given because it is out of range: the field keeps it.
+    vm.altitudeController.textController.text = '20000';
+    service.notifyListeners();
+    expect([vm.selectedAdvancedOption, vm.altitudeController.textController.text]).toEqual([
+      AdvancedOption.altitude,
+      '20000',
+    ]);
 
     // Inputs put into the service from elsewhere (a past calculation brought back, say).
     service.temperature = new Temperature(28, TemperatureUnit.celcius);

@@ -3,6 +3,7 @@ import { AdvancedOption } from '../../model/advanced_option';
 import { CalculationType } from '../../model/calculation_type';
 import { CalculatorException } from '../../model/calculator_exception';
 import type { CalculatorResult } from '../../model/calculator_result';
+import type { Altitude } from '../../model/altitude';
 import type { Distance } from '../../model/distance';
 import type { Gender } from '../../model/gender';
 import { MeasuringSystem } from '../../model/measuring_system';
@@ -11,6 +12,7 @@ import { isRealisticAltitude, isRealisticTemperature } from '../../model/realist
 import type { Time } from '../../model/time';
 import { AltitudeUnit } from '../../model/altitude_unit';
 import { altitudeRangeMessage, temperatureRangeMessage } from './condition_range_messages';
+import type { Temperature } from '../../model/temperature';
 import { TemperatureUnit } from '../../model/temperature_unit';
 import { CalculatorService } from '../../services/calculator_service';
 import { AppAnalytics, type CalculationTypeText } from '../../util/app_analytics';
@@ -394,24 +396,25 @@ export class CalculatorViewModel extends ChangeNotifier {
 
   private _applyAdvancedOption(): void {
     if (this.isUpdatingFields) return;
-    const service = this._calculatorService;
+    const { altitude, temperature } = this._appliedConditions();
+    this._calculatorService.altitude = altitude;
+    this._calculatorService.temperature = temperature;
+  }
+
+  /** What the chosen option gives the service. */
+  private _appliedConditions(): { altitude?: Altitude; temperature?: Temperature } {
     switch (this.selectedAdvancedOption) {
       // A value beyond the realistic range is not used: its field says so.
       case AdvancedOption.altitude: {
         const altitude = this.altitudeController.selectedAltitude;
-        service.altitude = altitude && isRealisticAltitude(altitude) ? altitude : undefined;
-        service.temperature = undefined;
-        break;
+        return { altitude: altitude && isRealisticAltitude(altitude) ? altitude : undefined };
       }
       case AdvancedOption.temperature: {
         const temperature = this.temperatureController.selectedTemperature;
-        service.temperature = temperature && isRealisticTemperature(temperature) ? temperature : undefined;
-        service.altitude = undefined;
-        break;
+        return { temperature: temperature && isRealisticTemperature(temperature) ? temperature : undefined };
       }
       default:
-        service.altitude = undefined;
-        service.temperature = undefined;
+        return {};
     }
   }
 
@@ -534,15 +537,9 @@ export class CalculatorViewModel extends ChangeNotifier {
 
   /** Whether the service holds just what the chosen option gives it. */
   private _serviceHoldsAppliedOption(): boolean {
-    const { altitude, temperature } = this._calculatorService;
-    switch (this.selectedAdvancedOption) {
-      case AdvancedOption.altitude:
-        return temperature === undefined && altitude === this.altitudeController.selectedAltitude;
-      case AdvancedOption.temperature:
-        return altitude === undefined && temperature === this.temperatureController.selectedTemperature;
-      default:
-        return altitude === undefined && temperature === undefined;
-    }
+    const applied = this._appliedConditions();
+    const service = this._calculatorService;
+    return service.altitude === applied.altitude && service.temperature === applied.temperature;
   }
 
   /** Empty temperature and altitude fields offer the measuring system's units. */

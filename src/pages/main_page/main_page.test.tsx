@@ -56,6 +56,23 @@ describe('MainPage', () => {
     expect(screensReported()).toEqual(['/calculator']);
   });
 
+  it('leaves the tabs out of view out of the first frame, then lets them in, at once on a touch', async () => {
+    const { container } = render(<MainPage tabs={TABS} />);
+    const left = () =>
+      [...container.querySelectorAll<HTMLElement>('.main-page__tab-page')].map(
+        (page) => page.style.contentVisibility === 'hidden',
+      );
+    expect(left()).toEqual([false, true, true, true]);
+    await vi.waitFor(() => expect(left()).toEqual([false, false, false, false]));
+
+    cleanup();
+    const again = render(<MainPage tabs={TABS} />).container;
+    const hidden = () => again.querySelectorAll<HTMLElement>('[style*="hidden"]').length;
+    expect(hidden()).toBe(3);
+    fireEvent.pointerDown(again.querySelector('.main-page__pager')!);
+    expect(hidden()).toBe(0);
+  });
+
   it('reports each newly chosen tab once, and hides the keyboard of the tab it leaves', async () => {
     render(<MainPage tabs={TABS} />);
     await settle();

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { locator } from '../../locator';
 import { useRoute } from '../../platform/navigator_view';
 import { PlatformServicesKey } from '../../services/platform_services';
@@ -7,6 +7,7 @@ import { AppAnalytics, type RouteAware } from '../../util/app_analytics';
 import { AppSettings } from '../../util/app_settings';
 import { recordError } from '../../util/global';
 import { TabBarIcon } from '../../widgets/base/tab_bar_icon';
+import { onMainTabRequest } from './main_tab_request';
 import { MAIN_TABS, type MainTab } from './main_page_tabs';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { tabForKey, visibleTabIndex } from './tab_scroll';
@@ -78,6 +79,8 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
   const latestTabs = useRef(tabs);
   latestTabs.current = tabs;
+  /** Lets every tab page into style and layout, for a tab chosen before they all are. */
+  const letInAllTabs = useRef<() => void>(() => {});
 
   const sendCurrentTabToAnalytics = (): void => {
     void services.analytics.setCurrentScreen(latestTabs.current[controllerIndex.current].screenName);
@@ -133,6 +136,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
 
   const selectTab = (index: number, focus = false): void => {
     const element = pager.current;
+    letInAllTabs.current();
     if (element) {
       const left = index * element.clientWidth;
       if (Math.abs(element.scrollLeft - left) >= 1) {
@@ -144,6 +148,40 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     onTabChanged(index);
     if (focus) tabButtons.current[index]?.focus();
   };
+
+  // The tabs out of view are left out of the first frame's style and layout, then let in one
+  // per frame, nearest first; a finger or key on the pager lets in the rest at once.
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    const pages = [...element.children].filter((child): child is HTMLElement => child instanceof HTMLElement);
+    const waiting = pages
+      .map((page, i) => ({ page, distance: Math.abs(i - controllerIndex.current) }))
+      .filter(({ distance }) => distance > 0)
+      .sort((a, b) => a.distance - b.distance)
+      .map(({ page }) => page);
+    for (const page of waiting) page.style.contentVisibility = 'hidden';
+    let cancel = (): void => {};
+    const letIn = (page: HTMLElement | undefined): void => {
+      if (page) page.style.contentVisibility = '';
+    };
+    const next = (): void => {
+      letIn(waiting.shift());
+      if (waiting.length > 0) cancel = afterNextFrame(next);
+    };
+    const all = (): void => {
+      cancel();
+      for (const page of waiting.splice(0)) letIn(page);
+    };
+    letInAllTabs.current = all;
+    const events = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+    for (const name of events) element.addEventListener(name, all, { passive: true, once: true });
+    cancel = afterNextFrame(next);
+    return () => {
+      cancel();
+      for (const name of events) element.removeEventListener(name, all);
+    };
+  }, []);
 
   // Created: the review request after the first frame, and the foreground returns.
   useEffect(() => {
@@ -199,6 +237,9 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     };
   }, []);
+
+  // A kept or shared calculation opened elsewhere shows on the Calculator tab.
+  useEffect(() => onMainTabRequest((index) => selectTab(index)), []);
 
   const onTabKeyDown = (event: KeyboardEvent): void => {
     const next = tabForKey(event.key, shownTab, tabs.length);

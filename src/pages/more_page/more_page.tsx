@@ -50,6 +50,11 @@ export function MorePage(props: MorePageProps) {
         <KelmoCard padding="0">
           <nav aria-label={translate('More')}>
             <RowButton
+              title={translate('History')}
+              showBorder
+              onTap={() => void navigator.push('/history')}
+            />
+            <RowButton
               title={translate('Race Plan')}
               showBorder
               onTap={() => void navigator.push('/race-plan')}

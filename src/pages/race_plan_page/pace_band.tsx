@@ -4,13 +4,14 @@ import { keepScreenOn } from '../../platform/screen_wake_lock';
 import { DistanceUnitFormatter } from '../../util/formatting/distance_unit_formatter';
 import { SpokenTimeFormatter } from '../../util/formatting/spoken_time_formatter';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
-import type { RacePlan, RacePlanRow } from '../../util/race_plan/race_plan';
+import { roundToSecond, type RacePlan, type RacePlanRow } from '../../util/race_plan/race_plan';
 import { getAppLocale, translate } from '../../util/translate';
 import { BaseDialog } from '../../widgets/dialogs/base_dialog';
 import type { RacePlanViewModel } from './race_plan_view_model';
 
 const timeFormatter = new TimeFormatter('00');
 const spokenFormatter = new SpokenTimeFormatter();
+const unitFormatter = new DistanceUnitFormatter();
 
 const PX_PER_MM = 96 / 25.4;
 const PX_PER_REM = 16;
@@ -36,14 +37,16 @@ function BandHeading({ vm, plan }: { vm: RacePlanViewModel; plan: RacePlan }) {
     <div class="pace-band__heading">
       <div class="pace-band__race">{vm.raceName}</div>
       <div class="pace-band__target">
-        <TimeText seconds={Math.round(plan.targetSeconds)} />
+        <TimeText seconds={roundToSecond(plan.targetSeconds)} />
       </div>
-      <div class="pace-band__unit">{new DistanceUnitFormatter().format(vm.markUnit)}</div>
+      <div class="pace-band__unit">{unitFormatter.format(vm.markUnit)}</div>
     </div>
   );
 }
 
 function BandLines({ vm, rows }: { vm: RacePlanViewModel; rows: readonly RacePlanRow[] }) {
+  // The heading gives the unit once for the eye; a screen reader hears it with every mark.
+  const unit = unitFormatter.format(vm.markUnit);
   return (
     <ol class="pace-band__lines">
       {rows.map((row) => (
@@ -51,7 +54,10 @@ function BandLines({ vm, rows }: { vm: RacePlanViewModel; rows: readonly RacePla
           key={row.meters}
           class={`pace-band__line${row.isHalfway ? ' is-halfway' : ''}${row.isFinish ? ' is-finish' : ''}`}
         >
-          <span class="pace-band__mark">{vm.bandMarkLabel(row)}</span>
+          <span class="pace-band__mark">
+            {vm.bandMarkLabel(row)}
+            <span class="visually-hidden">{` ${unit}`}</span>
+          </span>
           <span class="pace-band__time">
             <TimeText seconds={row.cumulativeSeconds} />
           </span>

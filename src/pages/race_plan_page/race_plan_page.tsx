@@ -5,7 +5,7 @@ import { useNavigator } from '../../platform/navigator_view';
 import { PaceFormatter } from '../../util/formatting/pace_formatter';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import { recordError } from '../../util/global';
-import type { RacePlan } from '../../util/race_plan/race_plan';
+import { roundToSecond, type RacePlan } from '../../util/race_plan/race_plan';
 import { languageNotifier, translate } from '../../util/translate';
 import { AlertBox } from '../../widgets/base/alert_box';
 import { iconAsset } from '../../widgets/base/icon';
@@ -37,7 +37,7 @@ export interface RacePlanPageProps {
 const timeFormatter = new TimeFormatter('00');
 
 function targetText(plan: RacePlan): string {
-  return timeFormatter.format(Time.fromTotalSeconds(Math.round(plan.targetSeconds)));
+  return timeFormatter.format(Time.fromTotalSeconds(roundToSecond(plan.targetSeconds)));
 }
 
 const PACINGS: readonly PacingKind[] = ['even', 'negative'];

@@ -9,6 +9,7 @@ import { Time } from '../../model/time';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { CalculatorService, DefaultCalculatorService } from '../../services/calculator_service';
 import { DefaultAppSettings } from '../../util/app_settings';
+import { setCrashReporter } from '../../util/global';
 import { unsavedChangesNotice } from '../../util/session_notice';
 import {
   languageNotifier,
@@ -214,6 +215,7 @@ describe('DefaultSettingsViewModel', () => {
 
   it('choices and the end of the first run the device refuses hold for the session, with one message', async () => {
     await openSettings();
+    setCrashReporter(platform.crashReporter);
     unsavedChangesNotice.reset();
     const shown: string[] = [];
     const disconnect = unsavedChangesNotice.connect((message) => shown.push(message));
@@ -225,6 +227,7 @@ describe('DefaultSettingsViewModel', () => {
     await flush();
     await vm.clearFirstRun();
     disconnect();
+    setCrashReporter(undefined);
 
     expect([settings.measuringSystem, settings.languageOption, settings.isFirstRun]).toEqual([
       MeasuringSystem.metric,

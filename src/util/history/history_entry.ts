@@ -6,6 +6,7 @@ import {
   type CalculationKind,
   type CompletedCalculation,
 } from '../../model/calculation_inputs';
+import { CalculatorResult } from '../../model/calculator_result';
 import { Distance } from '../../model/distance';
 import { DistanceUnit } from '../../model/distance_unit';
 import type { Gender } from '../../model/gender';
@@ -250,4 +251,14 @@ export function inputsOfEntry(entry: HistoryEntry): CalculationInputs {
     case 'kelmo_and_distance':
       return { ...inputs, distance: entryDistance(entry), kelmo: entry.score };
   }
+}
+
+/** The entry as a result, for the screens' result line. */
+export function entryResult(entry: HistoryEntry): CalculatorResult {
+  return new CalculatorResult(
+    entryDistance(entry),
+    Time.fromMilliseconds(entry.timeMs),
+    entryPace(entry),
+    entry.score,
+  );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TOAST_DURATION_MS, ToastHost, showAlertToast } from './toast_host';
+import { TOAST_DURATION_MS, ToastHost, showAlertToast, showInfoToast } from './toast_host';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -60,5 +60,20 @@ describe('showAlertToast', () => {
     act(() => showAlertToast('two'));
     expect(bars()).toHaveLength(1);
     expect(bars()[0].textContent).toBe('two');
+  });
+});
+
+describe('showInfoToast', () => {
+  it('an action runs once on its tap and takes the bar away; a bar with one stays longer', () => {
+    render(<ToastHost />);
+    const undo = vi.fn();
+    act(() => showInfoToast('Calculation deleted', { label: 'Undo', onTap: undo }));
+    expect(document.querySelector('.toast--info')).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(TOAST_DURATION_MS));
+    expect(bars()[0].className).not.toContain('toast--leaving');
+    act(() => screen.getByRole('button', { name: 'Undo' }).click());
+    expect(undo).toHaveBeenCalledTimes(1);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(bars()).toHaveLength(0);
   });
 });

@@ -2,13 +2,20 @@ import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { Icon } from './icon';
 import './toast_host.css';
 
-export type ToastType = 'error';
+export type ToastType = 'error' | 'info';
+
+/** A button on the bar (such as "Undo"): a tap runs it and the bar goes. */
+export interface ToastAction {
+  label: string;
+  onTap: () => void;
+}
 
 interface Toast {
   id: number;
   type: ToastType;
   message: string;
   durationMs: number;
+  action?: ToastAction;
 }
 
 type HostSink = (toast: Toast) => void;
@@ -30,9 +37,10 @@ function showToastInHost(
   message: string,
   type: ToastType,
   durationMs: number,
+  action?: ToastAction,
 ): void {
   if (!host) return;
-  host({ id: nextId++, type, message, durationMs });
+  host({ id: nextId++, type, message, durationMs, action });
 }
 
 /**
@@ -41,6 +49,15 @@ function showToastInHost(
  */
 export function showAlertToast(message: string, durationMs = TOAST_DURATION_MS): void {
   showToastInHost(hosts[hosts.length - 1], message, 'error', durationMs);
+}
+
+/**
+ * Shows a neutral message bar ("Link copied"), with an optional action ("Undo"); a bar with an
+ * action stays longer, so there is time to reach it.
+ */
+export function showInfoToast(message: string, action?: ToastAction): void {
+  const durationMs = action ? LONG_TOAST_DURATION_MS : TOAST_DURATION_MS;
+  showToastInHost(hosts[hosts.length - 1], message, 'info', durationMs, action);
 }
 
 /**
@@ -79,8 +96,20 @@ export function ToastHost() {
       {toast && (
         // A new key for each toast: the old bar goes at once and the new one enters afresh.
         <div key={toast.id} class={`toast toast--${toast.type}${leaving ? ' toast--leaving' : ''}`}>
-          <Icon name="ic_warning" size={20} class="toast__icon" />
+          <Icon name={toast.type === 'info' ? 'ic_info' : 'ic_warning'} size={20} class="toast__icon" />
           <div class="toast__message">{toast.message}</div>
+          {toast.action && (
+            <button
+              type="button"
+              class="toast__action"
+              onClick={() => {
+                toast.action?.onTap();
+                setLeaving(true);
+              }}
+            >
+              {toast.action.label}
+            </button>
+          )}
         </div>
       )}
     </div>

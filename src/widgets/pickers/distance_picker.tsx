@@ -80,7 +80,7 @@ export function DistancePicker(props: DistancePickerProps): JSX.Element {
         looping={true}
         initialRow={setup.initial.hundredths}
         onRowChange={(hundredths) => update({ hundredths })}
-        valueText={(row) => `.${setup.hundredthsRows[row]}`}
+        valueText={(row) => `.${setup.hundredthsRows.at(row)}`}
         pickerController={setup.hundredths}
         label="."
         labelClass="kelmo-picker-label--decimal-point"

@@ -50,7 +50,7 @@ export function KelmoPicker(props: KelmoPickerProps): JSX.Element {
         looping={false}
         initialRow={setup.initial.tenths}
         onRowChange={(tenths) => update({ tenths })}
-        valueText={(row) => `.${setup.tenthsRows[row]}`}
+        valueText={(row) => `.${setup.tenthsRows.at(row)}`}
         rowAlign="centreRight16"
         label="."
         labelClass="kelmo-picker-label--point-left"

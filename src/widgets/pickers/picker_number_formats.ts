@@ -1,7 +1,7 @@
-import { DecimalPattern } from '../../util/formatting/number_format';
+import { DecimalPattern, getNumberLocale } from '../../util/formatting/number_format';
 
-// The number formats of the wheels, made once per picker, in the device's number symbols like
-// every number pattern of the app.
+// The number formats of the wheels, in the device's number symbols like every number pattern of
+// the app, and the wheels' rows of numbers in them.
 
 export type NumberFormat = (value: number) => string;
 
@@ -19,12 +19,41 @@ export interface PickerNumberFormats {
   readonly oneDigit: NumberFormat;
 }
 
-export function createPickerNumberFormats(): PickerNumberFormats {
-  const plain = patternFormat('0');
-  return { plain, twoDigits: patternFormat('00'), oneDigit: plain };
+/** Row texts a wheel reads one at a time; an array of texts is one. */
+export interface WheelRowTexts {
+  readonly length: number;
+  at(row: number): string | undefined;
 }
 
-/** The texts of 0 … count − 1 in `format`. */
-export function numberRows(count: number, format: NumberFormat): string[] {
-  return Array.from({ length: count }, (_, i) => format(i));
+let formats: { locale: string; formats: PickerNumberFormats } | undefined;
+
+/** The formats of the number locale in force, made once for it. */
+export function createPickerNumberFormats(): PickerNumberFormats {
+  const locale = getNumberLocale();
+  if (formats?.locale !== locale) {
+    const plain = patternFormat('0');
+    formats = { locale, formats: { plain, twoDigits: patternFormat('00'), oneDigit: plain } };
+  }
+  return formats.formats;
+}
+
+const rowsByFormat = new WeakMap<NumberFormat, Map<number, WheelRowTexts>>();
+
+/**
+ * The texts of 0 … count − 1 in `format`, each formatted when a wheel first draws it (a wheel
+ * draws a few dozen of its rows) and kept for the next picker with the same format.
+ */
+export function numberRows(count: number, format: NumberFormat): WheelRowTexts {
+  let byCount = rowsByFormat.get(format);
+  if (!byCount) rowsByFormat.set(format, (byCount = new Map()));
+  let rows = byCount.get(count);
+  if (!rows) {
+    const texts: (string | undefined)[] = [];
+    rows = {
+      length: count,
+      at: (row) => (row >= 0 && row < count ? (texts[row] ??= format(row)) : undefined),
+    };
+    byCount.set(count, rows);
+  }
+  return rows;
 }

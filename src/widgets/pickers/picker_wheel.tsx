@@ -1,6 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { PickerEditingController } from './picker_editing_controller';
+import type { WheelRowTexts } from './picker_number_formats';
 import { WheelScrollController } from './wheel_scroll_controller';
 import {
   alignedScrollTop,
@@ -12,6 +13,7 @@ import {
   rowAtScrollTop,
   scrollTopForRow,
   steppedRow,
+  FIRST_ROWS,
   WINDOW_ROWS,
   windowStart,
 } from './wheel_geometry';
@@ -24,7 +26,7 @@ export type RowAlign = 'centre' | 'right8' | 'right16' | 'left8' | 'centreLeft16
 
 export interface PickerWheelProps {
   /** The row texts, top to bottom; row i stands for value i. */
-  rows: readonly string[];
+  rows: WheelRowTexts;
   looping: boolean;
   /** Called with the new row whenever the selected row changes (never for the initial row). */
   onRowChange: (row: number) => void;
@@ -102,6 +104,11 @@ interface ScrollState {
   magnified: Element | null;
   /** The first physical row drawn, -1 before any. */
   first: number;
+  /** How many rows are drawn. */
+  size: number;
+  /** The growth of the drawn rows to their full margin, waiting for a frame and then a timer. */
+  growFrame: number;
+  growTimer: ReturnType<typeof setTimeout> | undefined;
   /** Draws every row again, for new row texts. */
   redraw: (() => void) | null;
 }
@@ -168,6 +175,9 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
     free: false,
     magnified: null,
     first: -1,
+    size: 0,
+    growFrame: 0,
+    growTimer: undefined,
     redraw: null,
   });
   const rowsRef = useRef(rows);
@@ -182,19 +192,20 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
     // it. As the wheel turns, the rows that leave on one side are moved to the other with their
     // new text; the rows that stay keep their element and their place (and a snap the browser is
     // heading for keeps its target).
-    const size = Math.min(physicalCount, WINDOW_ROWS);
+    // The opening frame draws about the rows in view; the margin follows right after it.
+    s.size = Math.min(physicalCount, FIRST_ROWS);
     const box = rowsBoxRef.current!;
-    const slots: HTMLElement[] = [];
-    for (let i = 0; i < size; i++) {
-      const slot = document.createElement('div');
-      slot.className = 'kelmo-wheel-row';
-      slots.push(slot);
-    }
-    box.replaceChildren(...slots);
+    const newRow = (): HTMLElement => {
+      const row = document.createElement('div');
+      row.className = 'kelmo-wheel-row';
+      return row;
+    };
+    box.replaceChildren(...Array.from({ length: s.size }, newRow));
     s.first = -1;
-    const text = (physical: number): string => rowsRef.current[physical % count] ?? '';
+    const text = (physical: number): string => rowsRef.current.at(physical % count) ?? '';
     const draw = (top: number): void => {
-      const first = windowStart(top, physicalCount);
+      const { size } = s;
+      const first = windowStart(top, physicalCount, size);
       const old = s.first;
       if (first === old) return;
       const shift = first - old;
@@ -217,6 +228,32 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
       box.style.paddingTop = `${first * ROW_HEIGHT}px`;
       s.first = first;
     };
+    // New rows on both sides of the drawn ones, which keep their elements and places.
+    const grow = (): void => {
+      s.growTimer = undefined;
+      draw(s.top);
+      const full = Math.min(physicalCount, WINDOW_ROWS);
+      const first = windowStart(s.top, physicalCount, full);
+      for (let p = s.first - 1; p >= first; p--) {
+        const row = newRow();
+        row.textContent = text(p);
+        box.prepend(row);
+      }
+      for (let p = s.first + s.size; p < first + full; p++) {
+        const row = newRow();
+        row.textContent = text(p);
+        box.append(row);
+      }
+      s.size = full;
+      box.style.paddingTop = `${first * ROW_HEIGHT}px`;
+      s.first = first;
+    };
+    if (s.size < Math.min(physicalCount, WINDOW_ROWS)) {
+      s.growFrame = requestAnimationFrame(() => {
+        s.growFrame = 0;
+        s.growTimer = setTimeout(grow, 0);
+      });
+    }
     // Only the row in the band is magnified; a class on two rows when the row changes, instead of
     // a scroll-driven scale on every row, which would restyle them all on each frame of a fling.
     const magnify = (top: number): void => {
@@ -318,7 +355,7 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
       s.top = scroller.scrollTop;
       s.moved = true;
       const seen = rowAtScrollTop(s.top, count, looping);
-      if (seen !== s.seenRow || windowStart(s.top, physicalCount) !== s.first) {
+      if (seen !== s.seenRow || windowStart(s.top, physicalCount, s.size) !== s.first) {
         s.seenRow = seen;
         if (!s.frame) s.frame = requestAnimationFrame(flush);
       }
@@ -357,6 +394,8 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
       scroller.removeEventListener('touchend', onTouchEnd);
       scroller.removeEventListener('touchcancel', onTouchEnd);
       if (s.frame) cancelAnimationFrame(s.frame);
+      if (s.growFrame) cancelAnimationFrame(s.growFrame);
+      clearTimeout(s.growTimer);
       s.animation?.cancel();
       if (s.settleTimer !== null) clearTimeout(s.settleTimer);
       controller.removeListener(onChange);
@@ -453,7 +492,7 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
     if (textController && event.target !== inputRef.current) event.preventDefault();
   };
 
-  const valueText = props.valueText?.(row) ?? rows[row] ?? '';
+  const valueText = props.valueText?.(row) ?? rows.at(row) ?? '';
   const spin = {
     role: 'spinbutton',
     'aria-label': props.name,

@@ -155,7 +155,7 @@ describe('DistancePicker', () => {
     expect(onChanged).toHaveBeenLastCalledWith(new Distance(3, DistanceUnit.miles));
   });
 
-  it('draws only the rows near the band, and the right ones after a long move', () => {
+  it('draws only the rows near the band, and the right ones after a long move', async () => {
     const { container } = render(
       <DistancePicker value={new Distance(10, DistanceUnit.miles)} onChanged={() => {}} autoFocus={false} />,
     );
@@ -168,10 +168,17 @@ describe('DistancePicker', () => {
     expect(magnified('Distance')).toBe('10');
     fireEvent.keyDown(wheel('Distance'), { key: 'End' });
     expect([valueOf('Distance'), magnified('Distance')]).toEqual([999, '999']);
-    // The drawn rows run in order up to the last one.
-    expect(drawn('Distance').at(-1)?.textContent).toBe('999');
-    expect(drawn('Distance').at(-2)?.textContent).toBe('998');
     fireEvent.keyDown(wheel('Hundredths'), { key: 'ArrowDown' });
+    expect(magnified('Hundredths')).toBe('99');
+    // A frame after opening, the margin is drawn too: the rows run in order around the band.
+    const texts = (name: string) => drawn(name).map((row) => row.textContent);
+    await waitFor(() => expect(drawn('Distance')).toHaveLength(WINDOW_ROWS));
+    expect(texts('Distance')).toEqual(
+      Array.from({ length: WINDOW_ROWS }, (_, i) => String(1000 - WINDOW_ROWS + i)),
+    );
+    await waitFor(() => expect(drawn('Hundredths')).toHaveLength(WINDOW_ROWS));
+    const band = Math.floor(WINDOW_ROWS / 2);
+    expect(texts('Hundredths').slice(band - 2, band + 3)).toEqual(['97', '98', '99', '00', '01']);
     expect(magnified('Hundredths')).toBe('99');
   });
 

@@ -24,6 +24,9 @@ export function loopCopies(count: number): number {
  */
 export const WINDOW_ROWS = 31;
 
+/** The rows a wheel draws as it opens, about those in view; the rest follow a frame later. */
+export const FIRST_ROWS = 9;
+
 /** A typed or keyed move further than this many rows animates only its last ones. */
 export const MAX_ANIMATED_ROWS = 11;
 
@@ -87,11 +90,11 @@ export function steppedRow(row: number, step: number, count: number, looping: bo
 }
 
 /**
- * The first physical row of the drawn window that centres the band at `scrollTop`, clamped so
- * the window stays inside the rows.
+ * The first physical row of a drawn window of `rows` that centres the band at `scrollTop`,
+ * clamped so the window stays inside the rows.
  */
-export function windowStart(scrollTop: number, physicalCount: number): number {
-  const size = Math.min(physicalCount, WINDOW_ROWS);
+export function windowStart(scrollTop: number, physicalCount: number, rows = WINDOW_ROWS): number {
+  const size = Math.min(physicalCount, rows);
   const centre = Math.round(scrollTop / ROW_HEIGHT);
   return Math.min(Math.max(centre - Math.floor(size / 2), 0), physicalCount - size);
 }

@@ -24,13 +24,20 @@ interface Formatters {
   pace: PaceFormatter;
 }
 
+/** The race's name for a standard race ("10K"), else the distance itself ("7.5 km"). */
+export function raceOrDistanceText(
+  distance: CalculatorResult['distance'],
+  formatters: Pick<Formatters, 'raceType' | 'distance'>,
+): string {
+  const race = DistanceConverter.getRaceTypeFromDistance(distance);
+  return race !== undefined && race !== RaceType.other
+    ? formatters.raceType.format(race)
+    : formatters.distance.format(distance);
+}
+
 /** "10K - 40:00 (6:26 / mi)": the race's name for a standard race, else the distance itself. */
 export function calculatorResultLine(result: CalculatorResult, formatters: Formatters): string {
-  const race = DistanceConverter.getRaceTypeFromDistance(result.distance);
-  const distance =
-    race !== undefined && race !== RaceType.other
-      ? formatters.raceType.format(race)
-      : formatters.distance.format(result.distance);
+  const distance = raceOrDistanceText(result.distance, formatters);
   return `${distance} - ${formatters.time.format(result.time)} (${formatters.pace.format(result.pace)})`;
 }
 

@@ -1,0 +1,136 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { KelmoLevel } from '../../model/kelmo_level';
+import type { HistoryEntry } from '../../util/history/history_entry';
+import { KelmoLevels } from '../../util/kelmo/kelmo_levels';
+import { DecimalPattern } from '../../util/formatting/number_format';
+
+const HEIGHT = 180;
+const PAD = { left: 34, right: 14, top: 12, bottom: 26 };
+const DAY_MS = 86_400_000;
+const axisPattern = new DecimalPattern('0');
+
+export interface HistoryChartProps {
+  /** Newest first, as the store keeps them. */
+  entries: readonly HistoryEntry[];
+  /** What the chart shows in words: its accessible name. */
+  summary: string;
+  title: string;
+}
+
+function levelColor(level: number): string {
+  return new KelmoLevel(level, KelmoLevels.getColorForLevel(level)).cssColor;
+}
+
+/** Three to five round steps that cover `low..high`. */
+function scoreTicks(low: number, high: number): number[] {
+  const span = Math.max(high - low, 1);
+  const step = [1, 2, 5, 10, 20].find((candidate) => span / candidate <= 4) ?? 25;
+  const first = Math.floor(low / step) * step;
+  const ticks: number[] = [];
+  for (let tick = first; tick <= high + step - 1e-9; tick += step) ticks.push(tick);
+  return ticks.length >= 2 ? ticks : [first, first + step];
+}
+
+/** Dates for the axis: the first and the last, and the middle when there is room. */
+function dateTicks(from: number, to: number, width: number): number[] {
+  if (to - from < DAY_MS / 2) return [from];
+  return width >= 360 ? [from, (from + to) / 2, to] : [from, to];
+}
+
+/**
+ * The score over time, drawn by the app as SVG: one point per calculation in its level's colour,
+ * joined in time order, with the scores on the left and the dates below. Screen readers get the
+ * summary as its name; the list under it carries every value.
+ */
+export function HistoryChart({ entries, summary, title }: HistoryChartProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(320);
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => setWidth(Math.max(200, Math.round(element.clientWidth)));
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+
+  const points = [...entries].reverse();
+  const times = points.map((entry) => entry.at);
+  const scores = points.map((entry) => entry.score);
+  const from = Math.min(...times);
+  const to = Math.max(...times);
+  const ticks = scoreTicks(Math.min(...scores), Math.max(...scores));
+  const low = ticks[0];
+  const high = ticks[ticks.length - 1];
+  const plotWidth = width - PAD.left - PAD.right;
+  const plotHeight = HEIGHT - PAD.top - PAD.bottom;
+  const x = (at: number) =>
+    PAD.left + (to === from ? plotWidth / 2 : ((at - from) / (to - from)) * plotWidth);
+  const y = (score: number) => PAD.top + (1 - (score - low) / (high - low)) * plotHeight;
+  const spansYears = new Date(from).getFullYear() !== new Date(to).getFullYear();
+  const dateFormat = new Intl.DateTimeFormat(undefined, {
+    day: 'numeric',
+    month: 'short',
+    ...(spansYears ? { year: '2-digit' } : {}),
+  });
+  const line = points.map(
+    (entry, i) => `${i === 0 ? 'M' : 'L'}${x(entry.at).toFixed(1)},${y(entry.score).toFixed(1)}`,
+  );
+  const dates = dateTicks(from, to, width);
+
+  return (
+    <figure class="history-chart" ref={box}>
+      <figcaption class="history-chart__title text-section-header">{title}</figcaption>
+      <svg
+        class="history-chart__svg"
+        width={width}
+        height={HEIGHT}
+        viewBox={`0 0 ${width} ${HEIGHT}`}
+        role="img"
+        aria-label={summary}
+      >
+        {ticks.map((tick) => (
+          <g key={tick} class="history-chart__grid">
+            <line x1={PAD.left} x2={width - PAD.right} y1={y(tick)} y2={y(tick)} />
+            <text x={PAD.left - 6} y={y(tick)} text-anchor="end" dominant-baseline="middle">
+              {axisPattern.format(tick)}
+            </text>
+          </g>
+        ))}
+        {dates.map((at, i) => (
+          <text
+            key={at}
+            class="history-chart__date"
+            x={
+              dates.length === 1
+                ? x(at)
+                : i === 0
+                  ? PAD.left
+                  : i === dates.length - 1
+                    ? width - PAD.right
+                    : x(at)
+            }
+            y={HEIGHT - 6}
+            text-anchor={
+              dates.length === 1 ? 'middle' : i === 0 ? 'start' : i === dates.length - 1 ? 'end' : 'middle'
+            }
+          >
+            {dateFormat.format(at)}
+          </text>
+        ))}
+        {points.length > 1 && <path class="history-chart__line" d={line.join(' ')} />}
+        {points.map((entry) => (
+          <circle
+            key={`${entry.at}-${entry.score}`}
+            class="history-chart__point"
+            cx={x(entry.at)}
+            cy={y(entry.score)}
+            r={points.length > 60 ? 3 : 5}
+            fill={levelColor(entry.level)}
+          />
+        ))}
+      </svg>
+    </figure>
+  );
+}

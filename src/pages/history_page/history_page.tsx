@@ -1,0 +1,253 @@
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { KelmoLevel } from '../../model/kelmo_level';
+import { useNavigator } from '../../platform/navigator_view';
+import { DistanceFormatter } from '../../util/formatting/distance_formatter';
+import { DecimalPattern } from '../../util/formatting/number_format';
+import { PaceFormatter } from '../../util/formatting/pace_formatter';
+import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
+import { TimeFormatter } from '../../util/formatting/time_formatter';
+import { recordError } from '../../util/global';
+import { entryResult, historyEntryKey, type HistoryEntry } from '../../util/history/history_entry';
+import { KelmoLevels } from '../../util/kelmo/kelmo_levels';
+import { languageNotifier, translate } from '../../util/translate';
+import { AlertBox } from '../../widgets/base/alert_box';
+import { Icon } from '../../widgets/base/icon';
+import { PageAppBar } from '../../widgets/base/page_app_bar';
+import { PageContentView } from '../../widgets/base/page_content_view';
+import { showAlertToast, showInfoToast } from '../../widgets/base/toast_host';
+import { useNotifier } from '../../widgets/base/use_notifier';
+import { KelmoCard } from '../../widgets/cards/kelmo_card';
+import { BaseDialog } from '../../widgets/dialogs/base_dialog';
+import { showDialog } from '../../widgets/dialogs/dialog_host';
+import { calculatorResultLine } from '../../widgets/shared/calculator_results_section';
+import { shareEntry } from '../../widgets/shared/share_calculation';
+import { requestMainTab } from '../main_page/main_tab_request';
+import { HistoryChart } from './history_chart';
+import { HistoryViewModel } from './history_view_model';
+import './history_page.css';
+
+/** A file larger than this is no export of at most 1,000 entries. */
+const MAX_IMPORT_BYTES = 2_000_000;
+const scorePattern = new DecimalPattern('0.0');
+
+export interface HistoryPageProps {
+  /** For tests; the screen makes its own state otherwise. */
+  createViewModel?: () => HistoryViewModel;
+}
+
+function confirmClear(): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    (controller) => (
+      <BaseDialog
+        title={translate('Clear the history?')}
+        showActions
+        okLabel={translate('Clear All')}
+        onOk={() => controller.close(true)}
+        onCancel={() => controller.close()}
+      >
+        <p class="history-page__dialog-text">
+          {translate('Every calculation kept on this device will be deleted.')}
+        </p>
+      </BaseDialog>
+    ),
+    { name: 'clear-history' },
+  );
+}
+
+function downloadText(text: string, fileName: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+function HistoryRow(props: {
+  entry: HistoryEntry;
+  line: string;
+  date: string;
+  onOpen: () => void;
+  onShare: () => void;
+  onDelete: () => void;
+}) {
+  const id = `history-${historyEntryKey(props.entry).replace(/[^\w-]/g, '_')}`;
+  const color = new KelmoLevel(props.entry.level, KelmoLevels.getColorForLevel(props.entry.level)).cssColor;
+  return (
+    <li class="history-entry">
+      <button type="button" id={id} class="history-entry__open" onClick={props.onOpen}>
+        <span class="history-entry__text">
+          <span class="history-entry__date">{props.date}</span>
+          <span class="history-entry__line">{props.line}</span>
+        </span>
+        <span class="history-entry__score" style={{ borderColor: color }}>
+          {scorePattern.format(props.entry.score)}
+        </span>
+      </button>
+      <button
+        type="button"
+        class="history-entry__action"
+        aria-label={translate('Share')}
+        aria-describedby={id}
+        onClick={props.onShare}
+      >
+        <Icon name="ic_share" size={20} />
+      </button>
+      <button
+        type="button"
+        class="history-entry__action"
+        aria-label={translate('Delete')}
+        aria-describedby={id}
+        onClick={props.onDelete}
+      >
+        <Icon name="ic_delete" size={20} />
+      </button>
+    </li>
+  );
+}
+
+/** The kept calculations: a chart of the score over time, then the list, newest first. */
+export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
+  const navigator = useNavigator();
+  const [vm] = useState(() => createViewModel?.() ?? new HistoryViewModel());
+  useEffect(() => () => vm.dispose(), [vm]);
+  useNotifier(vm);
+  useNotifier(languageNotifier);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const listRef = useRef<HTMLUListElement>(null);
+  const [report, setReport] = useState<{ message: string; isError: boolean } | null>(null);
+
+  const formatters = useMemo(
+    () => ({
+      raceType: new RaceTypeFormatter(),
+      distance: new DistanceFormatter('0.##'),
+      time: new TimeFormatter('00'),
+      pace: new PaceFormatter(),
+      date: new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }),
+    }),
+    [],
+  );
+
+  const entries = vm.entries;
+
+  const open = async (entry: HistoryEntry): Promise<void> => {
+    if (await vm.open(entry)) {
+      requestMainTab(0);
+      navigator.pop();
+    } else {
+      showAlertToast(translate('KELMO score is invalid.\r\nPlease enter realistic values.'));
+    }
+  };
+
+  const remove = (entry: HistoryEntry, index: number): void => {
+    // The focus goes on to the next row (or the one before the last), never to the page's top.
+    const buttons = listRef.current?.querySelectorAll<HTMLButtonElement>('.history-entry__open');
+    const next = buttons?.[index + 1] ?? buttons?.[index - 1];
+    void vm.remove(entry).then(() => next?.focus());
+    showInfoToast(translate('Calculation deleted'), {
+      label: translate('Undo'),
+      onTap: () => void vm.restore(entry),
+    });
+  };
+
+  const clearAll = async (): Promise<void> => {
+    if (await confirmClear()) await vm.clearAll();
+  };
+
+  const exportCsv = (): void => {
+    const day = new Date().toISOString().slice(0, 10);
+    downloadText(vm.exportCsv(), `kelmo-history-${day}.csv`);
+  };
+
+  const importFile = async (file: File | undefined): Promise<void> => {
+    if (!file) return;
+    try {
+      if (file.size > MAX_IMPORT_BYTES) throw new Error(`File too large: ${file.size} bytes`);
+      setReport(await vm.importCsv(await file.text()));
+    } catch (error) {
+      recordError(error, 'importCsv');
+      setReport({ message: translate('The file could not be read'), isError: true });
+    }
+  };
+
+  return (
+    <div class="history-page">
+      <PageAppBar
+        title={translate('History')}
+        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
+      />
+      <PageContentView padding="var(--padding-page-tab)">
+        <div class="history-page__content" aria-busy={vm.isLoading ? 'true' : undefined}>
+          {vm.loadFailed && <AlertBox.error message={translate('History could not be loaded')} />}
+          {!vm.isLoading && entries.length === 0 && !vm.loadFailed && (
+            <AlertBox.info
+              message={translate('No calculations yet. Each score you calculate is kept here.')}
+            />
+          )}
+          {entries.length > 0 && (
+            <KelmoCard>
+              <HistoryChart entries={entries} summary={vm.summary} title={translate('Score over time')} />
+            </KelmoCard>
+          )}
+          <div class="history-page__actions">
+            <button
+              type="button"
+              class="history-page__button"
+              onClick={exportCsv}
+              disabled={entries.length === 0}
+            >
+              {translate('Export CSV')}
+            </button>
+            <button type="button" class="history-page__button" onClick={() => fileInput.current?.click()}>
+              {translate('Import CSV')}
+            </button>
+            <button
+              type="button"
+              class="history-page__button history-page__button--danger"
+              onClick={() => void clearAll()}
+              disabled={entries.length === 0}
+            >
+              {translate('Clear All')}
+            </button>
+            <input
+              ref={fileInput}
+              type="file"
+              accept=".csv,text/csv"
+              class="history-page__file"
+              tabIndex={-1}
+              aria-hidden="true"
+              onChange={(event) => {
+                const input = event.currentTarget;
+                void importFile(input.files?.[0]).finally(() => (input.value = ''));
+              }}
+            />
+          </div>
+          <div role="status">
+            {report && (
+              <AlertBox type={report.isError ? 'error' : 'info'} message={report.message} showIcon />
+            )}
+          </div>
+          {entries.length > 0 && (
+            <KelmoCard padding="0">
+              <ul ref={listRef} class="history-page__list" aria-label={translate('History')}>
+                {entries.map((entry, index) => (
+                  <HistoryRow
+                    key={historyEntryKey(entry)}
+                    entry={entry}
+                    date={formatters.date.format(entry.at)}
+                    line={calculatorResultLine(entryResult(entry), formatters)}
+                    onOpen={() => void open(entry)}
+                    onShare={() => void shareEntry(entry)}
+                    onDelete={() => remove(entry, index)}
+                  />
+                ))}
+              </ul>
+            </KelmoCard>
+          )}
+        </div>
+      </PageContentView>
+    </div>
+  );
+}

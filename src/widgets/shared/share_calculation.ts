@@ -1,0 +1,61 @@
+import { locator } from '../../locator';
+import { Time } from '../../model/time';
+import { shareOrCopy } from '../../platform/share_sheet';
+import { CalculatorService } from '../../services/calculator_service';
+import { AppSettings } from '../../util/app_settings';
+import { DistanceFormatter } from '../../util/formatting/distance_formatter';
+import { DecimalPattern } from '../../util/formatting/number_format';
+import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
+import { TimeFormatter } from '../../util/formatting/time_formatter';
+import {
+  entryDistance,
+  entryFromCalculation,
+  inputsOfEntry,
+  type HistoryEntry,
+} from '../../util/history/history_entry';
+import { fillPlaceholders } from '../../util/placeholders';
+import { encodeSharedCalculation, sharedLinkUrl } from '../../util/shared_link';
+import { translate } from '../../util/translate';
+import { showAlertToast, showInfoToast } from '../base/toast_host';
+import { raceOrDistanceText } from './calculator_results_section';
+
+const scorePattern = new DecimalPattern('0.0');
+
+/** "KELMO 49.8 · 5K in 20:00". */
+export function shareText(entry: HistoryEntry): string {
+  const race = raceOrDistanceText(entryDistance(entry), {
+    raceType: new RaceTypeFormatter(),
+    distance: new DistanceFormatter('0.##'),
+  });
+  return fillPlaceholders(translate('KELMO {score} · {race} in {time}'), {
+    score: scorePattern.format(entry.score),
+    race,
+    time: new TimeFormatter('00').format(Time.fromMilliseconds(entry.timeMs)),
+  });
+}
+
+/** The app's own address, without query or hash: where a shared link leads. */
+function appUrl(): string {
+  return `${window.location.origin}${window.location.pathname}`;
+}
+
+/** Shares a kept calculation as a link: the share sheet where there is one, else the clipboard. */
+export async function shareEntry(entry: HistoryEntry): Promise<void> {
+  const query = encodeSharedCalculation(inputsOfEntry(entry));
+  const outcome = query
+    ? await shareOrCopy({
+        title: translate('KELMO Calculator'),
+        text: shareText(entry),
+        url: sharedLinkUrl(appUrl(), query),
+      })
+    : 'failed';
+  if (outcome === 'copied') showInfoToast(translate('Link copied'));
+  else if (outcome === 'failed') showAlertToast(translate('The link could not be copied'));
+}
+
+/** Shares the current calculation; nothing without one. */
+export async function shareCurrentCalculation(): Promise<void> {
+  const calculation = locator.get(CalculatorService).lastCalculation;
+  const entry = calculation && entryFromCalculation(calculation, locator.get(AppSettings).gender, Date.now());
+  if (entry) await shareEntry(entry);
+}
