@@ -70,11 +70,16 @@ describe('storage that refuses writes', () => {
     await page.context().close();
   });
 
-  it('"Get Started" on a first run opens the tabs and says the choices will not be kept', async () => {
+  it('a first run applies Español at once, says it is not kept, and "Get Started" opens the tabs', async () => {
     const page = await openWithRefusedWrites({});
-    await page.getByRole('button', { name: 'Get Started' }).click();
+    await page.getByLabel('Language', { exact: true }).click({ force: true });
+    await page.getByRole('radio', { name: 'Español' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => toast(page).innerText()).toContain('El almacenamiento de este dispositivo');
+    await page.getByText(/tus ajustes solo duran hasta que cierres la app/).waitFor();
+    await page.getByRole('button', { name: 'Empezar' }).click();
     await page.locator('.main-page').waitFor();
-    await expect.poll(() => toast(page).innerText()).toContain(MESSAGE);
+    await page.getByRole('tab', { name: 'Calculadora' }).waitFor();
     await page.context().close();
   });
 });

@@ -176,7 +176,7 @@ export function KelmoCalculatorApp({
   useEffect(() => applyOrientationLock(isTablet), [isTablet]);
 
   useEffect(() => {
-    const show = (message: string) => showAlertToast(message, LONG_TOAST_DURATION_MS);
+    const show = (message: () => string) => showAlertToast(message, LONG_TOAST_DURATION_MS);
     const disconnects = [unsavedChangesNotice.connect(show), historyNotice.connect(show)];
     return () => disconnects.forEach((disconnect) => disconnect());
   }, []);

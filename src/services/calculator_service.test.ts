@@ -185,7 +185,7 @@ describe('calculations', () => {
     beforeEach(async () => {
       unsavedChangesNotice.reset();
       shown = [];
-      disconnect = unsavedChangesNotice.connect((message) => shown.push(message));
+      disconnect = unsavedChangesNotice.connect((message) => shown.push(message()));
       service.distance = km(5);
       service.time = minutes(20);
       await service.calculateFromDistanceAndTime();

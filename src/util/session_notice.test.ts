@@ -12,7 +12,7 @@ describe('SessionNotice', () => {
     const notice = new SessionNotice(() => 'not kept');
     notice.report(new Error('quota'), 'early');
     const shown: string[] = [];
-    const disconnect = notice.connect((message) => shown.push(message));
+    const disconnect = notice.connect((message) => shown.push(message()));
     expect(shown).toEqual(['not kept']);
     notice.report(new Error('quota'), 'later');
     await keepForSession(Promise.resolve(), 'fine');

@@ -1,8 +1,11 @@
 import { recordError } from './global';
 import { translate } from './translate';
 
-/** Puts a message in front of the user; the app frame gives its toast. */
-export type ShowNotice = (message: string) => void;
+/**
+ * Puts a message in front of the user; the app frame gives its toast. The message is a function
+ * so the text follows a language switch made while it shows (a refused language choice is one).
+ */
+export type ShowNotice = (message: () => string) => void;
 
 /**
  * A message the user sees at most once per session, the first time something they did could not
@@ -46,7 +49,7 @@ export class SessionNotice {
   private _showOnce(): void {
     if (this._shown || !this._show) return;
     this._shown = true;
-    this._show(this._message());
+    this._show(this._message);
   }
 }
 

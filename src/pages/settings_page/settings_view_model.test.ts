@@ -218,13 +218,15 @@ describe('DefaultSettingsViewModel', () => {
     setCrashReporter(platform.crashReporter);
     unsavedChangesNotice.reset();
     const shown: string[] = [];
-    const disconnect = unsavedChangesNotice.connect((message) => shown.push(message));
+    const disconnect = unsavedChangesNotice.connect((message) => shown.push(message()));
     platform.preferences.storage.failWrites = true;
     const vm = new DefaultSettingsViewModel({ settings, wait: manualWait().wait });
 
+    expect(vm.isPersistent).toBe(true);
     vm.measuringSystemController.selectedValue = MeasuringSystem.metric;
     vm.languageController.selectedValue = LanguageOption.spanish;
     await flush();
+    expect(vm.isPersistent).toBe(false);
     await vm.clearFirstRun();
     disconnect();
     setCrashReporter(undefined);
@@ -241,6 +243,7 @@ describe('DefaultSettingsViewModel', () => {
     expect(new DefaultSettingsViewModel({ settings }).languageController.selectedValue).toBe(
       LanguageOption.spanish,
     );
+    unsavedChangesNotice.reset();
   });
 
   it('offers every language once, the system language first', () => {

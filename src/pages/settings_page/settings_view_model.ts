@@ -8,7 +8,7 @@ import { ChangeNotifier } from '../../util/change_notifier';
 import { GenderFormatter } from '../../util/formatting/gender_formatter';
 import { LanguageOptionFormatter } from '../../util/formatting/language_option_formatter';
 import { MeasuringSystemFormatter } from '../../util/formatting/measuring_system_formatter';
-import { keepForSession } from '../../util/session_notice';
+import { keepForSession, unsavedChangesNotice } from '../../util/session_notice';
 import { onLanguageChanged } from '../../util/translate';
 import { FormItemPickerController } from '../../widgets/forms/controllers/form_item_picker_controller';
 
@@ -42,7 +42,10 @@ export abstract class SettingsViewModel extends ChangeNotifier {
   /** "1.2.0 (57)"; absent until it has been read. */
   abstract get appVersion(): string | undefined;
   abstract get isFirstRun(): boolean;
-  /** False when the browser keeps nothing: the choices last only for this session. */
+  /**
+   * False when the browser keeps nothing, or has refused a write this session: the choices last
+   * only for this session.
+   */
   abstract get isPersistent(): boolean;
   /** Marks the first run as finished for the session; resolves once the device has kept it or refused. */
   abstract clearFirstRun(): Promise<void>;
@@ -116,7 +119,7 @@ export class DefaultSettingsViewModel extends SettingsViewModel {
   }
 
   get isPersistent(): boolean {
-    return this._settings.isPersistent;
+    return this._settings.isPersistent && !unsavedChangesNotice.hasReported;
   }
 
   clearFirstRun(): Promise<void> {
@@ -167,9 +170,11 @@ export class DefaultSettingsViewModel extends SettingsViewModel {
     if (!this._disposed) this.notifyListeners();
   }
 
-  /** A choice the device refuses still holds for the session; the user is told once. */
-  private _store(write: Promise<void>, reason: string): Promise<void> {
-    return keepForSession(write, reason);
+  /** A choice the device refuses still holds for the session; the user is told once, and the screen says so. */
+  private async _store(write: Promise<void>, reason: string): Promise<void> {
+    const wasPersistent = this.isPersistent;
+    await keepForSession(write, reason);
+    if (this.isPersistent !== wasPersistent) this._notify();
   }
 
   override dispose(): void {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { languageNotifier } from '../../util/translate';
 import { TOAST_DURATION_MS, ToastHost, showAlertToast, showInfoToast } from './toast_host';
 
 beforeEach(() => {
@@ -60,6 +61,17 @@ describe('showAlertToast', () => {
     act(() => showAlertToast('two'));
     expect(bars()).toHaveLength(1);
     expect(bars()[0].textContent).toBe('two');
+  });
+  it('a message given as a function follows a language switch made while it shows', () => {
+    let language = 'en';
+    render(<ToastHost />);
+    act(() => showAlertToast(() => (language === 'es' ? 'No se puede guardar' : 'Cannot be saved')));
+    expect(bars()[0].textContent).toBe('Cannot be saved');
+    act(() => {
+      language = 'es';
+      languageNotifier.notifyListeners();
+    });
+    expect(bars()[0].textContent).toBe('No se puede guardar');
   });
 });
 

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { languageNotifier } from '../../util/translate';
 import { Icon } from './icon';
+import { useNotifier } from './use_notifier';
 import './toast_host.css';
 
 export type ToastType = 'error' | 'info';
@@ -10,10 +12,13 @@ export interface ToastAction {
   onTap: () => void;
 }
 
+/** A text, or a function giving it in the language now in force. */
+export type ToastMessage = string | (() => string);
+
 interface Toast {
   id: number;
   type: ToastType;
-  message: string;
+  message: ToastMessage;
   durationMs: number;
   action?: ToastAction;
 }
@@ -34,7 +39,7 @@ let nextId = 1;
 
 function showToastInHost(
   host: HostSink | undefined,
-  message: string,
+  message: ToastMessage,
   type: ToastType,
   durationMs: number,
   action?: ToastAction,
@@ -47,7 +52,7 @@ function showToastInHost(
  * Shows an error message bar at the bottom of the screen. A new one replaces the one showing at
  * once: toasts never queue, the last one wins. Without a mounted `ToastHost` nothing happens.
  */
-export function showAlertToast(message: string, durationMs = TOAST_DURATION_MS): void {
+export function showAlertToast(message: ToastMessage, durationMs = TOAST_DURATION_MS): void {
   showToastInHost(hosts[hosts.length - 1], message, 'error', durationMs);
 }
 
@@ -65,6 +70,7 @@ export function showInfoToast(message: string, action?: ToastAction): void {
  * is always in the page, so screen readers announce each new bar.
  */
 export function ToastHost() {
+  useNotifier(languageNotifier);
   const [toast, setToast] = useState<Toast | null>(null);
   const [leaving, setLeaving] = useState(false);
 
@@ -97,7 +103,9 @@ export function ToastHost() {
         // A new key for each toast: the old bar goes at once and the new one enters afresh.
         <div key={toast.id} class={`toast toast--${toast.type}${leaving ? ' toast--leaving' : ''}`}>
           <Icon name={toast.type === 'info' ? 'ic_info' : 'ic_warning'} size={20} class="toast__icon" />
-          <div class="toast__message">{toast.message}</div>
+          <div class="toast__message">
+            {typeof toast.message === 'function' ? toast.message() : toast.message}
+          </div>
           {toast.action && (
             <button
               type="button"
