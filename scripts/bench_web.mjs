@@ -6,6 +6,7 @@
 //   interactions  every tap a runner makes, by Event Timing, CPU slowed 4x, fresh pages
 //   startup       start-up's longest main-thread task after the first paint, from a trace
 //   memory        JS heap growth over 200 openings of the time dialog
+//   fling         what flinging the time dialog's wheels costs, from a trace
 // then prints every figure beside its target and whether it holds, and writes them all to
 // .bench/web.json.
 //
@@ -20,15 +21,17 @@ import { cpus, loadavg } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { firstPaintSizes } from './size_budget.mjs';
+import { findChromium } from './find_chromium.mjs';
 import { serveDist } from './serve.mjs';
 import { benchLighthouse } from './bench/lighthouse.mjs';
 import { sampleInteractions, sampleStartup } from './bench/interactions.mjs';
+import { benchFling } from './bench/fling.mjs';
 import { benchMemory } from './bench/memory.mjs';
-import { launchChromium } from './bench/phone_page.mjs';
+import { launchChromium, QUIET_FLAGS } from './bench/phone_page.mjs';
 import { summariseStartups } from './bench/startup.mjs';
 import { reportFigures } from './bench/figures.mjs';
 
-const SECTIONS = ['size', 'lighthouse', 'interactions', 'startup', 'memory'];
+const SECTIONS = ['size', 'lighthouse', 'interactions', 'startup', 'memory', 'fling'];
 
 const { values: options } = parseArgs({
   options: {
@@ -110,6 +113,8 @@ try {
       await browser.close();
     }
   }
+  if (sections.has('fling'))
+    results.fling = await benchFling(url, findChromium({ install: false }), QUIET_FLAGS);
 } finally {
   await server?.close();
 }

@@ -118,6 +118,22 @@ export function figureRows(results) {
       }),
     );
   }
+  if (results.fling) {
+    const forced = results.fling.samples.map((s) => s.forcedInScrollHandlers.length + s.forcedReflows.length);
+    rows.push(
+      row('fling.longestTask', 'wheel flings: longest task (CPU time)', {
+        ...spread(results.fling.samples.map((s) => s.longestTaskCpuMs)),
+        target: '<= 50 ms',
+        check: (v) => v <= 50,
+      }),
+      row('fling.forced', 'wheel flings: forced style or layout', {
+        ...spread(forced),
+        unit: '',
+        target: '0',
+        check: (v) => v === 0,
+      }),
+    );
+  }
   return rows;
 }
 

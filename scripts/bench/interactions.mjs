@@ -8,6 +8,8 @@
 import { startupFromTrace, STARTUP_TRACE_CATEGORIES } from './startup.mjs';
 import { field, openPhonePage, pageNow, tap, waitQuiet } from './phone_page.mjs';
 
+/** How long a page may take to reach a state before its sample counts as failed. */
+const GIVE_UP_MS = 20_000;
 /** How long after a tap its later frames still count as its own. */
 const FOLLOW_MS = 600;
 /** Event Timing reports nothing shorter: an interaction without an entry took at most this. */
@@ -60,15 +62,18 @@ function watchDrawn(page, selector) {
 
 function readDrawn(page) {
   return page.evaluate(
-    () =>
-      new Promise((resolve) => {
+    (giveUpMs) =>
+      new Promise((resolve, reject) => {
+        const start = performance.now();
         const check = () => {
           const { up, frames, drawnAt } = window.__bench.drawn;
-          if (drawnAt !== null) resolve({ drawnMs: drawnAt - up, frames });
+          if (drawnAt !== null && up !== null) resolve({ drawnMs: drawnAt - up, frames });
+          else if (performance.now() - start > giveUpMs) reject(new Error('the dialog was never drawn'));
           else setTimeout(check, 10);
         };
         check();
       }),
+    GIVE_UP_MS,
   );
 }
 
@@ -136,7 +141,8 @@ async function calculate(page, cdp) {
 async function tabSettled(page, name) {
   const tab = page.getByRole('tab', { name, exact: true });
   const panel = page.locator(`[id="${await tab.getAttribute('aria-controls')}"]`);
-  for (;;) {
+  const deadline = Date.now() + GIVE_UP_MS;
+  while (Date.now() < deadline) {
     const state = await panel.evaluate((element) => ({
       x: Math.round(element.getBoundingClientRect().x),
       inert: element.inert,
@@ -146,6 +152,7 @@ async function tabSettled(page, name) {
       return state.now;
     await page.waitForTimeout(30);
   }
+  throw new Error(`the pager never stood still on ${name}`);
 }
 
 async function tapTab(page, cdp, name) {
@@ -215,6 +222,7 @@ export async function sampleInteractions(browser, url, { startup = false } = {})
       tracing: flow && startup ? STARTUP_TRACE_CATEGORIES : undefined,
     });
     const { context, page, cdp } = opened;
+    context.setDefaultTimeout(GIVE_UP_MS);
     try {
       if (opened.trace) result.startup = startupFromTrace(opened.trace);
       const first = await openDialog(page, cdp, dialog);
@@ -226,6 +234,12 @@ export async function sampleInteractions(browser, url, { startup = false } = {})
         result.tabTap = await tapTab(page, cdp, names[1]);
         result.swipe = await swipe(page, cdp, names[2]);
       }
+    } catch (error) {
+      // One page that fails (a busy machine, a build without this control) costs its figures,
+      // not the run: its figures stay missing and miss their targets.
+      const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      console.log(`  ${dialog.label} page failed: ${message}`);
+      (result.errors ??= []).push(`${dialog.label}: ${message}`);
     } finally {
       await context.close();
     }
