@@ -148,6 +148,8 @@ export interface PageOptions {
   locale?: string;
   /** Seed localStorage before the app starts. */
   storage?: Record<string, string>;
+  /** The browser's default font size in px (the user's text-size setting; 16 when not given). */
+  defaultFontSize?: number;
 }
 
 export async function newAppContext(browser: Browser, options: PageOptions = {}): Promise<BrowserContext> {
@@ -173,8 +175,16 @@ export async function newAppContext(browser: Browser, options: PageOptions = {})
 export async function openApp(browser: Browser, options: PageOptions = {}): Promise<Page> {
   const context = await newAppContext(browser, options);
   const page = await context.newPage();
+  if (options.defaultFontSize) await setDefaultFontSize(page, options.defaultFontSize);
   await page.goto(baseUrl());
   return page;
+}
+
+/** Sets the browser's default font size for `page`, as a user's larger-text setting does. */
+export async function setDefaultFontSize(page: Page, px: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.enable');
+  await session.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

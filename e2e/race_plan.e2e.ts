@@ -111,6 +111,20 @@ describe('race plan', () => {
     await screenshot(page, 'race-plan/negative');
   });
 
+  it('reopens the same plan after a reload', async () => {
+    const page = await openTenKPlan();
+    const plan = front(page);
+    await plan.getByRole('radio', { name: 'Negative Split' }).click();
+    await plan.getByRole('button', { name: 'Increase' }).click();
+    await expect.poll(async () => (await planRows(page))[4][2]).toBe('20:15');
+    await page.reload();
+    await front(page).locator('.race-plan-table').waitFor();
+    expect(
+      await front(page).getByRole('radio', { name: 'Negative Split' }).getAttribute('aria-checked'),
+    ).toBe('true');
+    expect((await planRows(page))[4][2]).toBe('20:15');
+  });
+
   it('refuses a zero target in place and keeps the plan', async () => {
     const page = await openTenKPlan();
     const plan = front(page);

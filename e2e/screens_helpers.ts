@@ -64,12 +64,18 @@ export interface ScreensPage {
  */
 export async function openScreens(
   browser: Browser,
-  options: { viewport: { width: number; height: number }; colorScheme: Scheme; language?: string },
+  options: {
+    viewport: { width: number; height: number };
+    colorScheme: Scheme;
+    language?: string;
+    defaultFontSize?: number;
+  },
 ): Promise<ScreensPage> {
   const language = options.language ?? 'en';
   const page = await openApp(browser, {
     viewport: options.viewport,
     colorScheme: options.colorScheme,
+    defaultFontSize: options.defaultFontSize,
     storage: {
       isFirstRun: 'false',
       measuringSystem: '1',
@@ -293,6 +299,31 @@ export async function clippedTexts(page: Page): Promise<string[]> {
   }, SIDEWAYS_SCROLLERS);
 }
 
+/** The smallest text size the app draws, in CSS px. */
+export const MIN_TEXT_PX = 9;
+
+/** Visible text drawn smaller than `MIN_TEXT_PX`: each element holding it, with its size. */
+export async function tinyTexts(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const found: string[] = [];
+    for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
+      if (element.getClientRects().length === 0 || element.offsetWidth <= 1) continue;
+      const holdsText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      if (!holdsText) continue;
+      const style = getComputedStyle(element);
+      const size = parseFloat(style.fontSize);
+      if (style.visibility !== 'visible' || size >= min - 0.01) continue;
+      const text = (element.textContent ?? '').trim().slice(0, 30);
+      found.push(
+        `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${text}" at ${size}px`,
+      );
+    }
+    return found;
+  }, MIN_TEXT_PX);
+}
+
 /** A screen size and the layout values the theme gives it. */
 export interface ScreenSize {
   /** Also the first part of the screenshot folders' names. */
@@ -353,7 +384,8 @@ async function layoutProblems(page: Page, stop: Stop, size: ScreenSize): Promise
 
 /**
  * The journeys of one screen size: in light and in dark colours, every tab, screen and dialog is
- * photographed and laid out to the size's values; in the longest languages no text is clipped.
+ * photographed and laid out to the size's values; in the longest languages, and at twice the
+ * usual text size, no text is clipped, and none anywhere is drawn smaller than 9 px.
  */
 export function describeScreens(size: ScreenSize): void {
   let browser: Browser;
@@ -362,14 +394,26 @@ export function describeScreens(size: ScreenSize): void {
   });
   afterAll(async () => browser?.close());
 
-  const walk = async (colorScheme: Scheme, language: string, folder: string, checkLayout: boolean) => {
-    const screens = await openScreens(browser, { viewport: size.viewport, colorScheme, language });
+  const walk = async (
+    colorScheme: Scheme,
+    language: string,
+    folder: string,
+    checkLayout: boolean,
+    defaultFontSize?: number,
+  ) => {
+    const screens = await openScreens(browser, {
+      viewport: size.viewport,
+      colorScheme,
+      language,
+      defaultFontSize,
+    });
     const problems: string[] = [];
     await walkScreens(screens, async (stop) => {
       await screenshot(screens.page, `${folder}/${stop.name}`);
       const found = [
         ...(checkLayout ? await layoutProblems(screens.page, stop, size) : []),
         ...(await clippedTexts(screens.page)),
+        ...(await tinyTexts(screens.page)),
       ];
       problems.push(...found.map((problem) => `${stop.name}: ${problem}`));
     });
@@ -385,5 +429,13 @@ export function describeScreens(size: ScreenSize): void {
     it.each(longestLanguages())('no text is clipped in %s', async (language) => {
       expect(await walk('light', language, `${size.name}-${language}`, false)).toEqual([]);
     });
+
+    // A browser set to twice the usual text size: the text grows and still fits.
+    it.each(['en', longestLanguages(1)[0]])(
+      'no text is clipped at twice the usual text size in %s',
+      async (language) => {
+        expect(await walk('light', language, `${size.name}-200-${language}`, false, 32)).toEqual([]);
+      },
+    );
   });
 }

@@ -133,6 +133,24 @@ describe('StackNavigator', () => {
       expect(reloaded.names()).toEqual([HOME_ROUTE, '/about']);
     });
 
+    it.each([
+      ['in front', false],
+      ['under an open dialog', true],
+    ])('a screen given a new argument %s reopens with it after a reload', async (_where, withDialog) => {
+      const { navigator, history } = setup();
+      void navigator.push('/workout-descriptions', { type: 'easy' });
+      const dialog = withDialog ? navigator.openDialog('picker', () => {}) : undefined;
+      const length = history.length;
+      navigator.updateArgument(navigator.current, { type: 'rep' });
+      expect(navigator.current.argument).toEqual({ type: 'rep' });
+      expect(history.length).toBe(length);
+      dialog?.close();
+      await settle();
+      navigator.dispose();
+      const reloaded = setup(history);
+      expect(reloaded.navigator.current.argument).toEqual({ type: 'rep' });
+    });
+
     it('a reload with a dialog open reopens its screen and steps off the dialog entry', async () => {
       const { navigator, history } = setup();
       void navigator.push('/about');

@@ -95,7 +95,8 @@ class Entry implements NavigatorRoute {
 
   constructor(
     readonly name: string,
-    readonly argument: unknown,
+    /** Changed only by `updateArgument`. */
+    public argument: unknown,
     readonly kind: RouteKind,
   ) {}
 }
@@ -229,6 +230,26 @@ export class StackNavigator extends ChangeNotifier {
     this._removeAt(this._stack.length - 1, result);
     this._sync();
     return true;
+  }
+
+  /**
+   * Gives a screen on the stack a new argument in place: the screen stays as it is, and a reload
+   * reopens it with this argument (a screen keeps the user's choices there). While an entry above
+   * it is in front (a dialog), its history entry is rewritten once it is in front again.
+   */
+  updateArgument(route: NavigatorRoute, argument: unknown): void {
+    const entry = this._stack.find((candidate) => candidate === route);
+    if (!entry || entry.kind !== 'screen' || entry.argument === argument) return;
+    entry.argument = argument;
+    if (entry.index === undefined) return; // Not written yet: its push writes it as it is now.
+    // Its own entry, and the one in front (a dialog's), whose record holds the screens below it.
+    entry.dirty = true;
+    for (let i = this._stack.length - 1; i >= 0; i--) {
+      if (this._stack[i].index === undefined) continue;
+      this._stack[i].dirty = true;
+      break;
+    }
+    this._sync();
   }
 
   /**

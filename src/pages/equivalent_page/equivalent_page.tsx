@@ -3,7 +3,7 @@ import { locator } from '../../locator';
 import { raceTypeMeters, standardRaceTypes, type RaceType } from '../../model/race_type';
 import { useNavigator } from '../../platform/navigator_view';
 import { KelmoLayout } from '../../theme/kelmo_layout';
-import { KelmoText } from '../../theme/kelmo_text';
+import { KelmoText, remCss } from '../../theme/kelmo_text';
 import { AppSettings } from '../../util/app_settings';
 import { PaceFormatter } from '../../util/formatting/pace_formatter';
 import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
@@ -48,7 +48,7 @@ export function EquivalentPage(props: EquivalentPageProps) {
     [],
   );
   const settings = locator.get(AppSettings);
-  const columnWidth = `${KelmoLayout.mediaValue(101, 84)}px`;
+  const columnWidth = remCss(KelmoLayout.mediaValue(101, 84));
   const raceNameSize = KelmoText.fontSizeCss(16 * KelmoLayout.localeScale({ ja: 0.95 }));
 
   return (

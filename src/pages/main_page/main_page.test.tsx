@@ -73,6 +73,21 @@ describe('MainPage', () => {
     expect(hidden()).toBe(0);
   });
 
+  it('a tab chosen leaves the tab pages unbuilt, a build of the app around them builds them again', async () => {
+    const built = vi.fn();
+    const tabs = TABS.map((tab) => ({ ...tab, page: () => (built(tab.screenName), tab.page(analytics)) }));
+    const { rerender } = render(<MainPage tabs={tabs} />);
+    await settle();
+    built.mockClear();
+    fireEvent.click(screen.getByRole('tab', { name: 'training' }));
+    await settle();
+    expect(screen.getByRole('tab', { name: 'training' }).getAttribute('aria-selected')).toBe('true');
+    expect(built).not.toHaveBeenCalled();
+    // A language switch, a new theme or size rebuild the app from the top.
+    rerender(<MainPage tabs={tabs} />);
+    expect(built).toHaveBeenCalledTimes(4);
+  });
+
   it('reports each newly chosen tab once, and hides the keyboard of the tab it leaves', async () => {
     render(<MainPage tabs={TABS} />);
     await settle();

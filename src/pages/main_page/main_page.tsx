@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { locator } from '../../locator';
 import { useRoute } from '../../platform/navigator_view';
 import { PlatformServicesKey } from '../../services/platform_services';
@@ -68,9 +68,35 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
   const routeName = useRoute()?.name ?? '/main';
   const id = useId();
   /** The committed tab: what analytics heard of last. */
-  const [currentTab, setCurrentTab] = useState(0);
+  const [currentTab, setCurrentTabState] = useState(0);
   /** The tab the bar marks; follows a swipe before it settles. */
-  const [shownTab, setShownTab] = useState(0);
+  const [shownTab, setShownTabState] = useState(0);
+  // A build of this page for its own tab state leaves the tab pages as they are (a swipe or a
+  // tap then redraws the bar, not four pages); any other build (language, theme, size, route)
+  // builds them again.
+  const tabState = useRef({ current: 0, shown: 0, own: false, build: 0 });
+  const setCurrentTab = (index: number): void => {
+    if (index === tabState.current.current) return;
+    tabState.current.current = index;
+    tabState.current.own = true;
+    setCurrentTabState(index);
+  };
+  const setShownTab = (index: number): void => {
+    if (index === tabState.current.shown) return;
+    tabState.current.shown = index;
+    tabState.current.own = true;
+    setShownTabState(index);
+  };
+  if (!tabState.current.own) tabState.current.build++;
+  tabState.current.own = false;
+  // The same elements again are skipped by the renderer.
+  const pages = useMemo(
+    () =>
+      tabs.map((tab) => (
+        <ScreenErrorBoundary key={tab.screenName}>{tab.page(services.analytics)}</ScreenErrorBoundary>
+      )),
+    [tabs, tabState.current.build],
+  );
   const controllerIndex = useRef(0);
   const pager = useRef<HTMLElement>(null);
   /** A tapped tab being scrolled to: the tabs passed on the way are not visits. */
@@ -261,7 +287,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
             inert={i !== currentTab}
             data-tab={tab.screenName}
           >
-            <ScreenErrorBoundary>{tab.page(services.analytics)}</ScreenErrorBoundary>
+            {pages[i]}
           </div>
         ))}
       </main>

@@ -1,7 +1,7 @@
 import { createPortal } from 'preact/compat';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Time } from '../../model/time';
-import { useNavigator } from '../../platform/navigator_view';
+import { useNavigator, useRoute } from '../../platform/navigator_view';
 import { PaceFormatter } from '../../util/formatting/pace_formatter';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import { recordError } from '../../util/global';
@@ -217,6 +217,17 @@ export function RacePlanPage(props: RacePlanPageProps) {
     loadPickerDialogs().catch((error: unknown) => recordError(error, 'loadPickerDialogs'));
     return () => vm.dispose();
   }, [vm]);
+
+  // The plan as it stands goes into the screen's history entry: a reload reopens it.
+  const route = useRoute();
+  const keptArguments = useRef('');
+  useEffect(() => {
+    const args = vm.arguments;
+    const text = JSON.stringify(args);
+    if (!route || text === keptArguments.current) return;
+    keptArguments.current = text;
+    navigator.updateArgument(route, args);
+  });
 
   const plan = vm.plan;
   const dropdown = iconAsset('ic_dropdown');

@@ -238,3 +238,41 @@ describe('bad input is refused at its control, and the plan stays', () => {
     expect(model.plan?.raceMeters).toBe(1500);
   });
 });
+
+describe('a plan kept in its history entry', () => {
+  it('reopens as it was left', async () => {
+    const model = await open(undefined, TEN_K_IN_40);
+    model.raceController.selectedValue = RaceType.other;
+    model.raceDistanceController.selectedDistance = new Distance(7.5, DistanceUnit.miles);
+    model.targetController.selectedTime = minutes(52, 30);
+    model.splitController.selectedValue = SplitLength.other;
+    model.splitDistanceController.selectedDistance = new Distance(1200, DistanceUnit.meters);
+    model.setPacing('negative');
+    model.setPercentText('3.5');
+    const kept = JSON.parse(JSON.stringify(model.arguments)) as unknown;
+    const rows = model.plan?.rows;
+    model.dispose();
+
+    const reopened = (vm = new RacePlanViewModel(kept));
+    expect(reopened.plan?.rows).toEqual(rows);
+    expect(
+      [reopened.raceDistanceController, reopened.targetController, reopened.splitDistanceController].map(
+        (controller) => controller.text,
+      ),
+    ).toEqual(['7.5 mi', '52:30', '1200 m']);
+    expect([reopened.pacing, reopened.percentText]).toEqual(['negative', '3.5']);
+  });
+
+  it('takes the default for any part it cannot read', async () => {
+    const model = await open(
+      { race: RaceType.k10.index, targetMilliseconds: -5, split: 'm7', pacing: 'fast', percent: 9 },
+      TEN_K_IN_40,
+    );
+    expect([
+      model.targetController.text,
+      model.splitController.text,
+      model.pacing,
+      model.percentText,
+    ]).toEqual(['40:00', '1 km', 'even', '2']);
+  });
+});

@@ -35,9 +35,15 @@ import { FormItemPickerController } from '../../widgets/forms/controllers/form_i
 import { FormTimePickerController } from '../../widgets/forms/controllers/form_time_picker_controller';
 import { DefaultEquivalentViewModel } from '../equivalent_page/equivalent_view_model';
 import { timeOfMinutes } from '../training_page/score_tab_view_model';
-import { parseRacePlanArguments, type OpeningRace } from './race_plan_arguments';
+import {
+  parseRacePlanArguments,
+  racePlanArguments,
+  type RacePlanArguments,
+  type RacePlanOpening,
+} from './race_plan_arguments';
+import type { PacingKind } from './race_plan_pacing';
 
-export type PacingKind = 'even' | 'negative';
+export type { PacingKind } from './race_plan_pacing';
 
 type ControlError = RacePlanError | 'noDistance';
 
@@ -119,14 +125,17 @@ export class RacePlanViewModel extends ChangeNotifier {
     this._service = locator.get(CalculatorService);
     this._settings = locator.get(AppSettings);
     this._equivalent = new DefaultEquivalentViewModel();
-    this.percentText = this._percentNumber.format(this._percent);
 
     const opening = parseRacePlanArguments(argument) ?? this._currentRace();
     this._race = opening.race;
-    this._raceDistance = opening.distance && this._inSystemUnit(opening.distance.meters);
+    this._raceDistance = opening.distance;
     this.useAdjustedTime = opening.adjusted && this.hasAdjustment;
-    this._split = splitLengthForUnit(this._settings.prefferedDistanceUnit);
-    this._target = this._defaultTarget(this.raceMeters);
+    this.pacing = opening.pacing ?? 'even';
+    if (opening.percent !== undefined) this._percent = opening.percent;
+    this.percentText = this._percentNumber.format(this._percent);
+    this._split = opening.split ?? splitLengthForUnit(this._settings.prefferedDistanceUnit);
+    this._splitDistance = opening.splitDistance;
+    this._target = opening.target ?? this._defaultTarget(this.raceMeters);
     this._fitSplit();
     this._write(() => {
       this.raceController.selectedValue = this._race;
@@ -150,6 +159,20 @@ export class RacePlanViewModel extends ChangeNotifier {
   }
 
   // --- What the screen shows ---
+
+  /** What reopens the plan as it stands (kept in the screen's history entry). */
+  get arguments(): RacePlanArguments {
+    return racePlanArguments({
+      race: this._race,
+      raceDistance: this._raceDistance,
+      adjusted: this.useAdjustedTime,
+      target: this._target,
+      split: this._split,
+      splitDistance: this._splitDistance,
+      pacing: this.pacing,
+      percent: this._percent,
+    });
+  }
 
   get race(): RaceType {
     return this._race;
@@ -494,7 +517,7 @@ export class RacePlanViewModel extends ChangeNotifier {
   }
 
   /** The calculator's race, or the 5K before there is one. */
-  private _currentRace(): OpeningRace {
+  private _currentRace(): RacePlanOpening {
     const distance = this._service.distance;
     const race = DistanceConverter.getRaceTypeFromDistance(distance);
     if (!distance || !race || !(distance.meters > 0)) {

@@ -6,6 +6,7 @@ import type { PaceRange } from '../../model/pace_range';
 import { WorkoutDescriptionType } from '../../model/workout_description_type';
 import { useNavigator } from '../../platform/navigator_view';
 import { KelmoLayout } from '../../theme/kelmo_layout';
+import { remCss } from '../../theme/kelmo_text';
 import { AppSettings } from '../../util/app_settings';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import { languageNotifier, translate } from '../../util/translate';
@@ -142,8 +143,8 @@ export function TrainingPage(props: TrainingPageProps) {
           <table class="training-table training-table--per-distance">
             <colgroup>
               <col />
-              <col style={{ width: `${paceColumnWidth}px` }} />
-              <col style={{ width: `${paceColumnWidth}px` }} />
+              <col style={{ width: remCss(paceColumnWidth) }} />
+              <col style={{ width: remCss(paceColumnWidth) }} />
             </colgroup>
             <thead>
               <tr>
@@ -193,7 +194,7 @@ export function TrainingPage(props: TrainingPageProps) {
                 <colgroup>
                   <col />
                   {table.distances.map(([label]) => (
-                    <col key={label} style={{ width: `${trackColumnWidth}px` }} />
+                    <col key={label} style={{ width: remCss(trackColumnWidth) }} />
                   ))}
                 </colgroup>
                 <thead>

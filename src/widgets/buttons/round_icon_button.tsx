@@ -1,6 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { insetsToCss, type Insets } from '../../theme/kelmo_layout';
-import { KelmoText } from '../../theme/kelmo_text';
+import { KelmoText, remCss } from '../../theme/kelmo_text';
 import { StringUtils } from '../../util/string_utils';
 import './buttons.css';
 
@@ -8,7 +8,7 @@ export interface RoundIconButtonProps {
   /** Usually an `<Icon>`. */
   icon: ComponentChildren;
   onPressed: () => void;
-  /** The width of the whole column, in px. */
+  /** The width of the whole column, in px at the default font size (it grows with the text). */
   width?: number;
   /** Shown under the circle; it is also the button's name. */
   subtitle?: string | null;
@@ -44,7 +44,7 @@ export function RoundIconButton({
     <button
       type="button"
       class={`round-icon-button${toggled ? ' is-toggled' : ''}`}
-      style={width === undefined ? undefined : { width: `${width}px` }}
+      style={width === undefined ? undefined : { width: remCss(width) }}
       onClick={onPressed}
       aria-pressed={toggled === undefined ? undefined : toggled}
       aria-label={showSubtitle ? undefined : ariaLabel}

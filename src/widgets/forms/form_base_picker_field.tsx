@@ -3,6 +3,7 @@ import { KelmoLayout } from '../../theme/kelmo_layout';
 import { translate } from '../../util/translate';
 import { MaskedImage } from '../base/icon';
 import { trackInputModality } from '../base/input_modality';
+import { useFitText } from '../base/use_fit_text';
 import { useNotifier } from '../base/use_notifier';
 import { HighlightContainer } from '../buttons/highlight_container';
 import type { FormTextEditingController } from './controllers/form_text_editing_controller';
@@ -95,6 +96,7 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
 
   // Its focused look is for the keyboard only.
   useEffect(trackInputModality, []);
+  useFitText(inputRef, controller.text);
 
   useEffect(() => {
     const focusNode = controller.focusNode;

@@ -1,0 +1,2 @@
+/** Even pacing, or the second half faster than the first. */
+export type PacingKind = 'even' | 'negative';

@@ -1,0 +1,30 @@
+import { useLayoutEffect } from 'preact/hooks';
+import { MIN_FONT_PX } from '../../theme/kelmo_text';
+
+/**
+ * Shrinks the font of a one-line text box (an input shows one line only) just enough for its
+ * text to fit its width, never below the smallest text size; with room enough it keeps its own
+ * size. Only large text settings or a long value in a narrow field ever need it.
+ */
+export function useFitText(ref: { current: HTMLElement | null }, text: string): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const fit = () => {
+      element.style.fontSize = '';
+      const style = getComputedStyle(element);
+      const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+      const room = element.clientWidth - padding;
+      const needed = element.scrollWidth - padding;
+      if (room <= 0 || needed <= room + 0.5) return;
+      const size = Math.max(MIN_FONT_PX, Math.floor((parseFloat(style.fontSize) * room * 10) / needed) / 10);
+      element.style.fontSize = `${size}px`;
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    // Its own width changes with the window and with the text size setting.
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text]);
+}
