@@ -244,8 +244,11 @@ export class StackNavigator extends ChangeNotifier {
     if (entry.index === undefined) return; // Not written yet: its push writes it as it is now.
     // Its own entry, and the one in front (a dialog's), whose record holds the screens below it.
     entry.dirty = true;
-    const front = this._stack.findLast((candidate) => candidate.index !== undefined);
-    if (front) front.dirty = true;
+    for (let i = this._stack.length - 1; i >= 0; i--) {
+      if (this._stack[i].index === undefined) continue;
+      this._stack[i].dirty = true;
+      break;
+    }
     this._sync();
   }
 
