@@ -11,6 +11,7 @@ import { KelmoTheme } from './theme/kelmo_theme';
 import { currentServiceLocale, localeForLanguageOption } from './util/app_language';
 import type { AppSettings } from './util/app_settings';
 import { setNumberLocale, warmUpNumberFormatting } from './util/formatting/number_format';
+import { afterNextPaint } from './platform/after_next_paint';
 import { recordError } from './util/global';
 import { onLanguageChanged, translate } from './util/translate';
 
@@ -91,15 +92,7 @@ function startOffline(): void {
  * goes on after a short wait instead.
  */
 function afterPagePainted(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, HIDDEN_PAGE_WAIT_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
+  return new Promise((resolve) => afterNextPaint(resolve, HIDDEN_PAGE_WAIT_MS));
 }
 
 /**

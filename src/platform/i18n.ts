@@ -157,15 +157,12 @@ export class TranslationService implements LanguageSwitcher {
   translate(key: string): string {
     let text = this._texts.get(key);
     if (text === undefined) {
-      text = this._lookUp(key);
+      text = this._i18n
+        ? this._i18n.t(key, { skipInterpolation: true })
+        : this._loaded.get(this._current)?.[key] || this._loaded.get(FALLBACK_LANGUAGE)?.[key] || key;
       this._texts.set(key, text);
     }
     return text;
-  }
-
-  private _lookUp(key: string): string {
-    if (this._i18n) return this._i18n.t(key, { skipInterpolation: true });
-    return this._loaded.get(this._current)?.[key] || this._loaded.get(FALLBACK_LANGUAGE)?.[key] || key;
   }
 
   currentLocale(): string {

@@ -98,13 +98,8 @@ export const HIGHLIGHT_OPACITY_PROPERTY = '--highlight-opacity';
 /** Marks a sibling of the flash whose own background mixes in the flash's green. */
 export const HIGHLIGHT_FILL_ATTRIBUTE = 'data-highlight-fill';
 
-function fillReaders(flash: HTMLElement): HTMLElement[] {
-  const parent = flash.parentElement;
-  if (!parent) return [];
-  return [...parent.children].filter(
-    (child): child is HTMLElement =>
-      child instanceof HTMLElement && child.hasAttribute(HIGHLIGHT_FILL_ATTRIBUTE),
-  );
+function fillReaders(parent: HTMLElement | null | undefined): NodeListOf<HTMLElement> | [] {
+  return parent?.querySelectorAll<HTMLElement>(`:scope > [${HIGHLIGHT_FILL_ATTRIBUTE}]`) ?? [];
 }
 
 export interface HighlightContainerProps {
@@ -131,7 +126,7 @@ export function HighlightContainer({ shape, size = 74 }: HighlightContainerProps
         // What sits over the flash with a background of its own (a field's floating label) mixes
         // the same opacity of green into it. Set on those alone: on the parent, every frame would
         // restyle all that the parent holds.
-        for (const reader of fillReaders(element))
+        for (const reader of fillReaders(element.parentElement))
           reader.style.setProperty(HIGHLIGHT_OPACITY_PROPERTY, String(opacity));
       },
       KelmoAnimation.slow,
@@ -142,11 +137,11 @@ export function HighlightContainer({ shape, size = 74 }: HighlightContainerProps
   // No dependencies: every rebuild restarts the forward run.
   useLayoutEffect(() => animation.current?.forward());
   useEffect(() => {
-    const element = ref.current;
+    // Gone by the time this cleans up: the flash is out of its parent then.
+    const parent = ref.current?.parentElement;
     return () => {
       animation.current?.stop();
-      if (element)
-        for (const reader of fillReaders(element)) reader.style.removeProperty(HIGHLIGHT_OPACITY_PROPERTY);
+      for (const reader of fillReaders(parent)) reader.style.removeProperty(HIGHLIGHT_OPACITY_PROPERTY);
     };
   }, []);
 
