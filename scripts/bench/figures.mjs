@@ -8,6 +8,8 @@ const MB = 1_000_000;
 
 const known = (...values) => values.every((v) => typeof v === 'number' && Number.isFinite(v));
 
+const whole = (value) => (known(value) ? Math.round(value) : 'n/a');
+
 function spread(values) {
   const list = values.filter((v) => known(v));
   return { value: median(list), range: list.length ? [Math.min(...list), Math.max(...list)] : null };
@@ -57,20 +59,20 @@ function lighthouseRows({ medians }) {
   return [
     row('lighthouse.tbt', 'Lighthouse TBT', {
       value: app['TBT ms'],
-      beside: `blank ${blank['TBT ms'] ?? 'n/a'} ms`,
+      beside: `blank ${whole(blank['TBT ms'])} ms`,
       target: '<= blank + 30 ms',
       check: (v) => known(blank['TBT ms']) && v <= blank['TBT ms'] + 30,
     }),
     row('lighthouse.performance', 'Lighthouse Performance', {
       value: app.Performance,
       unit: '',
-      beside: `blank ${blank.Performance ?? 'n/a'}`,
+      beside: `blank ${whole(blank.Performance)}`,
       target: '= blank',
       check: (v) => known(blank.Performance) && v >= blank.Performance,
     }),
     row('lighthouse.lcp', 'Lighthouse LCP', {
       value: app['LCP ms'],
-      beside: `blank ${blank['LCP ms'] === null ? 'n/a' : Math.round(blank['LCP ms'])} ms`,
+      beside: `blank ${whole(blank['LCP ms'])} ms`,
       target: '<= 1.3 x blank',
       check: (v) => known(blank['LCP ms']) && v <= 1.3 * blank['LCP ms'],
     }),

@@ -12,6 +12,8 @@ import { field, openPhonePage, pageNow, tap, waitQuiet } from './phone_page.mjs'
 const GIVE_UP_MS = 20_000;
 /** How long after a tap its later frames still count as its own. */
 const FOLLOW_MS = 600;
+/** How long after that a tap's entry may still come in before it counts as too short to report. */
+const LATE_ENTRY_MS = 2000;
 /** Event Timing reports nothing shorter: an interaction without an entry took at most this. */
 const EVENT_FLOOR_MS = 16;
 
@@ -78,19 +80,24 @@ function readDrawn(page) {
 }
 
 /**
- * The first interaction that started after `since`: its duration (the longest of its entries)
- * and its entries' names, once the entries have come in (they arrive after the frame), or the
- * floor when Event Timing reported none (shorter than its threshold). Also the longest frame
- * (long animation frame) from `since` to `FOLLOW_MS` later, 0 for none over 50 ms.
+ * The first tap that started after `since`: its duration (the longest of the entries that share
+ * its interactionId) and its entries' names. Read once the finger-up's own entry (pointerup or
+ * click) has come in, as entries arrive only after their frame and the finger-down's comes first;
+ * the floor when none comes (Event Timing reports nothing shorter than its threshold). Also the
+ * longest frame (long animation frame) from `since` to `FOLLOW_MS` later, 0 for none over 50 ms.
  */
 function readInteraction(page, since) {
   return page.evaluate(
-    ({ since, followMs, floor }) =>
+    ({ since, followMs, floor, lateMs }) =>
       new Promise((resolve) => {
         const { events, frames } = window.__bench;
+        const lifted = () =>
+          events.find(
+            (e) => e.id > 0 && e.start >= since - 1 && (e.name === 'pointerup' || e.name === 'click'),
+          );
         const done = () => {
-          const first = events.find((e) => e.id > 0 && e.start >= since - 1);
-          const mine = first ? events.filter((e) => e.id === first.id) : [];
+          const up = lifted();
+          const mine = up ? events.filter((e) => e.id === up.id) : [];
           const longestFrame = Math.max(
             0,
             ...frames.filter((f) => f.start >= since && f.start <= since + followMs).map((f) => f.duration),
@@ -102,10 +109,14 @@ function readInteraction(page, since) {
             longestFrameMs: Math.round(longestFrame),
           });
         };
-        const wait = () => (performance.now() >= since + followMs ? done() : setTimeout(wait, 50));
+        const wait = () => {
+          const now = performance.now();
+          if (now >= since + followMs && (lifted() || now >= since + followMs + lateMs)) done();
+          else setTimeout(wait, 50);
+        };
         wait();
       }),
-    { since, followMs: FOLLOW_MS, floor: EVENT_FLOOR_MS },
+    { since, followMs: FOLLOW_MS, floor: EVENT_FLOOR_MS, lateMs: LATE_ENTRY_MS },
   );
 }
 
@@ -152,7 +163,9 @@ async function tabSettled(page, name) {
       return state.now;
     await page.waitForTimeout(30);
   }
-  throw new Error(`the pager never stood still on ${name}`);
+  const selected = await page.getByRole('tab', { selected: true }).allInnerTexts();
+  const x = await panel.evaluate((element) => Math.round(element.getBoundingClientRect().x));
+  throw new Error(`the pager never stood still on ${name} (its page at x ${x}, tab bar on ${selected})`);
 }
 
 async function tapTab(page, cdp, name) {
@@ -181,8 +194,8 @@ async function swipe(page, cdp, to) {
       touchPoints: x === undefined ? [] : [{ x, y }],
       timestamp: timestamp + i * 0.016,
     });
-  await send('touchStart', 330, 0);
-  for (let i = 1; i <= steps; i += 1) await send('touchMove', 330 - (270 * i) / steps, i);
+  await send('touchStart', 340, 0);
+  for (let i = 1; i <= steps; i += 1) await send('touchMove', 340 - (300 * i) / steps, i);
   await send('touchEnd', undefined, steps + 1);
   const liftedAt = await pageNow(page);
   const settledAt = await tabSettled(page, to);
