@@ -282,5 +282,15 @@ export function toastsSeen(page: Page): Promise<string> {
 export async function tabShown(panel: Locator): Promise<void> {
   await expect.poll(() => panel.evaluate((element) => (element as HTMLElement).inert)).toBe(false);
   await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
-  await panel.locator('.page-content-view').first().waitFor();
+  try {
+    await panel.locator('.page-content-view').first().waitFor();
+  } catch (error) {
+    // Whether the page was never built or built but left out of rendering tells the causes apart.
+    const state = await panel.evaluate((element) => ({
+      contentVisibility: (element as HTMLElement).style.contentVisibility,
+      children: element.childElementCount,
+      html: element.innerHTML.slice(0, 200),
+    }));
+    throw new Error(`${(error as Error).message}\nthe panel: ${JSON.stringify(state)}`, { cause: error });
+  }
 }
