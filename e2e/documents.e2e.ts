@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, PHONE, screenshot } from './harness';
+import { baseUrl, launchBrowser, PHONE, screenshot, tabShown } from './harness';
 import { seriousAxeViolations } from './screens_helpers';
 
 // The document screens: About, About KELMO and the workout descriptions, at phone size.
@@ -110,6 +110,7 @@ describe('Training Definitions', () => {
   it('opens from the More tab with every tile closed; tiles open side by side', async () => {
     const page = await openScreen('/');
     await page.getByRole('tab', { name: 'More' }).click();
+    await tabShown(page.locator('[data-tab="/more"]'));
     await page.getByRole('button', { name: 'Training Definitions' }).click();
     const tiles = page.locator('.workout-tile__header');
     await tiles.first().waitFor();

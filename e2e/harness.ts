@@ -249,6 +249,32 @@ export async function recordPresence(
   };
 }
 
+// A toast leaves by itself after a few seconds, so a journey on a busy machine may look too
+// late; the recorder keeps every text a toast showed, from the page's first byte.
+const TOAST_RECORDER = (): void => {
+  const holder = window as unknown as { __toasts?: string[] };
+  if (holder.__toasts) return;
+  const seen: string[] = (holder.__toasts = []);
+  const note = (): void => {
+    for (const toast of document.querySelectorAll('.toast')) {
+      const text = toast.textContent ?? '';
+      if (text && !seen.includes(text)) seen.push(text);
+    }
+  };
+  new MutationObserver(note).observe(document, { childList: true, subtree: true, characterData: true });
+};
+
+/** Records every toast of the context's pages (and of `page`, when one is open already). */
+export async function recordToasts(context: BrowserContext, page?: Page): Promise<void> {
+  await context.addInitScript(TOAST_RECORDER);
+  if (page) await page.evaluate(TOAST_RECORDER);
+}
+
+/** The texts of every toast the page has shown since it was recorded, one per line. */
+export function toastsSeen(page: Page): Promise<string> {
+  return page.evaluate(() => ((window as unknown as { __toasts?: string[] }).__toasts ?? []).join('\n'));
+}
+
 /**
  * Waits until a tab's panel is the one shown: no longer inert, the pager at rest on it (a tapped
  * tab glides there), and its page drawn (a tab's code may still be loading).

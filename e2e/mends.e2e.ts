@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { launchBrowser, openApp, screenshot } from './harness';
+import { launchBrowser, openApp, screenshot, settled } from './harness';
 import {
   button,
   calculate,
@@ -199,14 +199,13 @@ describe('the first run', () => {
     const page = await openApp(browser, { locale: 'en-US' });
     await page.getByRole('button', { name: 'Get Started' }).waitFor();
     await page.locator('.settings-page').getByLabel('Language', { exact: true }).click({ force: true });
+    await page.getByRole('dialog').getByRole('radio').first().waitFor();
     const names = (await page.getByRole('dialog').getByRole('radio').allInnerTexts()).map((name) =>
       name.trim(),
     );
     expect(names).toEqual(expect.arrayContaining(['日本語', 'Italiano', 'Українська', 'Русский']));
     expect(names).toHaveLength(15);
-    await page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
+    await settled(page);
     await screenshot(page, 'mends-language-list');
     const scripts = ['Latin', 'Cyrillic', 'Han', 'Thai', 'Devanagari'];
     const mixed = names

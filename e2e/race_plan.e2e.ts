@@ -1,6 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, openApp, PHONE, screenshot, SMALL_PHONE, TABLET } from './harness';
+import {
+  launchBrowser,
+  newAppContext,
+  openApp,
+  PHONE,
+  screenshot,
+  SMALL_PHONE,
+  TABLET,
+  tabShown,
+} from './harness';
 import {
   serveCopyOfBuild,
   waitForOfflineReady,
@@ -64,6 +73,7 @@ async function openTenKPlan(colorScheme: Scheme = 'light', viewport = PHONE): Pr
   context = page.context();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.getByRole('tab', { name: 'Equivalent' }).click();
+  await tabShown(page.locator('[data-tab="/equivalent"]'));
   const row = page.locator('[data-tab="/equivalent"] tr[data-race="k10"]');
   await expect.poll(() => row.locator('td').first().textContent()).toBe('40:00');
   await row.getByRole('button', { name: '10K, Race Plan' }).click();

@@ -34,6 +34,7 @@ async function fieldText(page: Page, label: string): Promise<string> {
 
 async function openSettingsFromMore(page: Page, more = 'More', settings = 'Settings'): Promise<void> {
   await page.getByRole('tab', { name: more }).click();
+  await tabShown(page.locator('[data-tab="/more"]'));
   await page.getByRole('button', { name: settings }).click();
   await page.locator('.settings-page').waitFor();
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { calculateRace, calculatorScore, METRIC, openHistory } from './calculation_steps';
 import { fieldText } from './calculator_helpers';
-import { baseUrl, launchBrowser, newAppContext, screenshot } from './harness';
+import { baseUrl, launchBrowser, newAppContext, recordToasts, screenshot, toastsSeen } from './harness';
 import { serveCopyOfBuild, waitForOfflineReady, waitForServiceWorkerControl } from './pwa_helpers';
 
 let browser: Browser;
@@ -108,10 +108,11 @@ describe('sharing a calculation as a link', () => {
 
   it('without a share sheet copies the link and says so; a history entry shares the same way', async () => {
     const context = await contextWithoutShareSheet();
+    await recordToasts(context);
     const page = await openCalculator(context);
     await calculateRace(page, '10K', '04000', 'KELMO');
     await shareButton(page).tap();
-    await expect.poll(() => page.locator('.toast').innerText()).toContain('Link copied');
+    await expect.poll(() => toastsSeen(page)).toContain('Link copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
       /#\/shared\?v=1&d=10km&t=2400000$/,
     );
@@ -143,11 +144,12 @@ describe('sharing a calculation as a link', () => {
     const hostile = `${baseUrl()}#/shared?v=1&d=%3Cimg%20src=x%20onerror=alert(1)%3E&t=1200000`;
     const message = 'This link holds no calculation the app can read';
     // Opened as a new start of the app, and followed while the app is open.
+    await recordToasts(context, page);
     const opened = await openCalculator(context, hostile);
-    await expect.poll(() => opened.locator('.toast').innerText()).toContain(message);
+    await expect.poll(() => toastsSeen(opened)).toContain(message);
     await screenshot(opened, 'shared-link-unreadable');
     await page.evaluate(() => (window.location.hash = '#/shared?v=2&d=5km&t=1'));
-    await expect.poll(() => page.locator('.toast').innerText()).toContain(message);
+    await expect.poll(() => toastsSeen(page)).toContain(message);
     for (const each of [opened, page]) {
       expect(await each.locator('img[src="x"]').count()).toBe(0);
       await expect.poll(() => calculatorScore(each)).toContain('49.8');

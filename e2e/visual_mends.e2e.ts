@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LanguageOption } from '../src/model/language_option';
-import { handled, launchBrowser, openApp, PHONE, settled, SMALL_PHONE, TABLET } from './harness';
+import { handled, launchBrowser, openApp, PHONE, settled, SMALL_PHONE, TABLET, tabShown } from './harness';
 import { tinyTexts } from './screens_helpers';
 
 // What the eye catches on the screens: the score button's dot against its text, the smallest
@@ -261,6 +261,7 @@ describe('tab screens', () => {
   it('closed workout tiles have titles in the text colour, the open one stands apart', async () => {
     const page = await openApp(browser, { storage: { ...METRIC, calculatorInput: storedScore(50) } });
     await page.getByRole('tab').nth(1).click();
+    await tabShown(page.locator('[data-tab="/training"]'));
     await page
       .locator('.training-page')
       .getByRole('button', { name: 'Repetition', exact: true })
@@ -288,9 +289,10 @@ describe('tab screens', () => {
       storage: { ...METRIC, calculatorInput: storedScore(50) },
     });
     await page.getByRole('tab').nth(1).click();
+    await tabShown(page.locator('[data-tab="/training"]'));
     const notice = page.locator('.app-notice');
     // It comes by itself once the app is ready to work offline.
-    await notice.waitFor({ timeout: 30_000 });
+    await notice.waitFor();
     const view = page.locator('.training-page .page-content-view');
     await view.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await handled(page);

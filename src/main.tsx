@@ -5,12 +5,12 @@ import { KelmoCalculatorApp } from './kelmo_calculator_app';
 import { showAppNotice } from './pages/main_page/app_notice_bar';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { initI18n, supportedLanguageOf } from './platform/i18n';
-import { startServiceWorker } from './platform/pwa';
 import { runGuarded, startApp, type StartupResult } from './startup';
 import { KelmoTheme } from './theme/kelmo_theme';
 import { currentServiceLocale, localeForLanguageOption } from './util/app_language';
 import type { AppSettings } from './util/app_settings';
 import { setNumberLocale, warmUpNumberFormatting } from './util/formatting/number_format';
+import { afterNextPaint } from './platform/after_next_paint';
 import { recordError } from './util/global';
 import { onLanguageChanged, translate } from './util/translate';
 
@@ -77,12 +77,17 @@ function afterFirstPaintWhenIdle(callback: () => void): void {
 }
 
 function startOffline(): void {
-  startServiceWorker({
-    onUpdateAvailable: (reload) =>
-      showAppNotice({ text: () => translate('Update available'), onTap: reload }),
-    onOfflineReady: () => showAppNotice({ text: () => translate('Ready to work offline') }),
-    onError: (error) => recordError(error, 'serviceWorker'),
-  });
+  // Its code is a chunk of its own: nothing of it is needed before this idle moment.
+  import('./platform/pwa')
+    .then(({ startServiceWorker }) =>
+      startServiceWorker({
+        onUpdateAvailable: (reload) =>
+          showAppNotice({ text: () => translate('Update available'), onTap: reload }),
+        onOfflineReady: () => showAppNotice({ text: () => translate('Ready to work offline') }),
+        onError: (error) => recordError(error, 'serviceWorker'),
+      }),
+    )
+    .catch((error: unknown) => recordError(error, 'serviceWorker'));
 }
 
 /**
@@ -91,15 +96,7 @@ function startOffline(): void {
  * goes on after a short wait instead.
  */
 function afterPagePainted(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, HIDDEN_PAGE_WAIT_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
+  return new Promise((resolve) => afterNextPaint(resolve, HIDDEN_PAGE_WAIT_MS));
 }
 
 /**

@@ -4,6 +4,7 @@ import { CalculatorService } from './services/calculator_service';
 import type { DeviceLocale, PlatformServices } from './services/platform_services';
 import { AppAnalytics } from './util/app_analytics';
 import { AppSettings } from './util/app_settings';
+import { afterNextPaint } from './platform/after_next_paint';
 import { recordCalculation } from './util/history/history_access';
 import { recordError, setCrashReporter } from './util/global';
 
@@ -126,7 +127,8 @@ async function _initAppSettings(deviceLocale: DeviceLocale): Promise<AppSettings
 async function _initCalculatorService(): Promise<void> {
   const service = locator.get(CalculatorService);
   await service.loadLastCalculation();
-  service.onCalculated = (calculation) => void recordCalculation(calculation);
+  // The history's chunk and storage open on the first calculation: after the result is drawn.
+  service.onCalculated = (calculation) => afterNextPaint(() => void recordCalculation(calculation));
 }
 
 /** Runs `body`, recording whatever it throws instead of letting it stop the app. */

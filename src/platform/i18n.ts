@@ -101,6 +101,12 @@ export class TranslationService implements LanguageSwitcher {
   private readonly _report: ErrorReporter;
   private _current: SupportedLanguage = FALLBACK_LANGUAGE;
   private _requested: SupportedLanguage = FALLBACK_LANGUAGE;
+  /**
+   * The texts looked up in the language in force: a screen asks for the same few hundred again
+   * on every redraw, and a lookup in the library costs far more than a map's. Emptied whenever a
+   * table, the library or the language changes.
+   */
+  private readonly _texts = new Map<string, string>();
 
   constructor(
     fetchAsset: AssetFetch,
@@ -129,6 +135,7 @@ export class TranslationService implements LanguageSwitcher {
       initAsync: false,
     });
     this._i18n = instance;
+    this._texts.clear();
   }
 
   get usesI18next(): boolean {
@@ -148,8 +155,14 @@ export class TranslationService implements LanguageSwitcher {
   }
 
   translate(key: string): string {
-    if (this._i18n) return this._i18n.t(key, { skipInterpolation: true });
-    return this._loaded.get(this._current)?.[key] || this._loaded.get(FALLBACK_LANGUAGE)?.[key] || key;
+    let text = this._texts.get(key);
+    if (text === undefined) {
+      text = this._i18n
+        ? this._i18n.t(key, { skipInterpolation: true })
+        : this._loaded.get(this._current)?.[key] || this._loaded.get(FALLBACK_LANGUAGE)?.[key] || key;
+      this._texts.set(key, text);
+    }
+    return text;
   }
 
   currentLocale(): string {
@@ -185,6 +198,7 @@ export class TranslationService implements LanguageSwitcher {
         const loaded = parseTable(await response.text(), path);
         this._i18n?.addResourceBundle(language, 'translation', loaded, true, true);
         this._loaded.set(language, loaded);
+        this._texts.clear();
         return loaded;
       })();
       this._tables.set(language, table);
@@ -201,6 +215,7 @@ export class TranslationService implements LanguageSwitcher {
     void this._i18n?.changeLanguage(language);
     const changed = language !== this._current;
     this._current = language;
+    this._texts.clear();
     setAppLocale(language);
     if (typeof document !== 'undefined') document.documentElement.lang = language;
     if (changed) this._changes.notifyListeners();

@@ -28,14 +28,13 @@ import { FormItemPickerField } from '../../widgets/forms/form_item_picker_field'
 import { FormPacePickerField } from '../../widgets/forms/form_pace_picker_field';
 import { FormTimePickerField } from '../../widgets/forms/form_time_picker_field';
 import { AdvancedResultsSection } from '../../widgets/shared/advanced_results_section';
+import { afterNextPaint } from '../../platform/after_next_paint';
 import { CalculatorViewModel, type AfterFrameScheduler } from './calculator_view_model';
 import '../../widgets/base/fade.css';
 import './calculator_page.css';
 
 /** After the frame the current render is drawn in: the flashes have started by then. */
-const afterNextFrame: AfterFrameScheduler = (callback) => {
-  requestAnimationFrame(() => setTimeout(callback, 0));
-};
+const afterNextFrame: AfterFrameScheduler = (callback) => afterNextPaint(callback);
 
 export interface CalculatorPageProps {
   /** For tests; the page makes its own state otherwise. */

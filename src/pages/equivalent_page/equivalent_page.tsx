@@ -51,6 +51,45 @@ export function EquivalentPage(props: EquivalentPageProps) {
   const columnWidth = remCss(KelmoLayout.mediaValue(101, 84));
   const raceNameSize = KelmoText.fontSizeCss(16 * KelmoLayout.localeScale({ ja: 0.95 }));
 
+  const rows = standardRaceTypes.map((type) => {
+    const { time, pace } = viewModel.equivalentForDistance(raceTypeMeters[type.index]);
+    return {
+      type,
+      name: formatters.race.format(type),
+      time: formatters.time.format(time, { defaultValue: '-' }),
+      pace: formatters.pace.format(pace, { defaultValue: '-' }),
+    };
+  });
+  const planLabel = translate('Race Plan');
+  // A recalculation that leaves every text as it was (the same race again, a tab redrawn for
+  // another reason) hands back the same rows, which the redraw then skips.
+  const rowTexts = rows.map((row) => `${row.name}\t${row.time}\t${row.pace}`).join('\n');
+  const body = useMemo(
+    () => (
+      <tbody>
+        {rows.map(({ type, name, time, pace }) => (
+          // The whole row opens the race's plan; the button inside is its keyboard and
+          // screen-reader handle (its click reaches the row).
+          <tr
+            key={type.name}
+            data-race={type.name}
+            class="equivalent-table__row"
+            onClick={() => void navigator.push('/race-plan', racePlanOf(type))}
+          >
+            <th scope="row" class="equivalent-table__race text-body" style={{ fontSize: raceNameSize }}>
+              <button type="button" class="equivalent-table__plan" aria-label={`${name}, ${planLabel}`}>
+                {name}
+              </button>
+            </th>
+            <td class="equivalent-table__cell text-time-cell">{time}</td>
+            <td class="equivalent-table__cell text-time-cell">{pace}</td>
+          </tr>
+        ))}
+      </tbody>
+    ),
+    [rowTexts, raceNameSize, planLabel, navigator],
+  );
+
   return (
     <div class="kelmo-tab-page equivalent-page">
       <KelmoAppBar
@@ -94,42 +133,7 @@ export function EquivalentPage(props: EquivalentPageProps) {
                 </th>
               </tr>
             </thead>
-            <tbody>
-              {standardRaceTypes.map((type) => {
-                const { time, pace } = viewModel.equivalentForDistance(raceTypeMeters[type.index]);
-                const name = formatters.race.format(type);
-                // The whole row opens the race's plan; the button inside is its keyboard and
-                // screen-reader handle (its click reaches the row).
-                return (
-                  <tr
-                    key={type.name}
-                    data-race={type.name}
-                    class="equivalent-table__row"
-                    onClick={() => void navigator.push('/race-plan', racePlanOf(type))}
-                  >
-                    <th
-                      scope="row"
-                      class="equivalent-table__race text-body"
-                      style={{ fontSize: raceNameSize }}
-                    >
-                      <button
-                        type="button"
-                        class="equivalent-table__plan"
-                        aria-label={`${name}, ${translate('Race Plan')}`}
-                      >
-                        {name}
-                      </button>
-                    </th>
-                    <td class="equivalent-table__cell text-time-cell">
-                      {formatters.time.format(time, { defaultValue: '-' })}
-                    </td>
-                    <td class="equivalent-table__cell text-time-cell">
-                      {formatters.pace.format(pace, { defaultValue: '-' })}
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
+            {body}
           </table>
         </KelmoCard>
       </PageContentView>

@@ -2,6 +2,7 @@
 import type { JSX } from 'preact';
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render as renderOutsideAct } from 'preact';
 import { lazyPage } from './lazy_page';
 
 describe('lazyPage', () => {
@@ -20,5 +21,24 @@ describe('lazyPage', () => {
     render(<Page name="runner" />);
     expect(await screen.findByText('Hello runner')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the page when its code arrives between the first build and its effects', async () => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const { Page, preload } = lazyPage(async () => {
+      await arrived;
+      return () => <p>Training</p>;
+    });
+    const loading = preload();
+    // Built outside act, so that its effects wait for the next frame, as in the browser.
+    const container = document.createElement('div');
+    document.body.append(container);
+    renderOutsideAct(<Page />, container);
+    arrive();
+    await loading;
+    await vi.waitFor(() => expect(container.textContent).toBe('Training'));
+    renderOutsideAct(null, container);
+    container.remove();
   });
 });

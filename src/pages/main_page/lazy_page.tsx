@@ -35,8 +35,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   function Page(props: P) {
     const [, setReady] = useState(false);
     const [failure, setFailure] = useState<unknown>(undefined);
+    // Whether the first build drew the page: the code may arrive between that build and the
+    // effect below, and a page drawn as nothing must then be drawn again.
+    const drawnAtOnce = loaded !== undefined;
     useEffect(() => {
-      if (loaded) return;
+      if (drawnAtOnce) return;
       preload().then(
         () => setReady(true),
         (error: unknown) => {

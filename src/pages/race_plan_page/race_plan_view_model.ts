@@ -427,13 +427,15 @@ export class RacePlanViewModel extends ChangeNotifier {
     const distance = split.distance ?? this._splitDistance ?? this._splitDistanceNow();
     const error = distance ? this._check({ splitMeters: distance.meters }) : 'noDistance';
     this._splitError = error;
-    if (error) {
+    if (error || !distance) {
       this._write(() => (this.splitController.selectedValue = this._split));
       return;
     }
     if (split === SplitLength.other && !this._splitDistance) {
-      this._splitDistance = distance;
-      this._write(() => (this.splitDistanceController.selectedDistance = distance));
+      // "Other" starts from the length it replaces (a copy: the presets are shared).
+      const own = new Distance(distance.value, distance.unit);
+      this._splitDistance = own;
+      this._write(() => (this.splitDistanceController.selectedDistance = own));
     }
     this._split = split;
     this._rebuild();
@@ -523,7 +525,9 @@ export class RacePlanViewModel extends ChangeNotifier {
     if (!distance || !race || !(distance.meters > 0)) {
       return { race: RaceType.k5, distance: undefined, adjusted: false };
     }
-    return { race, distance: race === RaceType.other ? distance : undefined, adjusted: false };
+    // A copy: the service shares its distance with the calculator form.
+    const own = race === RaceType.other ? new Distance(distance.value, distance.unit) : undefined;
+    return { race, distance: own, adjusted: false };
   }
 
   /**

@@ -92,8 +92,15 @@ export class FlashAnimation {
   };
 }
 
-/** Set on the flash's parent to the flash's current opacity while it runs. */
+/** Set to the flash's current opacity, while it runs, on the siblings that mix it into their fill. */
 export const HIGHLIGHT_OPACITY_PROPERTY = '--highlight-opacity';
+
+/** Marks a sibling of the flash whose own background mixes in the flash's green. */
+export const HIGHLIGHT_FILL_ATTRIBUTE = 'data-highlight-fill';
+
+function fillReaders(parent: HTMLElement | null | undefined): NodeListOf<HTMLElement> | [] {
+  return parent?.querySelectorAll<HTMLElement>(`:scope > [${HIGHLIGHT_FILL_ATTRIBUTE}]`) ?? [];
+}
 
 export interface HighlightContainerProps {
   shape: HighlightShape;
@@ -117,8 +124,10 @@ export function HighlightContainer({ shape, size = 74 }: HighlightContainerProps
         if (!element) return;
         element.style.opacity = String(opacity);
         // What sits over the flash with a background of its own (a field's floating label) mixes
-        // the same opacity of green into it.
-        element.parentElement?.style.setProperty(HIGHLIGHT_OPACITY_PROPERTY, String(opacity));
+        // the same opacity of green into it. Set on those alone: on the parent, every frame would
+        // restyle all that the parent holds.
+        for (const reader of fillReaders(element.parentElement))
+          reader.style.setProperty(HIGHLIGHT_OPACITY_PROPERTY, String(opacity));
       },
       KelmoAnimation.slow,
       (running) => ref.current?.toggleAttribute('data-flashing', running),
@@ -128,10 +137,11 @@ export function HighlightContainer({ shape, size = 74 }: HighlightContainerProps
   // No dependencies: every rebuild restarts the forward run.
   useLayoutEffect(() => animation.current?.forward());
   useEffect(() => {
+    // Gone by the time this cleans up: the flash is out of its parent then.
     const parent = ref.current?.parentElement;
     return () => {
       animation.current?.stop();
-      parent?.style.removeProperty(HIGHLIGHT_OPACITY_PROPERTY);
+      for (const reader of fillReaders(parent)) reader.style.removeProperty(HIGHLIGHT_OPACITY_PROPERTY);
     };
   }, []);
 

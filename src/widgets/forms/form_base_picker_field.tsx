@@ -155,7 +155,7 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
           onKeyDown={onKeyDown}
         />
         {props.label && (
-          <label class="kelmo-form-field__label" for={id}>
+          <label class="kelmo-form-field__label" for={id} data-highlight-fill>
             {props.label}
           </label>
         )}

@@ -1,6 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FlashAnimation, flashOpacity } from './highlight_container';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import {
+  FlashAnimation,
+  flashOpacity,
+  HIGHLIGHT_FILL_ATTRIBUTE,
+  HIGHLIGHT_OPACITY_PROPERTY,
+  HighlightContainer,
+} from './highlight_container';
 
 describe('flashOpacity', () => {
   it('rises from nothing to half opacity, slowly at first', () => {
@@ -51,5 +59,33 @@ describe('FlashAnimation', () => {
     flash.forward();
     vi.advanceTimersByTime(50);
     expect(flash.progress).toBeGreaterThan(progressWhenRestarted);
+  });
+});
+
+describe('HighlightContainer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('tints the marked sibling with its opacity, leaves the parent alone, and clears the tint when gone', () => {
+    const host = document.createElement('div');
+    const field = (flashing: boolean) => (
+      <div class="box">
+        {flashing && <HighlightContainer shape="inputField" />}
+        <label {...{ [HIGHLIGHT_FILL_ATTRIBUTE]: true }}>Time</label>
+        <span>icon</span>
+      </div>
+    );
+    act(() => render(field(true), host));
+    const box = host.querySelector<HTMLElement>('.box')!;
+    const tint = () => host.querySelector('label')!.style.getPropertyValue(HIGHLIGHT_OPACITY_PROPERTY);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(Number(tint())).toBeGreaterThan(0);
+    // On the parent it would restyle all the field holds, every frame.
+    expect(box.style.getPropertyValue(HIGHLIGHT_OPACITY_PROPERTY)).toBe('');
+    expect(host.querySelector('span')!.style.getPropertyValue(HIGHLIGHT_OPACITY_PROPERTY)).toBe('');
+    act(() => render(field(false), host));
+    expect(tint()).toBe('');
   });
 });
