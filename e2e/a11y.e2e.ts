@@ -22,8 +22,22 @@ describe('accessibility', () => {
       found.push(...(await seriousAxeViolations(page)).map((violation) => `${name}: ${violation}`));
     };
 
+    // The notice goes by itself a few seconds after it comes (APP_NOTICE_DURATION_MS); held
+    // until it has been checked, however late a busy machine gets there.
+    await page.evaluate((held) => {
+      const original = window.setTimeout;
+      const w = window as unknown as { noticeChecked?: boolean; setTimeout: typeof setTimeout };
+      w.setTimeout = ((handler: () => void, delay?: number, ...rest: unknown[]) =>
+        delay !== held
+          ? original(handler, delay, ...rest)
+          : original(function wait() {
+              if (w.noticeChecked) handler();
+              else original(wait, 100);
+            }, delay)) as typeof setTimeout;
+    }, 4000);
     await page.locator('.app-notice').waitFor();
     await check('offline notice');
+    await page.evaluate(() => ((window as unknown as { noticeChecked: boolean }).noticeChecked = true));
     await walkScreens(screens, async ({ name }) => check(name));
 
     const calculator = page.locator('.calculator-page');
