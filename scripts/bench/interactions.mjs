@@ -178,15 +178,17 @@ async function tapTab(page, cdp, name) {
 }
 
 /**
- * A finger drawn right to left across the page, quick enough to carry the pager to the next tab:
+ * A finger drawn right to left across most of the page, carrying the pager to the next tab:
  * the longest frame while it moves and glides (0 for none over 50 ms), the time from the finger
  * lifting until the pager stands still on the tab, and the longest Event Timing entry of the
  * gesture (the floor for none).
  */
 async function swipe(page, cdp, to) {
   const since = await pageNow(page);
+  // About 1.3 px/ms over 240 px: past half the page, as a runner's swipe to the next tab goes,
+  // not so fast that the glide carries the pager past it.
   const y = 420;
-  const steps = 8;
+  const steps = 12;
   const timestamp = Date.now() / 1000;
   const send = (type, x, i) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -194,8 +196,8 @@ async function swipe(page, cdp, to) {
       touchPoints: x === undefined ? [] : [{ x, y }],
       timestamp: timestamp + i * 0.016,
     });
-  await send('touchStart', 340, 0);
-  for (let i = 1; i <= steps; i += 1) await send('touchMove', 340 - (300 * i) / steps, i);
+  await send('touchStart', 330, 0);
+  for (let i = 1; i <= steps; i += 1) await send('touchMove', 330 - (240 * i) / steps, i);
   await send('touchEnd', undefined, steps + 1);
   const liftedAt = await pageNow(page);
   const settledAt = await tabSettled(page, to);
