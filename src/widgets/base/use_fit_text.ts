@@ -5,13 +5,18 @@ import { MIN_FONT_PX } from '../../theme/kelmo_text';
  * Shrinks the font of a one-line text box (an input shows one line only) just enough for its
  * text to fit its width, never below the smallest text size; with room enough it keeps its own
  * size. Only large text settings or a long value in a narrow field ever need it.
+ *
+ * It measures in the resize observer's callback, after the browser's own layout, and writes
+ * only when the text does not fit: measuring in the render would force a layout of the whole
+ * app at start-up and on every calculation.
  */
 export function useFitText(ref: { current: HTMLElement | null }, text: string): void {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = () => {
-      element.style.fontSize = '';
+    const fit = (): void => {
+      // A box shrunk before is measured again at its own size: the new text may fit.
+      if (element.style.fontSize) element.style.fontSize = '';
       const style = getComputedStyle(element);
       const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
       const room = element.clientWidth - padding;
@@ -20,9 +25,12 @@ export function useFitText(ref: { current: HTMLElement | null }, text: string): 
       const size = Math.max(MIN_FONT_PX, Math.floor((parseFloat(style.fontSize) * room * 10) / needed) / 10);
       element.style.fontSize = `${size}px`;
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    // Its own width changes with the window and with the text size setting.
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // Its first report comes with the next frame; later ones follow the window and the text
+    // size setting.
     const observer = new ResizeObserver(fit);
     observer.observe(element);
     return () => observer.disconnect();
