@@ -3,21 +3,11 @@ import { expect, inject, onTestFinished, TestRunner, type RunnerTestCase } from 
 import { mkdirSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
 // @ts-expect-error plain ESM helper without types
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { findChromium, QUIET_FLAGS } from '../scripts/find_chromium.mjs';
 
 export const PHONE = { width: 390, height: 844 };
 export const SMALL_PHONE = { width: 320, height: 568 };
 export const TABLET = { width: 1024, height: 1366 };
-
-// Without these the browser keeps dialling out on a machine with no internet.
-const QUIET_FLAGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-quic',
-];
 
 export function baseUrl(): string {
   return inject('baseUrl');

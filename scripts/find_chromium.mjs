@@ -45,3 +45,13 @@ export function findChromium({ install = true } = {}) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) console.log(findChromium());
+
+// Without these the browser keeps dialling out on a machine with no internet.
+export const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+];

@@ -4,7 +4,9 @@
 // section are filled). The page records the browser's own Event Timing, long tasks and long
 // animation frames from its start, for the benches to read.
 import { chromium } from 'playwright-core';
-import { findChromium } from '../find_chromium.mjs';
+import { findChromium, QUIET_FLAGS } from '../find_chromium.mjs';
+
+export { QUIET_FLAGS };
 
 export const CPU_SLOWDOWN = 4;
 export const FINGER_DOWN_MS = 100;
@@ -23,16 +25,6 @@ const STORAGE = {
     temperature: { value: 25, unit: 0 },
   }),
 };
-
-// Without these the browser keeps dialling out on a machine with no internet.
-export const QUIET_FLAGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-quic',
-];
 
 export function launchChromium() {
   const args = [...QUIET_FLAGS];
