@@ -1,9 +1,5 @@
-import type { Altitude } from './altitude';
+import type { CalculatorInputFields } from './calculator_input';
 import type { CalculatorResult } from './calculator_result';
-import type { Distance } from './distance';
-import type { Pace } from './pace';
-import type { Temperature } from './temperature';
-import type { Time } from './time';
 
 /** Which two values a calculation started from; the names are those analytics reports. */
 export type CalculationKind =
@@ -21,14 +17,8 @@ export const CALCULATION_KINDS: readonly CalculationKind[] = [
  * adjustment in force and the side of it the score stands for. A kind's own two values are
  * present (distance and time, distance and pace, time and pace, distance and score).
  */
-export interface CalculationInputs {
+export interface CalculationInputs extends CalculatorInputFields {
   kind: CalculationKind;
-  distance?: Distance;
-  time?: Time;
-  pace?: Pace;
-  kelmo?: number;
-  altitude?: Altitude;
-  temperature?: Temperature;
   /** With an adjustment: the performance expected under the conditions (true) or converted to standard ones. */
   anticipated: boolean;
 }

@@ -9,6 +9,16 @@ import { Time } from './time';
  * The inputs of the last calculation, as stored between runs. Which fields are present tells the
  * restore which calculation to replay; results are never stored, always recomputed.
  */
+/** The values a stored calculation holds, each optional. */
+export interface CalculatorInputFields {
+  distance?: Distance;
+  time?: Time;
+  pace?: Pace;
+  kelmo?: number;
+  altitude?: Altitude;
+  temperature?: Temperature;
+}
+
 export class CalculatorInput {
   constructor(
     readonly distance?: Distance,
@@ -19,14 +29,7 @@ export class CalculatorInput {
     readonly temperature?: Temperature,
   ) {}
 
-  static of(fields: {
-    distance?: Distance;
-    time?: Time;
-    pace?: Pace;
-    kelmo?: number;
-    altitude?: Altitude;
-    temperature?: Temperature;
-  }): CalculatorInput {
+  static of(fields: CalculatorInputFields): CalculatorInput {
     const { distance, time, pace, kelmo, altitude, temperature } = fields;
     return new CalculatorInput(distance, time, pace, kelmo, altitude, temperature);
   }
