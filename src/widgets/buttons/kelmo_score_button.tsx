@@ -4,6 +4,8 @@ import { KelmoText, remCss } from '../../theme/kelmo_text';
 import { DecimalPattern } from '../../util/formatting/number_format';
 import { KelmoLevels } from '../../util/kelmo/kelmo_levels';
 import { translate } from '../../util/translate';
+import { useEffect } from 'preact/hooks';
+import { preparePickerDialog } from '../dialogs/load_picker_dialogs';
 import { HighlightContainer } from './highlight_container';
 import './kelmo_score_button.css';
 
@@ -113,6 +115,11 @@ export function KelmoScoreButton({
   const s = size / BASE_SIZE;
   const level = KelmoLevels.getLevelForKelmo(gender, kelmo);
   const hasScore = kelmo != null && kelmo > 0;
+  const pressable = onPressed !== undefined;
+  // A score to edit: its dialog is built ahead of the first tap.
+  useEffect(() => {
+    if (pressable && hasScore) preparePickerDialog('score', translate('Select KELMO Score'));
+  }, [pressable, hasScore]);
   const fontSize = (px: number) => KelmoText.fontSizeCss(px, 'em');
 
   let content;

@@ -23,6 +23,11 @@ export interface BaseDialogProps {
   initialFocus?: () => HTMLElement | null | undefined;
   /** An extra class on the dialog box, for the kind's own layout. */
   class?: string;
+  /**
+   * Kept in the page between openings: it takes the focus when shown, not when built. It is a
+   * render root of its own, whose generated ids could repeat another root's: it names its title.
+   */
+  kept?: { titleId: string };
   children: ComponentChildren;
 }
 
@@ -41,9 +46,9 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Whether this dialog is the one in front: the host makes the others inert. */
+/** Whether this dialog is the one in front: the host makes the others inert, and hides kept ones. */
 function isFront(element: HTMLElement | null): element is HTMLElement {
-  return element !== null && element.isConnected && element.closest('[inert]') === null;
+  return element !== null && element.isConnected && element.closest('[inert],[data-kept="hidden"]') === null;
 }
 
 /**
@@ -52,7 +57,8 @@ function isFront(element: HTMLElement | null): element is HTMLElement {
  * closes with no value on Escape and on a tap outside it, and is announced by its title.
  */
 export function BaseDialog(props: BaseDialogProps): JSX.Element {
-  const titleId = useId();
+  const generatedId = useId();
+  const titleId = props.kept?.titleId ?? generatedId;
   const boxRef = useRef<HTMLDivElement>(null);
   const pressStartedOutside = useRef(false);
   const latest = useRef(props);
@@ -60,7 +66,7 @@ export function BaseDialog(props: BaseDialogProps): JSX.Element {
 
   useLayoutEffect(() => {
     const box = boxRef.current;
-    if (!box || box.contains(document.activeElement)) return;
+    if (!box || latest.current.kept || box.contains(document.activeElement)) return;
     const first = latest.current.initialFocus?.();
     (first ?? box).focus({ preventScroll: true });
   }, []);
@@ -128,8 +134,9 @@ export function BaseDialog(props: BaseDialogProps): JSX.Element {
       <div
         ref={boxRef}
         class={props.class ? `kelmo-dialog ${props.class}` : 'kelmo-dialog'}
-        role="dialog"
-        aria-modal="true"
+        // A kept dialog is a dialog only while shown (its opening gives it these two).
+        role={props.kept ? undefined : 'dialog'}
+        aria-modal={props.kept ? undefined : 'true'}
         aria-labelledby={titleId}
         tabIndex={-1}
       >

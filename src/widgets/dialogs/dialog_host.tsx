@@ -1,6 +1,7 @@
 import { render, type ComponentChild } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { KelmoLayout } from '../../theme/kelmo_layout';
+import { afterNextPaint } from '../../platform/after_next_paint';
 import { getAppNavigator, type DialogEntry, type StackNavigator } from '../../platform/navigator';
 
 /** Handed to a dialog's content: how it closes, with its value or with none. */
@@ -26,10 +27,17 @@ interface OpenDialog {
   onRemoved: () => void;
 }
 
-interface HostSink {
+/** What a dialog kept in the page between openings (`kept_dialog.tsx`) needs of its host. */
+export interface HostSink {
   navigator: StackNavigator | null | undefined;
   add(dialog: OpenDialog): void;
   remove(id: number): void;
+  /** Where kept dialogs are put; null once the host has gone. */
+  keptSlot(): HTMLElement | null;
+  /** A kept dialog shown (1) or hidden (-1): the screen under is inert while any dialog is open. */
+  keptShown(change: 1 | -1): void;
+  /** Each runs once when the host goes: the kept dialogs in it leave with it. */
+  readonly onGone: Set<() => void>;
 }
 
 // The mounted hosts, newest last; dialogs open in the newest.
@@ -37,7 +45,7 @@ const hosts: HostSink[] = [];
 let fallbackHost: HTMLElement | null = null;
 let nextId = 1;
 
-function activeHost(): HostSink {
+export function activeHost(): HostSink {
   if (hosts.length === 0 && !fallbackHost && typeof document !== 'undefined') {
     // No frame mounted one (a screen shown on its own): a dialog still opens, in a host of its own.
     fallbackHost = document.createElement('div');
@@ -123,7 +131,31 @@ export function DialogHost(props: DialogHostProps) {
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
   const shown = useRef<readonly OpenDialog[]>([]);
   const hostRef = useRef<HTMLDivElement>(null);
-  const releaseOutside = useRef<(() => void) | null>(null);
+  const keptRef = useRef<HTMLDivElement>(null);
+  const my = useRef({
+    kept: 0,
+    inert: null as (() => void) | null,
+    asked: false,
+    onGone: new Set<() => void>(),
+  });
+
+  // Made inert after the dialog's first frame: restyling the whole screen under it is then not
+  // part of the tap's answer, and the barrier keeps taps from the screen meanwhile. Given back at
+  // once, before a closed dialog hands the focus back to the screen under it.
+  const syncOutside = (): void => {
+    const m = my.current;
+    if (shown.current.length + m.kept === 0 || !hostRef.current) {
+      m.inert?.();
+      m.inert = null;
+    } else if (!m.inert && !m.asked) {
+      m.asked = true;
+      afterNextPaint(() => {
+        m.asked = false;
+        if (shown.current.length + m.kept > 0 && hostRef.current && !m.inert)
+          m.inert = makeOutsideInert(hostRef.current);
+      });
+    }
+  };
 
   // Registered during the commit, so a dialog asked for right after the first render finds it.
   useLayoutEffect(() => {
@@ -131,6 +163,12 @@ export function DialogHost(props: DialogHostProps) {
       navigator: props.navigator,
       add: (dialog) => setDialogs((open) => [...open, dialog]),
       remove: (id) => setDialogs((open) => open.filter((dialog) => dialog.id !== id)),
+      keptSlot: () => keptRef.current,
+      keptShown: (change) => {
+        my.current.kept += change;
+        syncOutside();
+      },
+      onGone: my.current.onGone,
     };
     hosts.push(sink);
     return () => {
@@ -142,22 +180,19 @@ export function DialogHost(props: DialogHostProps) {
   useLayoutEffect(() => {
     const gone = shown.current.filter((dialog) => !dialogs.includes(dialog));
     shown.current = dialogs;
-    // Given back before the closed dialogs hand the focus back to the screen under them.
-    if (dialogs.length === 0 || !hostRef.current) {
-      releaseOutside.current?.();
-      releaseOutside.current = null;
-    } else {
-      releaseOutside.current ??= makeOutsideInert(hostRef.current);
-    }
+    syncOutside();
     for (const dialog of gone) dialog.onRemoved();
   }, [dialogs]);
 
   // A host that goes leaves no caller waiting, and nothing inert behind it.
   useLayoutEffect(
     () => () => {
-      releaseOutside.current?.();
-      releaseOutside.current = null;
-      shown.current.forEach((dialog) => dialog.onRemoved());
+      const open = shown.current;
+      shown.current = [];
+      my.current.kept = 0;
+      syncOutside();
+      open.forEach((dialog) => dialog.onRemoved());
+      my.current.onGone.forEach((gone) => gone());
     },
     [],
   );
@@ -169,6 +204,8 @@ export function DialogHost(props: DialogHostProps) {
           {dialog.content}
         </DialogLayer>
       ))}
+      {/* Filled by the kept dialogs themselves, never by this render. */}
+      <div ref={keptRef} class="kelmo-dialog-kept" />
     </div>
   );
 }

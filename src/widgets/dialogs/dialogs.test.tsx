@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Distance } from '../../model/distance';
 import { DistanceUnit } from '../../model/distance_unit';
@@ -181,7 +181,7 @@ describe('dialog frame', () => {
     opener.remove();
   });
 
-  it('makes the screen under it inert while open, live regions aside, and gives back only that', async () => {
+  it('makes the screen under it inert once shown, live regions aside, and gives back only that', async () => {
     const below = document.createElement('main');
     const opener = document.createElement('button');
     below.appendChild(opener);
@@ -194,11 +194,9 @@ describe('dialog frame', () => {
     let inertWhenRefocused: boolean | undefined;
     opener.addEventListener('focus', () => (inertWhenRefocused = below.hasAttribute('inert')));
     const { result } = await open(() => kelmoShowKelmoPicker(undefined, 'Select KELMO Score'));
-    expect([below.hasAttribute('inert'), status.hasAttribute('inert'), dialog().closest('[inert]')]).toEqual([
-      true,
-      false,
-      null,
-    ]);
+    // From the frame after the one that shows the dialog; the barrier takes the taps until then.
+    await waitFor(() => expect(below.hasAttribute('inert')).toBe(true));
+    expect([status.hasAttribute('inert'), dialog().closest('[inert]')]).toEqual([false, null]);
     await press('Close');
     await result;
     // Given back before the focus returns, or the opener could not take it.

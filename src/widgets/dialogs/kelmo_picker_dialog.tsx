@@ -1,6 +1,11 @@
 import { KelmoPicker } from '../pickers/kelmo_picker';
 import type { ShowDialogOptions } from './dialog_host';
-import { showWheelPickerDialog } from './wheel_picker_dialog';
+import { KeptWheelDialog, showWheelPickerDialog } from './wheel_picker_dialog';
+
+/** The score dialog kept in the page between openings. */
+export const keptKelmoDialog = new KeptWheelDialog<number>('kelmo-picker', 2, (onChanged, keep, wheels) => (
+  <KelmoPicker onChanged={onChanged} keep={keep} wheels={wheels} />
+));
 
 /** Opens the score wheels on `score`; resolves with the score on OK, else undefined. */
 export function kelmoShowKelmoPicker(
@@ -16,6 +21,7 @@ export function kelmoShowKelmoPicker(
       picker: (onChanged) => <KelmoPicker value={score} onChanged={onChanged} />,
       // No typed entry on the score wheels: the tap handler stays as it is.
       hasTypedEntry: false,
+      kept: { dialog: keptKelmoDialog, shown: score ?? undefined },
     },
     options,
   );

@@ -1,6 +1,7 @@
 type PickerDialogs = typeof import('./picker_dialogs');
 
 let loading: Promise<PickerDialogs> | null = null;
+let loaded: PickerDialogs | null = null;
 
 /**
  * The picker dialogs, loaded on first use. Call it once after the first paint to fetch them
@@ -8,9 +9,30 @@ let loading: Promise<PickerDialogs> | null = null;
  * the next call.
  */
 export function loadPickerDialogs(): Promise<PickerDialogs> {
-  loading ??= import('./picker_dialogs').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+  loading ??= import('./picker_dialogs').then(
+    (dialogs) => (loaded = dialogs),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
+}
+
+/** The picker dialogs once loaded, else null: a tap then opens its dialog within its own handler. */
+export function loadedPickerDialogs(): PickerDialogs | null {
+  return loaded;
+}
+
+const wanted = new Map<string, string>();
+
+/**
+ * Has the kept dialog of `kind` ("time", "pace", "score") built ahead of its first opening, for
+ * the title `title`, in small steps at idle moments once the dialogs are loaded.
+ */
+export function preparePickerDialog(kind: string, title: string): void {
+  wanted.set(kind, title);
+  loadPickerDialogs()
+    .then((dialogs) => dialogs.prepareKeptDialogs(wanted))
+    .catch(() => undefined);
 }

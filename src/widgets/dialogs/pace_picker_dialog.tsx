@@ -1,8 +1,14 @@
-import type { Pace } from '../../model/pace';
+import { Pace } from '../../model/pace';
+import { Time } from '../../model/time';
 import { PacePicker } from '../pickers/pace_picker';
 import type { ShowDialogOptions } from './dialog_host';
 import { defaultPickerUnit } from './dialog_settings';
-import { showWheelPickerDialog } from './wheel_picker_dialog';
+import { KeptWheelDialog, showWheelPickerDialog } from './wheel_picker_dialog';
+
+/** The pace dialog kept in the page between openings. */
+export const keptPaceDialog = new KeptWheelDialog<Pace>('pace-picker', 3, (onChanged, keep, wheels) => (
+  <PacePicker onChanged={onChanged} autoFocus={false} keep={keep} wheels={wheels} />
+));
 
 /** Opens the pace wheels on `pace`; resolves with the pace on OK, else undefined. */
 export function kelmoShowPacePicker(
@@ -18,6 +24,8 @@ export function kelmoShowPacePicker(
       initial: pace ?? undefined,
       picker: (onChanged) => <PacePicker value={pace} defaultUnit={defaultUnit} onChanged={onChanged} />,
       hasTypedEntry: true,
+      // No pace: the wheels stand on 0:00 in the unit of the measuring system.
+      kept: { dialog: keptPaceDialog, shown: pace ?? new Pace(Time.of({ seconds: 0 }), defaultUnit) },
     },
     options,
   );

@@ -1,7 +1,50 @@
 // The picker dialogs in one module, so that screens can load them as one chunk after the first
 // paint (see `loadPickerDialogs`) instead of in the first-paint bundle.
+import { keptKelmoDialog } from './kelmo_picker_dialog';
+import { keptPaceDialog } from './pace_picker_dialog';
+import { keptTimeDialog } from './time_picker_dialog';
+
 export { kelmoShowDistancePicker } from './distance_picker_dialog';
 export { kelmoShowKelmoPicker } from './kelmo_picker_dialog';
 export { kelmoShowPacePicker } from './pace_picker_dialog';
 export { showRadioPicker } from './radio_picker_dialog';
 export { kelmoShowTimePicker } from './time_picker_dialog';
+
+const KEPT: Record<string, { prepareStep(title: string): boolean }> = {
+  time: keptTimeDialog,
+  pace: keptPaceDialog,
+  score: keptKelmoDialog,
+};
+
+/** The longest an idle moment is waited for before a stage is built anyway. */
+const IDLE_WAIT_MS = 2000;
+
+/** After the next frame (which lays out what the last stage built), at an idle moment. */
+function nextIdleMoment(run: () => void): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+      else setTimeout(run, 0);
+    }, 0),
+  );
+}
+
+let preparing = false;
+
+/**
+ * Builds the kept dialogs named in `wanted` (kind → title) ahead of their first opening, one
+ * stage per idle moment (a frame or a wheel: a few milliseconds each), taking each kind off the
+ * map once it is built. Kinds added meanwhile are built too.
+ */
+export function prepareKeptDialogs(wanted: Map<string, string>): void {
+  if (preparing || typeof requestAnimationFrame !== 'function') return;
+  preparing = true;
+  const step = (): void => {
+    for (const [kind, title] of wanted) {
+      if (KEPT[kind]?.prepareStep(title)) return nextIdleMoment(step);
+      wanted.delete(kind);
+    }
+    preparing = false;
+  };
+  nextIdleMoment(step);
+}

@@ -1,7 +1,12 @@
 import type { Time } from '../../model/time';
 import { TimePicker } from '../pickers/time_picker';
 import type { ShowDialogOptions } from './dialog_host';
-import { showWheelPickerDialog } from './wheel_picker_dialog';
+import { KeptWheelDialog, showWheelPickerDialog } from './wheel_picker_dialog';
+
+/** The time dialog kept in the page between openings. */
+export const keptTimeDialog = new KeptWheelDialog<Time>('time-picker', 3, (onChanged, keep, wheels) => (
+  <TimePicker onChanged={onChanged} autoFocus={false} keep={keep} wheels={wheels} />
+));
 
 /** Opens the time wheels on `time`; resolves with the time on OK, else undefined. */
 export function kelmoShowTimePicker(
@@ -16,6 +21,7 @@ export function kelmoShowTimePicker(
       initial: time ?? undefined,
       picker: (onChanged) => <TimePicker value={time} onChanged={onChanged} />,
       hasTypedEntry: true,
+      kept: { dialog: keptTimeDialog, shown: time ?? undefined },
     },
     options,
   );

@@ -1,8 +1,10 @@
 import type { ComponentChild } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { KeptPicker } from '../pickers/use_picker_setup';
 import { BaseDialog } from './base_dialog';
 import { holdUnfocusOnTap } from './dialog_settings';
-import { showDialog, type ShowDialogOptions } from './dialog_host';
+import { showDialog, type DialogController, type ShowDialogOptions } from './dialog_host';
+import { KeptDialog, type KeptDialogContent } from './kept_dialog';
 
 interface WheelPickerDialogProps<T> {
   title: string;
@@ -32,6 +34,102 @@ function WheelPickerDialog<T>(props: WheelPickerDialogProps<T>) {
   );
 }
 
+/** One opening of a kept wheel dialog. */
+interface KeptWheelOpening<T> {
+  title: string;
+  /** What OK returns untouched: the value given, or none. */
+  value: T | undefined;
+  /** What the wheels show: the value, or the picker's empty value. */
+  shown: T | undefined;
+}
+
+/** Builds a kept picker with its first `wheels` wheels; `onChanged` and `keep` as the picker's props. */
+export type KeptPickerBuilder<T> = (
+  onChanged: (value: T) => void,
+  keep: (picker: KeptPicker<T> | null) => void,
+  wheels: number,
+) => ComponentChild;
+
+interface KeptWheelPickerDialogProps<T> {
+  picker: KeptPickerBuilder<T>;
+  wheels: number;
+  title: string;
+  attach: (content: KeptDialogContent<KeptWheelOpening<T>, T> | null) => void;
+  kept: { titleId: string };
+}
+
+/** The wheel picker dialog kept between openings: each opening puts its wheels on the new value. */
+function KeptWheelPickerDialog<T>(props: KeptWheelPickerDialogProps<T>) {
+  const [title, setTitle] = useState(props.title);
+  const session = useRef<{ controller: DialogController<T>; current: T | undefined } | null>(null);
+  const picker = useRef<KeptPicker<T> | null>(null);
+  const [handlers] = useState(() => ({
+    onChanged: (value: T) => {
+      if (session.current) session.current.current = value;
+    },
+    keep: (kept: KeptPicker<T> | null) => (picker.current = kept),
+  }));
+  const attach = useRef(props.attach);
+  useLayoutEffect(() => {
+    const bind = attach.current;
+    bind({
+      open(opening, controller) {
+        if (!picker.current?.reset(opening.shown)) return false;
+        session.current = { controller, current: opening.value };
+        setTitle(opening.title);
+        return true;
+      },
+      focus: () => picker.current?.focus() ?? false,
+      closed: () => (session.current = null),
+    });
+    return () => bind(null);
+  }, []);
+  return (
+    <BaseDialog
+      kept={props.kept}
+      title={title}
+      showActions={true}
+      onOk={() => session.current?.controller.close(session.current.current)}
+      onCancel={() => session.current?.controller.close()}
+    >
+      {props.picker(handlers.onChanged, handlers.keep, props.wheels)}
+    </BaseDialog>
+  );
+}
+
+/**
+ * A kind of wheel dialog kept in the page: built once (in stages, `prepareStep`, the frame first
+ * and then one wheel at a time), shown again for every opening.
+ */
+export class KeptWheelDialog<T> {
+  private title = '';
+  private readonly dialog: KeptDialog<KeptWheelOpening<T>, T>;
+
+  constructor(name: string, wheels: number, picker: KeptPickerBuilder<T>) {
+    const kept = { titleId: `${name}-title` };
+    this.dialog = new KeptDialog(name, wheels + 1, (attach, stage) => (
+      <KeptWheelPickerDialog<T>
+        picker={picker}
+        wheels={stage - 1}
+        title={this.title}
+        attach={attach}
+        kept={kept}
+      />
+    ));
+  }
+
+  /** Builds the next stage for a dialog titled `title`; false once it is built. */
+  prepareStep(title: string): boolean {
+    this.title = title;
+    return this.dialog.prepareStep();
+  }
+
+  show(opening: KeptWheelOpening<T>, options?: ShowDialogOptions): Promise<T | undefined> | undefined {
+    this.title = opening.title;
+    return this.dialog.show(opening, options);
+  }
+}
+
 export interface WheelDialogSpec<T> {
   name: string;
   title: string;
@@ -39,25 +137,36 @@ export interface WheelDialogSpec<T> {
   picker: (onChanged: (value: T) => void) => ComponentChild;
   /** Typed entry: keep the numeric keyboard up while the dialog is open. */
   hasTypedEntry: boolean;
+  /** The kept dialog of this kind, and what its wheels show for `initial`; built afresh when it cannot serve. */
+  kept?: { dialog: KeptWheelDialog<T>; shown: T | undefined };
 }
 
+/**
+ * Opens the kind's wheels on `spec.initial`: in its kept dialog when it has one that can show the
+ * value (at once, within the caller's event), else in a dialog built for this opening.
+ */
 export async function showWheelPickerDialog<T>(
   spec: WheelDialogSpec<T>,
   options: ShowDialogOptions = {},
 ): Promise<T | undefined> {
   const release = spec.hasTypedEntry ? holdUnfocusOnTap() : undefined;
   try {
-    return await showDialog<T>(
-      (controller) => (
-        <WheelPickerDialog<T>
-          title={spec.title}
-          initial={spec.initial}
-          picker={spec.picker}
-          close={controller.close}
-        />
-      ),
+    const kept = spec.kept?.dialog.show(
+      { title: spec.title, value: spec.initial, shown: spec.kept.shown },
       { name: spec.name, ...options },
     );
+    return await (kept ??
+      showDialog<T>(
+        (controller) => (
+          <WheelPickerDialog<T>
+            title={spec.title}
+            initial={spec.initial}
+            picker={spec.picker}
+            close={controller.close}
+          />
+        ),
+        { name: spec.name, ...options },
+      ));
   } finally {
     release?.();
   }

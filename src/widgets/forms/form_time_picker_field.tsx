@@ -1,4 +1,5 @@
-import { loadPickerDialogs } from '../dialogs/load_picker_dialogs';
+import { useEffect } from 'preact/hooks';
+import { loadedPickerDialogs, loadPickerDialogs, preparePickerDialog } from '../dialogs/load_picker_dialogs';
 import type { FormTimePickerController } from './controllers/form_time_picker_controller';
 import { FormBasePickerField, type FormPickerFieldProps } from './form_base_picker_field';
 
@@ -9,11 +10,13 @@ export interface FormTimePickerFieldProps extends FormPickerFieldProps {
 /** Shows the controller's time; opens the time wheels on it. */
 export function FormTimePickerField(props: FormTimePickerFieldProps) {
   const { controller } = props;
+  useEffect(() => preparePickerDialog('time', props.title), [props.title]);
   return (
     <FormBasePickerField
       {...props}
       showPickerDialog={async (returnFocus) => {
-        const { kelmoShowTimePicker } = await loadPickerDialogs();
+        // Opened within the tap's own handler once loaded: the numeric keyboard opens with it.
+        const { kelmoShowTimePicker } = loadedPickerDialogs() ?? (await loadPickerDialogs());
         const result = await kelmoShowTimePicker(controller.selectedTime, props.title, { returnFocus });
         if (result !== undefined) controller.selectedTime = result;
       }}

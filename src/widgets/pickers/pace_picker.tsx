@@ -6,11 +6,12 @@ import { translate } from '../../util/translate';
 import { PickerEditingController } from './picker_editing_controller';
 import { createPickerNumberFormats, numberRows } from './picker_number_formats';
 import { paceFromWheels, paceMinutesRowCount, paceWheelsFor, type PaceWheels } from './picker_values';
-import { PickerWheel } from './picker_wheel';
-import { useLatest, usePickerSetup } from './use_picker_setup';
+import { PickerWheel, WheelToCome } from './picker_wheel';
+import { useKeptPicker, useLatest, usePickerSetup, type KeepablePickerProps } from './use_picker_setup';
+import { WheelScrollController } from './wheel_scroll_controller';
 import './pickers.css';
 
-export interface PacePickerProps {
+export interface PacePickerProps extends KeepablePickerProps<Pace> {
   /** The pace the wheels open on, read once; none opens on 0:00 in `defaultUnit`. */
   value?: Pace | null;
   /** The unit shown when no value is given; miles when not given. */
@@ -45,6 +46,7 @@ export function PacePicker(props: PacePickerProps): JSX.Element {
       minutes,
       seconds,
       controllers: [minutes, seconds],
+      unit: new WheelScrollController(wheels.unitRow),
       // A pace of an hour or more per unit keeps its minutes; typing still stops at 59.
       minutesRows: numberRows(paceMinutesRowCount(wheels.minutes), formats.plain),
       secondsRows: numberRows(60, formats.twoDigits),
@@ -55,37 +57,66 @@ export function PacePicker(props: PacePickerProps): JSX.Element {
     Object.assign(setup.wheels, change);
     onChanged.current(paceFromWheels(setup.wheels));
   };
+  useKeptPicker(props.keep, {
+    reset(pace) {
+      const wheels = paceWheelsFor(pace, props.defaultUnit ?? DistanceUnit.miles);
+      if (paceMinutesRowCount(wheels.minutes) !== setup.minutesRows.length) return false;
+      setup.minutes.reset(wheels.minutes);
+      setup.seconds.reset(wheels.seconds);
+      setup.unit.resetToItem(wheels.unitRow);
+      Object.assign(setup.wheels, wheels);
+      return true;
+    },
+    focus() {
+      setup.minutes.textController.focus();
+      return true;
+    },
+  });
+  const built = props.wheels ?? 3;
 
   return (
     <div class="kelmo-picker" role="group" aria-label={translate('Pace')}>
-      <PickerWheel
-        name={translate('Minutes')}
-        rows={setup.minutesRows}
-        looping={false}
-        initialRow={setup.initial.minutes}
-        onRowChange={(minutes) => update({ minutes })}
-        pickerController={setup.minutes}
-        rowAlign="right16"
-        focusMark="right52"
-      />
-      <PickerWheel
-        name={translate('Seconds')}
-        rows={setup.secondsRows}
-        looping={true}
-        initialRow={setup.initial.seconds}
-        onRowChange={(seconds) => update({ seconds })}
-        pickerController={setup.seconds}
-        label=":"
-        labelClass="kelmo-picker-label--colon"
-      />
-      <PickerWheel
-        name={translate('Unit')}
-        rows={PaceUnitOptions.options}
-        looping={false}
-        initialRow={setup.initial.unitRow}
-        onRowChange={(unitRow) => update({ unitRow })}
-        rowAlign="left8"
-      />
+      {built < 1 ? (
+        <WheelToCome />
+      ) : (
+        <PickerWheel
+          name={translate('Minutes')}
+          rows={setup.minutesRows}
+          looping={false}
+          initialRow={setup.initial.minutes}
+          onRowChange={(minutes) => update({ minutes })}
+          pickerController={setup.minutes}
+          rowAlign="right16"
+          focusMark="right52"
+        />
+      )}
+      {built < 2 ? (
+        <WheelToCome />
+      ) : (
+        <PickerWheel
+          name={translate('Seconds')}
+          rows={setup.secondsRows}
+          looping={true}
+          initialRow={setup.initial.seconds}
+          onRowChange={(seconds) => update({ seconds })}
+          pickerController={setup.seconds}
+          label=":"
+          labelClass="kelmo-picker-label--colon"
+        />
+      )}
+      {built < 3 ? (
+        <WheelToCome />
+      ) : (
+        <PickerWheel
+          name={translate('Unit')}
+          rows={PaceUnitOptions.options}
+          looping={false}
+          initialRow={setup.initial.unitRow}
+          onRowChange={(unitRow) => update({ unitRow })}
+          scrollController={setup.unit}
+          rowAlign="left8"
+        />
+      )}
     </div>
   );
 }

@@ -35,6 +35,7 @@ export class PickerEditingController {
   /** True from a typed focus move until shortly after it. */
   isChangingFocus: boolean;
 
+  private _resetting = false;
   private _clearTimer: ReturnType<typeof setTimeout> | null = null;
   private _focusGuardTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -76,6 +77,20 @@ export class PickerEditingController {
   resetTypedInput(): void {
     this._cancelClearTimer();
     this._resetTextInput();
+  }
+
+  /**
+   * Back on `row` with no typed digits, for a new opening of a picker kept between openings; the
+   * move gives no focus.
+   */
+  reset(row: number): void {
+    this.resetTypedInput();
+    this._resetting = true;
+    try {
+      this.scrollController.resetToItem(row);
+    } finally {
+      this._resetting = false;
+    }
   }
 
   dispose(): void {
@@ -171,6 +186,6 @@ export class PickerEditingController {
   }
 
   private readonly _onScroll = (): void => {
-    if (!this.isChangingFocus && !this.textController.focusNode.hasFocus) this.onWheelScroll();
+    if (!this._resetting && !this.isChangingFocus && !this.textController.focusNode.hasFocus) this.onWheelScroll();
   };
 }

@@ -276,7 +276,25 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
     show(s.top);
     placeWhenBuilt(scroller, s);
 
+    const stop = (): void => {
+      if (s.animation) {
+        s.animation.cancel();
+        s.animation = null;
+        scroller.classList.remove('kelmo-wheel--animating');
+      }
+      if (s.free) release();
+    };
     controller.attach({
+      placeItem(item) {
+        stop();
+        s.seenRow = item;
+        const to = scrollTopForRow(item, count, looping);
+        // Its own record of the position: reading the scroller's would lay the page out.
+        if (to === s.top) return;
+        show(to);
+        scroller.scrollTop = to;
+        s.top = to;
+      },
       showItem(item, durationMs) {
         const from = s.top;
         const to = nearestScrollTopForRow(from, item, count, looping);
@@ -560,4 +578,9 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
       )}
     </div>
   );
+}
+
+/** The place of a wheel not built yet (a dialog built in stages): its column, so the others keep their width. */
+export function WheelToCome(): JSX.Element {
+  return <div class="kelmo-picker-column" aria-hidden="true" />;
 }

@@ -4,11 +4,11 @@ import { translate } from '../../util/translate';
 import { PickerEditingController } from './picker_editing_controller';
 import { createPickerNumberFormats, numberRows } from './picker_number_formats';
 import { hoursRowCount, timeFromWheels, timeWheelsFor, type TimeWheels } from './picker_values';
-import { PickerWheel } from './picker_wheel';
-import { useLatest, usePickerSetup } from './use_picker_setup';
+import { PickerWheel, WheelToCome } from './picker_wheel';
+import { useKeptPicker, useLatest, usePickerSetup, type KeepablePickerProps } from './use_picker_setup';
 import './pickers.css';
 
-export interface TimePickerProps {
+export interface TimePickerProps extends KeepablePickerProps<Time> {
   /** The time the wheels open on, read once; none opens on 0:00:00. */
   value?: Time | null;
   /** Every change of a wheel, as the whole time. The opening value is not reported. */
@@ -61,38 +61,66 @@ export function TimePicker(props: TimePickerProps): JSX.Element {
     Object.assign(setup.wheels, change);
     onChanged.current(timeFromWheels(setup.wheels));
   };
+  useKeptPicker(props.keep, {
+    reset(time) {
+      const wheels = timeWheelsFor(time);
+      if (hoursRowCount(wheels.hours) !== setup.hoursRows.length) return false;
+      setup.hours.reset(wheels.hours);
+      setup.minutes.reset(wheels.minutes);
+      setup.seconds.reset(wheels.seconds);
+      Object.assign(setup.wheels, wheels);
+      return true;
+    },
+    focus() {
+      setup.hours.textController.focus();
+      return true;
+    },
+  });
+  const built = props.wheels ?? 3;
 
   return (
     <div class="kelmo-picker" role="group" aria-label={translate('Time')}>
-      <PickerWheel
-        name={translate('Hours')}
-        rows={setup.hoursRows}
-        looping={false}
-        initialRow={setup.initial.hours}
-        onRowChange={(hours) => update({ hours })}
-        pickerController={setup.hours}
-        label="h"
-      />
-      <PickerWheel
-        name={translate('Minutes')}
-        rows={setup.sixtyRows}
-        looping={true}
-        initialRow={setup.initial.minutes}
-        onRowChange={(minutes) => update({ minutes })}
-        valueText={setup.plain}
-        pickerController={setup.minutes}
-        label="m"
-      />
-      <PickerWheel
-        name={translate('Seconds')}
-        rows={setup.sixtyRows}
-        looping={true}
-        initialRow={setup.initial.seconds}
-        onRowChange={(seconds) => update({ seconds })}
-        valueText={setup.plain}
-        pickerController={setup.seconds}
-        label="s"
-      />
+      {built < 1 ? (
+        <WheelToCome />
+      ) : (
+        <PickerWheel
+          name={translate('Hours')}
+          rows={setup.hoursRows}
+          looping={false}
+          initialRow={setup.initial.hours}
+          onRowChange={(hours) => update({ hours })}
+          pickerController={setup.hours}
+          label="h"
+        />
+      )}
+      {built < 2 ? (
+        <WheelToCome />
+      ) : (
+        <PickerWheel
+          name={translate('Minutes')}
+          rows={setup.sixtyRows}
+          looping={true}
+          initialRow={setup.initial.minutes}
+          onRowChange={(minutes) => update({ minutes })}
+          valueText={setup.plain}
+          pickerController={setup.minutes}
+          label="m"
+        />
+      )}
+      {built < 3 ? (
+        <WheelToCome />
+      ) : (
+        <PickerWheel
+          name={translate('Seconds')}
+          rows={setup.sixtyRows}
+          looping={true}
+          initialRow={setup.initial.seconds}
+          onRowChange={(seconds) => update({ seconds })}
+          valueText={setup.plain}
+          pickerController={setup.seconds}
+          label="s"
+        />
+      )}
     </div>
   );
 }

@@ -3,6 +3,8 @@ import { ChangeNotifier } from '../../util/change_notifier';
 /** The wheel element a controller drives: it shows a row, smoothly when given a duration. */
 export interface WheelView {
   showItem(item: number, durationMs: number | null): void;
+  /** Stands still on `item` as a wheel built on it would: any move stopped, a looping wheel in its middle. */
+  placeItem(item: number): void;
 }
 
 /** Duration of a wheel's move to a typed or keyed value. */
@@ -40,6 +42,12 @@ export class WheelScrollController extends ChangeNotifier {
 
   jumpToItem(item: number): void {
     this._view?.showItem(item, null);
+    this._select(item);
+  }
+
+  /** Back on `item` for a new opening of a picker kept between openings. */
+  resetToItem(item: number): void {
+    this._view?.placeItem(item);
     this._select(item);
   }
 
