@@ -13,7 +13,8 @@ import { kelmoShowDistancePicker } from './distance_picker_dialog';
 import { kelmoShowKelmoPicker } from './kelmo_picker_dialog';
 import { kelmoShowPacePicker } from './pace_picker_dialog';
 import { radioInitialScrollOffset, RADIO_CLOSE_DELAY_MS, showRadioPicker } from './radio_picker_dialog';
-import { kelmoShowTimePicker } from './time_picker_dialog';
+import { prepareKeptDialogs } from './picker_dialogs';
+import { kelmoShowTimePicker, keptTimeDialog } from './time_picker_dialog';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -143,6 +144,60 @@ describe('wheel picker dialogs', () => {
     await press('Close');
     await result;
     expect(settings.disableGlobalUnfocusOnTap).toBe(false);
+  });
+});
+
+describe('kept wheel dialogs', () => {
+  const values = () =>
+    ['Hours', 'Minutes', 'Seconds'].map((name) => wheel(name).getAttribute('aria-valuenow'));
+  const kept = () => document.querySelector<HTMLElement>('.kelmo-kept-dialog')!;
+
+  it('are built ahead in idle steps, hidden, reachable by no query and taking no focus', async () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const wanted = new Map([['time', 'Select Time']]);
+    prepareKeptDialogs(wanted);
+    await waitFor(() => expect(wanted.size).toBe(0));
+    expect(kept().dataset.kept).toBe('hidden');
+    expect(kept().querySelectorAll('[role="spinbutton"]')).toHaveLength(3);
+    expect([screen.queryByRole('dialog'), screen.queryByRole('spinbutton')]).toEqual([null, null]);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  it('open the same dialog again on each new value, focused at once, with no digits left over', async () => {
+    while (keptTimeDialog.prepareStep('Select Time'));
+    const shown = kept();
+    // No render awaited: the hours field has the focus when the show function returns.
+    let result = kelmoShowTimePicker(Time.of({ minutes: 45, seconds: 30 }), 'Select Time');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Hours');
+    await settle();
+    await run(() => fireEvent.input(document.activeElement!, { target: { value: '#1' } }));
+    await run(() => fireEvent.keyDown(wheel('Minutes'), { key: 'ArrowUp' }));
+    await run(() => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    result = kelmoShowTimePicker(Time.of({ hours: 2, minutes: 3, seconds: 4 }), 'Target Time');
+    await settle();
+    expect(kept()).toBe(shown);
+    expect(screen.getByRole('dialog', { name: 'Target Time' })).toBe(shown.querySelector('.kelmo-dialog'));
+    expect(values()).toEqual(['2', '3', '4']);
+    expect((document.activeElement as HTMLInputElement).value).toBe('#');
+    await press('OK');
+    expect((await result)?.equals(Time.of({ hours: 2, minutes: 3, seconds: 4 }))).toBe(true);
+  });
+
+  it('leave a value they cannot show to a dialog built for it', async () => {
+    while (keptTimeDialog.prepareStep('Select Time'));
+    const result = kelmoShowTimePicker(Time.of({ hours: 12, minutes: 5 }), 'Select Time');
+    await settle();
+    expect(kept().dataset.kept).toBe('hidden');
+    expect(dialog().closest('.kelmo-kept-dialog')).toBeNull();
+    expect([values(), wheel('Hours').getAttribute('aria-valuemax')]).toEqual([['12', '5', '0'], '12']);
+    await press('OK');
+    expect((await result)?.equals(Time.of({ hours: 12, minutes: 5 }))).toBe(true);
   });
 });
 

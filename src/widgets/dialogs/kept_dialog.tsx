@@ -46,15 +46,17 @@ function signatureNow(): string {
   return `${languageGeneration} ${getAppLocale()} ${getNumberLocale()} ${KelmoLayout.dialogHeaderIconSize}`;
 }
 
+type KeptState = 'building' | 'hidden' | 'shown';
+
 /**
- * Hidden by its style (which keeps its layout) and from screen readers; a dialog (by its role)
- * only while shown, so that no query for a dialog finds a hidden one.
+ * Shown, or hidden by its style (unseen while it is built and laid out, then left out of
+ * rendering) and from screen readers; a dialog (by its role) only while shown, so that no query
+ * for a dialog finds a hidden one.
  */
-function hide(element: HTMLElement, hidden: boolean): void {
-  element.dataset.kept = hidden ? 'hidden' : 'shown';
+function setState(element: HTMLElement, state: KeptState): void {
+  element.dataset.kept = state;
   const box = element.querySelector('.kelmo-dialog');
-  element.inert = hidden;
-  if (hidden) {
+  if (state !== 'shown') {
     element.setAttribute('aria-hidden', 'true');
     box?.removeAttribute('role');
     box?.removeAttribute('aria-modal');
@@ -91,13 +93,17 @@ export class KeptDialog<A, T> {
     return this.openNow;
   }
 
-  /** Builds the next stage; false once all are built (or it is open). */
+  /**
+   * Builds the next stage, or once all are built (and laid out by the frame since), leaves the
+   * dialog out of rendering until shown; false when there is nothing left to do (or it is open).
+   */
   prepareStep(): boolean {
     if (this.openNow) return false;
     const mounted = this.current();
-    if (!mounted || mounted.stage >= this.stages) return false;
-    this.renderStage(mounted, mounted.stage + 1);
-    return mounted.stage < this.stages;
+    if (!mounted || mounted.element.dataset.kept !== 'building') return false;
+    if (mounted.stage < this.stages) this.renderStage(mounted, mounted.stage + 1);
+    else setState(mounted.element, 'hidden');
+    return true;
   }
 
   /**
@@ -122,7 +128,7 @@ export class KeptDialog<A, T> {
         if (!byNavigator) history.entry?.close();
         const { element } = mounted;
         if (element.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
-        hide(element, true);
+        setState(element, 'hidden');
         mounted.host.keptShown(-1);
         content?.closed();
         if (returnFocus instanceof HTMLElement && returnFocus.isConnected)
@@ -135,7 +141,7 @@ export class KeptDialog<A, T> {
     this.openNow = true;
     this.abandon = () => finish(undefined, false);
     const { element } = mounted;
-    hide(element, false);
+    setState(element, 'shown');
     mounted.host.keptShown(1);
     if (!content.focus()) element.querySelector<HTMLElement>('.kelmo-dialog')?.focus({ preventScroll: true });
     if (!reducedMotion()) {
@@ -172,7 +178,7 @@ export class KeptDialog<A, T> {
     if (mounted) this.unmount(mounted);
     const element = document.createElement('div');
     element.className = 'kelmo-kept-dialog';
-    hide(element, true);
+    setState(element, 'building');
     slot.appendChild(element);
     const fresh: Mounted<A, T> = {
       host,

@@ -112,10 +112,12 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
 
   const onTap = (event: MouseEvent): void => {
     event.preventDefault();
-    // Whatever field has the focus (and its keyboard) gives it up first.
     const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
     void showPickerDialog();
+    // Whatever field still has the focus (and its keyboard) gives it up; a dialog shown within
+    // this handler has taken it already (blurring first would restyle for nothing).
+    if (active instanceof HTMLElement && active !== document.body && document.activeElement === active)
+      active.blur();
   };
 
   const onKeyDown = (event: KeyboardEvent): void => {

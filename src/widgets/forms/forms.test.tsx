@@ -87,6 +87,22 @@ describe('FormTimePickerField', () => {
     expect(input.value).toBe('1:45:30');
   });
 
+  it("gives the hours wheel's field the focus within the tap's own click, every opening", async () => {
+    const { container } = setup();
+    for (const close of ['Close', 'OK']) {
+      let focusedInClick: Element | null = null;
+      const layer = tapLayer(container);
+      const click = () => (focusedInClick = document.activeElement);
+      layer.addEventListener('click', click);
+      // A listener after the field's own sees what its handler left: the phone's keyboard follows that.
+      await run(() => fireEvent.click(layer));
+      layer.removeEventListener('click', click);
+      expect((focusedInClick as HTMLElement | null)?.getAttribute('aria-label')).toBe('Hours');
+      await run(() => fireEvent.click(screen.getByRole('button', { name: close })));
+      await settle();
+    }
+  });
+
   it('closing the dialog leaves the text and the highlight as they were', async () => {
     const { controller, container, input } = setup();
     controller.isHighlighted = true;

@@ -186,6 +186,7 @@ export class PickerEditingController {
   }
 
   private readonly _onScroll = (): void => {
-    if (!this._resetting && !this.isChangingFocus && !this.textController.focusNode.hasFocus) this.onWheelScroll();
+    if (!this._resetting && !this.isChangingFocus && !this.textController.focusNode.hasFocus)
+      this.onWheelScroll();
   };
 }
