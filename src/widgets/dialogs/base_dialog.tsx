@@ -48,7 +48,11 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
 
 /** Whether this dialog is the one in front: the host makes the others inert, and hides kept ones. */
 function isFront(element: HTMLElement | null): element is HTMLElement {
-  return element !== null && element.isConnected && element.closest('[inert],[data-kept="hidden"]') === null;
+  return (
+    element !== null &&
+    element.isConnected &&
+    element.closest('[inert],[data-kept]:not([data-kept="shown"])') === null
+  );
 }
 
 /**

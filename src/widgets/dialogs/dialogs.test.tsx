@@ -156,6 +156,15 @@ describe('kept wheel dialogs', () => {
     const opener = document.createElement('button');
     document.body.appendChild(opener);
     opener.focus();
+    // Its frame, not yet shown: keys and focus moves stay the screen's.
+    keptTimeDialog.prepareStep('Select Time');
+    const other = document.createElement('button');
+    document.body.appendChild(other);
+    other.focus();
+    expect(fireEvent.keyDown(other, { key: 'Escape' })).toBe(true);
+    expect(document.activeElement).toBe(other);
+    other.remove();
+    opener.focus();
     const wanted = new Map([['time', 'Select Time']]);
     prepareKeptDialogs(wanted);
     await waitFor(() => expect(wanted.size).toBe(0));
