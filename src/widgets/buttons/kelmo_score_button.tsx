@@ -118,7 +118,7 @@ export function KelmoScoreButton({
   const pressable = onPressed !== undefined;
   // A score to edit: its dialog is built ahead of the first tap.
   useEffect(() => {
-    if (pressable && hasScore) preparePickerDialog('score', translate('Select KELMO Score'));
+    if (pressable && hasScore) preparePickerDialog('score', translate('Select KELMO Score'), kelmo);
   }, [pressable, hasScore]);
   const fontSize = (px: number) => KelmoText.fontSizeCss(px, 'em');
 

@@ -165,11 +165,18 @@ describe('kept wheel dialogs', () => {
     expect(document.activeElement).toBe(other);
     other.remove();
     opener.focus();
-    const wanted = new Map([['time', 'Select Time']]);
+    const wanted = new Map([['time', { title: 'Select Time', value: Time.of({ minutes: 45 }) }]]);
     prepareKeptDialogs(wanted);
     await waitFor(() => expect(wanted.size).toBe(0));
     expect(kept().dataset.kept).toBe('hidden');
-    expect(kept().querySelectorAll('[role="spinbutton"]')).toHaveLength(3);
+    // Set on the likely value already, so that opening on it moves nothing.
+    await waitFor(() =>
+      expect(
+        [...kept().querySelectorAll('[role="spinbutton"]')].map((wheel) =>
+          wheel.getAttribute('aria-valuenow'),
+        ),
+      ).toEqual(['0', '45', '0']),
+    );
     expect([screen.queryByRole('dialog'), screen.queryByRole('spinbutton')]).toEqual([null, null]);
     expect(document.activeElement).toBe(opener);
     opener.remove();

@@ -21,7 +21,7 @@ export function kelmoShowKelmoPicker(
       picker: (onChanged) => <KelmoPicker value={score} onChanged={onChanged} />,
       // No typed entry on the score wheels: the tap handler stays as it is.
       hasTypedEntry: false,
-      kept: { dialog: keptKelmoDialog, shown: score ?? undefined },
+      kept: keptKelmoDialog,
     },
     options,
   );

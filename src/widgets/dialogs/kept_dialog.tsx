@@ -16,6 +16,8 @@ export interface KeptDialogContent<A, T> {
   focus(): boolean;
   /** The opening is over (the dialog is hidden again). */
   closed(): void;
+  /** Sets the dialog, still hidden, as an opening with `args` would, so that one costs less. */
+  place(args: A): void;
 }
 
 /** Builds stage `stage` of the content; `attach` binds it (null unbinds). */
@@ -94,15 +96,20 @@ export class KeptDialog<A, T> {
   }
 
   /**
-   * Builds the next stage, or once all are built (and laid out by the frame since), leaves the
-   * dialog out of rendering until shown; false when there is nothing left to do (or it is open).
+   * Builds the next stage, or once all are built (and laid out by the frame since), sets it for
+   * the `expected` opening and leaves it out of rendering until shown; false when there is
+   * nothing left to do (or it is open).
    */
-  prepareStep(): boolean {
+  prepareStep(expected?: A): boolean {
     if (this.openNow) return false;
     const mounted = this.current();
     if (!mounted || mounted.element.dataset.kept !== 'building') return false;
-    if (mounted.stage < this.stages) this.renderStage(mounted, mounted.stage + 1);
-    else setState(mounted.element, 'hidden');
+    if (mounted.stage < this.stages) {
+      this.renderStage(mounted, mounted.stage + 1);
+    } else {
+      if (expected !== undefined) mounted.content?.place(expected);
+      setState(mounted.element, 'hidden');
+    }
     return true;
   }
 

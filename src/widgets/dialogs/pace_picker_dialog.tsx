@@ -6,9 +6,15 @@ import { defaultPickerUnit } from './dialog_settings';
 import { KeptWheelDialog, showWheelPickerDialog } from './wheel_picker_dialog';
 
 /** The pace dialog kept in the page between openings. */
-export const keptPaceDialog = new KeptWheelDialog<Pace>('pace-picker', 3, (onChanged, keep, wheels) => (
-  <PacePicker onChanged={onChanged} autoFocus={false} keep={keep} wheels={wheels} />
-));
+export const keptPaceDialog = new KeptWheelDialog<Pace>(
+  'pace-picker',
+  3,
+  (onChanged, keep, wheels) => (
+    <PacePicker onChanged={onChanged} autoFocus={false} keep={keep} wheels={wheels} />
+  ),
+  // No pace: the wheels stand on 0:00 in the unit of the measuring system.
+  (pace) => pace ?? new Pace(Time.of({ seconds: 0 }), defaultPickerUnit()),
+);
 
 /** Opens the pace wheels on `pace`; resolves with the pace on OK, else undefined. */
 export function kelmoShowPacePicker(
@@ -24,8 +30,7 @@ export function kelmoShowPacePicker(
       initial: pace ?? undefined,
       picker: (onChanged) => <PacePicker value={pace} defaultUnit={defaultUnit} onChanged={onChanged} />,
       hasTypedEntry: true,
-      // No pace: the wheels stand on 0:00 in the unit of the measuring system.
-      kept: { dialog: keptPaceDialog, shown: pace ?? new Pace(Time.of({ seconds: 0 }), defaultUnit) },
+      kept: keptPaceDialog,
     },
     options,
   );

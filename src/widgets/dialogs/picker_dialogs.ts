@@ -10,7 +10,7 @@ export { kelmoShowPacePicker } from './pace_picker_dialog';
 export { showRadioPicker } from './radio_picker_dialog';
 export { kelmoShowTimePicker } from './time_picker_dialog';
 
-const KEPT: Record<string, { prepareStep(title: string): boolean }> = {
+const KEPT: Record<string, { prepareStep(title: string, value?: never): boolean }> = {
   time: keptTimeDialog,
   pace: keptPaceDialog,
   score: keptKelmoDialog,
@@ -32,16 +32,16 @@ function nextIdleMoment(run: () => void): void {
 let preparing = false;
 
 /**
- * Builds the kept dialogs named in `wanted` (kind → title) ahead of their first opening, one
+ * Builds the kept dialogs named in `wanted` (kind → title and likely value) ahead of their first opening, one
  * stage per idle moment (a frame or a wheel: a few milliseconds each), taking each kind off the
  * map once it is built. Kinds added meanwhile are built too.
  */
-export function prepareKeptDialogs(wanted: Map<string, string>): void {
+export function prepareKeptDialogs(wanted: Map<string, { title: string; value?: unknown }>): void {
   if (preparing || typeof requestAnimationFrame !== 'function') return;
   preparing = true;
   const step = (): void => {
-    for (const [kind, title] of wanted) {
-      if (KEPT[kind]?.prepareStep(title)) return nextIdleMoment(step);
+    for (const [kind, { title, value }] of wanted) {
+      if (KEPT[kind]?.prepareStep(title, value as never)) return nextIdleMoment(step);
       wanted.delete(kind);
     }
     preparing = false;

@@ -21,7 +21,7 @@ export function kelmoShowTimePicker(
       initial: time ?? undefined,
       picker: (onChanged) => <TimePicker value={time} onChanged={onChanged} />,
       hasTypedEntry: true,
-      kept: { dialog: keptTimeDialog, shown: time ?? undefined },
+      kept: keptTimeDialog,
     },
     options,
   );

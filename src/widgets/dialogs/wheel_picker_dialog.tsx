@@ -81,6 +81,7 @@ function KeptWheelPickerDialog<T>(props: KeptWheelPickerDialogProps<T>) {
       },
       focus: () => picker.current?.focus() ?? false,
       closed: () => (session.current = null),
+      place: (opening) => void picker.current?.reset(opening.shown),
     });
     return () => bind(null);
   }, []);
@@ -105,7 +106,13 @@ export class KeptWheelDialog<T> {
   private title = '';
   private readonly dialog: KeptDialog<KeptWheelOpening<T>, T>;
 
-  constructor(name: string, wheels: number, picker: KeptPickerBuilder<T>) {
+  /** `shownFor` gives what the wheels show for a value (or none). */
+  constructor(
+    name: string,
+    wheels: number,
+    picker: KeptPickerBuilder<T>,
+    readonly shownFor: (value: T | undefined) => T | undefined = (value) => value,
+  ) {
     const kept = { titleId: `${name}-title` };
     this.dialog = new KeptDialog(name, wheels + 1, (attach, stage) => (
       <KeptWheelPickerDialog<T>
@@ -118,15 +125,18 @@ export class KeptWheelDialog<T> {
     ));
   }
 
-  /** Builds the next stage for a dialog titled `title`; false once it is built. */
-  prepareStep(title: string): boolean {
+  /** Builds the next stage for a dialog titled `title` that will likely open on `value`; false once built. */
+  prepareStep(title: string, value?: T): boolean {
     this.title = title;
-    return this.dialog.prepareStep();
+    return this.dialog.prepareStep({ title, value, shown: this.shownFor(value) });
   }
 
-  show(opening: KeptWheelOpening<T>, options?: ShowDialogOptions): Promise<T | undefined> | undefined {
+  show(
+    opening: { title: string; value: T | undefined },
+    options?: ShowDialogOptions,
+  ): Promise<T | undefined> | undefined {
     this.title = opening.title;
-    return this.dialog.show(opening, options);
+    return this.dialog.show({ ...opening, shown: this.shownFor(opening.value) }, options);
   }
 }
 
@@ -137,8 +147,8 @@ export interface WheelDialogSpec<T> {
   picker: (onChanged: (value: T) => void) => ComponentChild;
   /** Typed entry: keep the numeric keyboard up while the dialog is open. */
   hasTypedEntry: boolean;
-  /** The kept dialog of this kind, and what its wheels show for `initial`; built afresh when it cannot serve. */
-  kept?: { dialog: KeptWheelDialog<T>; shown: T | undefined };
+  /** The kept dialog of this kind; a dialog is built for the opening when it cannot serve. */
+  kept?: KeptWheelDialog<T>;
 }
 
 /**
@@ -151,10 +161,7 @@ export async function showWheelPickerDialog<T>(
 ): Promise<T | undefined> {
   const release = spec.hasTypedEntry ? holdUnfocusOnTap() : undefined;
   try {
-    const kept = spec.kept?.dialog.show(
-      { title: spec.title, value: spec.initial, shown: spec.kept.shown },
-      { name: spec.name, ...options },
-    );
+    const kept = spec.kept?.show({ title: spec.title, value: spec.initial }, { name: spec.name, ...options });
     return await (kept ??
       showDialog<T>(
         (controller) => (

@@ -162,7 +162,13 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
           </label>
         )}
         <FieldIcon asset={props.iconAsset} />
-        <div class="kelmo-form-field__tap" onClick={onTap} aria-hidden="true" />
+        {/* The press moves no focus: the tap's dialog takes it (one restyle instead of two). */}
+        <div
+          class="kelmo-form-field__tap"
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={onTap}
+          aria-hidden="true"
+        />
       </div>
       {error && (
         <div id={errorId} class="kelmo-form-field__error" role="alert">

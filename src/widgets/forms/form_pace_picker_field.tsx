@@ -10,7 +10,10 @@ export interface FormPacePickerFieldProps extends FormPickerFieldProps {
 /** Shows the controller's pace; opens the pace wheels on it. */
 export function FormPacePickerField(props: FormPacePickerFieldProps) {
   const { controller } = props;
-  useEffect(() => preparePickerDialog('pace', props.title), [props.title]);
+  useEffect(
+    () => preparePickerDialog('pace', props.title, controller.selectedPace ?? undefined),
+    [props.title],
+  );
   return (
     <FormBasePickerField
       {...props}

@@ -10,7 +10,10 @@ export interface FormTimePickerFieldProps extends FormPickerFieldProps {
 /** Shows the controller's time; opens the time wheels on it. */
 export function FormTimePickerField(props: FormTimePickerFieldProps) {
   const { controller } = props;
-  useEffect(() => preparePickerDialog('time', props.title), [props.title]);
+  useEffect(
+    () => preparePickerDialog('time', props.title, controller.selectedTime ?? undefined),
+    [props.title],
+  );
   return (
     <FormBasePickerField
       {...props}
