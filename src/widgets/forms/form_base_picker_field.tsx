@@ -112,6 +112,8 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
 
   const onTap = (event: MouseEvent): void => {
     event.preventDefault();
+    // The tap is this field's: the frame's tap on empty space would take the focus from the dialog.
+    event.stopPropagation();
     // Whatever field has the focus (and its keyboard) gives it up first.
     const active = document.activeElement;
     if (active instanceof HTMLElement && active !== document.body) active.blur();
