@@ -10,25 +10,17 @@ export interface FormItemPickerFieldProps<T> extends FormPickerFieldProps {
 const itemsOf = <T,>(controller: FormItemPickerController<T>) =>
   controller.items.map((value) => ({ name: controller.formatter.format(value, ''), value }));
 
-const idle = (work: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
-  else setTimeout(work, 0);
-};
-
 /** Shows the controller's item; opens the list of its items with the current one marked. */
 export function FormItemPickerField<T>(props: FormItemPickerFieldProps<T>) {
   const { controller, title } = props;
-  // The list is built while the app is idle, so that a tap only shows it.
-  useEffect(
-    () =>
-      idle(() =>
-        loadPickerDialogs().then(
-          (dialogs) => dialogs.prepareRadioPicker(title, () => itemsOf(controller)),
-          () => undefined,
-        ),
-      ),
-    [controller, title],
-  );
+  // The list is built while the app is idle (the dialogs' chunk waits for that), so that a tap
+  // only shows it.
+  useEffect(() => {
+    loadPickerDialogs().then(
+      (dialogs) => dialogs.prepareRadioPicker(title, () => itemsOf(controller)),
+      () => undefined,
+    );
+  }, [controller, title]);
   return (
     <FormBasePickerField
       {...props}
