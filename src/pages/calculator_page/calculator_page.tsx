@@ -408,11 +408,7 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
 
   return (
     <div class="calculator-page">
-      <CalculatorAppBar
-        vm={vm}
-        onScorePressed={() => void onScorePressed()}
-        onShare={() => void onShare()}
-      />
+      <CalculatorAppBar vm={vm} onScorePressed={() => void onScorePressed()} onShare={() => void onShare()} />
       <PageContentView>
         <KelmoCard>
           <form
