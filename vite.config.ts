@@ -72,6 +72,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 const SPLASH_LOGO = 'images/app_icon/app-splash.png';
 const SPLASH_LOGO_SOURCE = 'assets-src/icons/app-splash.svg';
 const SPLASH_CSS = 'src/widgets/base/app_splash_screen.css';
+const FAVICON = 'icons/favicon.svg';
 const THEME_CSS = 'src/theme/theme.css';
 /** The colour tokens the splash is drawn with. */
 const SPLASH_TOKENS = ['--color-app-background', '--color-text'];
@@ -82,6 +83,14 @@ function projectFile(path: string): Buffer {
 
 function withoutComments(css: string): string {
   return css.replace(/\/\*[\s\S]*?\*\//g, '');
+}
+
+/** An SVG file as the text of a data URL, without its comments and with its white space squeezed. */
+function inlineSvg(path: string): string {
+  const svg = projectFile(path)
+    .toString()
+    .replace(/<!--[\s\S]*?-->/g, '');
+  return encodeURIComponent(svg.replace(/\s+/g, ' ').replace(/> </g, '><').trim());
 }
 
 /** The splash's colour tokens as the theme defines them, light and dark. */
@@ -116,12 +125,16 @@ function splashFirstPaint(): Plugin {
       handler(html) {
         // The logo's vector source is a twentieth of the PNG's size, and the page carries it
         // inline: every byte here comes before the first paint.
-        const logo = encodeURIComponent(
-          projectFile(SPLASH_LOGO_SOURCE).toString().replace(/\s+/g, ' ').replace(/> </g, '><').trim(),
-        );
+        const logo = inlineSvg(SPLASH_LOGO_SOURCE);
         const logoPattern = new RegExp(`(<image\\b[^>]*?\\bhref=")(?:\\./|/)${escapeRegExp(SPLASH_LOGO)}"`);
         if (!logoPattern.test(html)) throw new Error(`index.html: no splash <image href="/${SPLASH_LOGO}">`);
         html = html.replace(logoPattern, `$1data:image/svg+xml,${logo}"`);
+        // The page's icon too: a fetch of it at the page's load could come before the first frame.
+        const iconPattern = new RegExp(
+          `(<link rel="icon" type="image/svg\\+xml" href=")(?:\\./|/)${escapeRegExp(FAVICON)}"`,
+        );
+        if (!iconPattern.test(html)) throw new Error(`index.html: no <link rel="icon" href="./${FAVICON}">`);
+        html = html.replace(iconPattern, `$1data:image/svg+xml,${inlineSvg(`public/${FAVICON}`)}"`);
 
         const css =
           splashTokensCss() +
@@ -142,6 +155,38 @@ function splashFirstPaint(): Plugin {
           return '';
         });
         return html.replace('</body>', `${sheets.map((link) => `  ${link}\n`).join('')}  </body>`);
+      },
+    },
+  };
+}
+
+/**
+ * Nothing but the page itself comes before its first contentful frame: the web app manifest's
+ * link joins the links the loader (src/boot.ts) adds once the splash is on screen, and the
+ * loader's own fetch goes at low priority, since nothing on the first frame waits for it. Runs
+ * after the PWA plugin, which puts the manifest's link in.
+ */
+function firstFrameAlone(): Plugin {
+  return {
+    name: 'kelmo-first-frame-alone',
+    enforce: 'post',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        let manifest = '';
+        html = html.replace(/\s*(<link\s+rel="manifest"[^>]*>)/, (_, link: string) => {
+          manifest = link;
+          return '';
+        });
+        if (!manifest) throw new Error('index.html: the PWA plugin added no manifest link');
+        const later = /(<template id="app-head-links">)/;
+        const loader = /<script type="module" crossorigin src=/;
+        if (!later.test(html)) throw new Error('index.html: no <template id="app-head-links">');
+        if (!loader.test(html)) throw new Error('index.html: no module script');
+        return html
+          .replace(later, `$1\n      ${manifest}`)
+          .replace(loader, '<script type="module" crossorigin fetchpriority="low" src=');
       },
     },
   };
@@ -210,6 +255,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
       }),
+      firstFrameAlone(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -68,7 +68,7 @@ async function hasHighlight(page: Page, label: string): Promise<boolean> {
 }
 
 describe('the Calculator tab', () => {
-  it('5K in 20:00 typed on the wheels scores 49.8, level 3, and flashes the pace once', async () => {
+  it('5K in 20:00 typed on the wheels scores 49.8, level 3, and flashes the pace once per Calculate', async () => {
     const page = await openCalculator(browser);
     await screenshot(page, 'calculator-empty');
     await pickRace(page, '5K');
@@ -87,6 +87,9 @@ describe('the Calculator tab', () => {
     await button(page, 'ADVANCED').tap();
     await expect.poll(() => hasHighlight(page, 'Pace')).toBe(false);
     expect((await paceFlash()).runs).toBe(1);
+    // The same race again fills in the pace it already shows, and flashes it again.
+    await calculate(page);
+    await expect.poll(async () => (await paceFlash()).runs).toBe(2);
     await page.context().close();
   });
 

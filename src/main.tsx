@@ -11,6 +11,8 @@ import { currentServiceLocale, localeForLanguageOption } from './util/app_langua
 import type { AppSettings } from './util/app_settings';
 import { setNumberLocale, warmUpNumberFormatting } from './util/formatting/number_format';
 import { afterNextPaint } from './platform/after_next_paint';
+import { warmUpIntlOffThread } from './platform/intl_warm_up';
+import { yieldToMain } from './platform/yield_to_main';
 import { recordError } from './util/global';
 import { onLanguageChanged, translate } from './util/translate';
 
@@ -25,14 +27,23 @@ const TIME_CELL_FONT = "'Open Sans'";
 
 /** Start-up in its fixed order; a failure is recorded and the app opens on its defaults. */
 async function start(): Promise<StartupResult | undefined> {
+  // The number locale's data loads on another thread while the translation table is fetched.
+  const localeDataReady = warmUpIntlOffThread(navigator.language);
   try {
     return await startApp({
       platform: createBrowserPlatform(config),
-      initTranslations: () => initI18n({ reportError: (error, reason) => recordError(error, reason) }),
+      initTranslations: async () => {
+        const [service] = await Promise.all([
+          initI18n({ reportError: (error, reason) => recordError(error, reason) }),
+          localeDataReady,
+        ]);
+        return service;
+      },
       setNumberLocale,
       setupAppTheme: () => {
         KelmoTheme.isDarkMode = KelmoTheme.platformIsDark();
       },
+      yieldBetweenSteps: yieldToMain,
     });
   } catch (error) {
     recordError(error, 'main');
@@ -151,6 +162,7 @@ async function main(): Promise<void> {
     }
   }
   const isFirstRun = started?.isFirstRun ?? true;
+  await yieldToMain();
   runGuarded(() => render(<KelmoCalculatorApp isFirstRun={isFirstRun} />, document.getElementById('app')!));
   // Said once the frame's toast is there.
   linkUnreadable?.();

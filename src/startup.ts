@@ -62,6 +62,8 @@ export interface StartupSteps {
   setNumberLocale?: (localeText: string) => void;
   /** Takes the platform's brightness into the theme. */
   setupAppTheme?: () => void;
+  /** Lets the browser draw and answer between two steps (a new task), so no one task runs them all. */
+  yieldBetweenSteps?: () => Promise<void>;
 }
 
 export interface StartupResult {
@@ -84,6 +86,7 @@ export async function startApp(steps: StartupSteps): Promise<StartupResult> {
     // Texts show in English (their keys); recorded once the crash reporter is wired below.
     translationFailure = error;
   }
+  await steps.yieldBetweenSteps?.();
   steps.setNumberLocale?.(platform.deviceLocale.localeText());
 
   _setupCloudServices(platform);
@@ -95,7 +98,9 @@ export async function startApp(steps: StartupSteps): Promise<StartupResult> {
   } catch (error) {
     recordError(error, 'setupAppTheme');
   }
+  await steps.yieldBetweenSteps?.();
   const settings = await _initAppSettings(platform.deviceLocale);
+  await steps.yieldBetweenSteps?.();
   await _initCalculatorService();
   return { settings, isFirstRun: settings.isFirstRun };
 }

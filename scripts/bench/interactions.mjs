@@ -71,7 +71,7 @@ function readDrawn(page) {
           const { up, frames, drawnAt } = window.__bench.drawn;
           if (drawnAt !== null && up !== null) resolve({ drawnMs: drawnAt - up, frames });
           else if (performance.now() - start > giveUpMs) reject(new Error('the dialog was never drawn'));
-          else setTimeout(check, 10);
+          else setTimeout(check, 50);
         };
         check();
       }),
@@ -125,7 +125,8 @@ async function openDialog(page, cdp, dialog) {
   const since = await pageNow(page);
   await watchDrawn(page, dialog.content);
   await tap(page, cdp, dialog.target(page));
-  await page.locator(dialog.content).first().waitFor();
+  // Waited for in the page by the frame watcher alone: a locator's polling would run its own
+  // queries and layouts between the tap and the dialog's frame, and be timed as the dialog's.
   const { drawnMs, frames } = await readDrawn(page);
   const interaction = await readInteraction(page, since);
   await page.keyboard.press('Escape');

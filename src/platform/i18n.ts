@@ -30,6 +30,9 @@ export const SUPPORTED_LANGUAGES = [
 
 export { languageNotifier, onLanguageChanged } from '../util/translate';
 
+/** The longest i18next waits for a quiet moment to take over. */
+const IDLE_WAIT_MS = 3000;
+
 export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
 
 export const FALLBACK_LANGUAGE: SupportedLanguage = 'en';
@@ -44,7 +47,7 @@ export interface I18nOptions {
   readonly fetchAsset?: AssetFetch;
   /** Where a table that fails to load is recorded; the console by default. */
   readonly reportError?: ErrorReporter;
-  /** When i18next takes over from the first screen's direct reads: right after start by default. */
+  /** When i18next takes over from the first screen's direct reads: at the first idle moment by default. */
   readonly attachI18next?: 'now' | 'later';
 }
 
@@ -134,8 +137,8 @@ export class TranslationService implements LanguageSwitcher {
       interpolation: { escapeValue: false },
       initAsync: false,
     });
+    // The texts already looked up read the same through it: they are kept.
     this._i18n = instance;
-    this._texts.clear();
   }
 
   get usesI18next(): boolean {
@@ -245,6 +248,9 @@ export async function initI18n(options: I18nOptions = {}): Promise<TranslationSe
       (options.reportError ?? ((e, reason) => console.error(reason, e)))(error, 'Unable to load i18next');
     });
   if (options.attachI18next === 'now') await attach();
+  // Its chunk and set-up wait for a quiet moment: the first screen does not need them.
+  else if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => void attach(), { timeout: IDLE_WAIT_MS });
   else setTimeout(attach, 0);
   return service;
 }

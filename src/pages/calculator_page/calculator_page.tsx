@@ -12,6 +12,7 @@ import { KelmoAppBar } from '../../widgets/base/kelmo_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
 import { useFadePresence } from '../../widgets/base/use_fade_presence';
 import { useNotifier } from '../../widgets/base/use_notifier';
+import { useNotifierSelection } from '../../widgets/base/use_notifier_selection';
 import { RoundIconButton } from '../../widgets/buttons/round_icon_button';
 import { SegmentedControl } from '../../widgets/buttons/segmented_control';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
@@ -23,6 +24,7 @@ import {
   FormTemperaturePickerField,
 } from '../../widgets/forms/form_base_value_unit_field';
 import { FormDistancePickerField } from '../../widgets/forms/form_distance_picker_field';
+import type { FormTextEditingController } from '../../widgets/forms/controllers/form_text_editing_controller';
 import { FormDivider } from '../../widgets/forms/form_divider';
 import { FormItemPickerField } from '../../widgets/forms/form_item_picker_field';
 import { FormPacePickerField } from '../../widgets/forms/form_pace_picker_field';
@@ -138,12 +140,226 @@ function unfocusField(): void {
   if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
 }
 
+// Each part of the form below follows the state for what it shows alone, so a notification
+// redraws the parts whose values changed (after a calculation: the score, the filled field, the
+// adjustment) and leaves the rest as drawn. The page itself redraws on a language switch and on a
+// return from another screen, and all its parts with it.
+
+/** Whether the form shows the fields' validation messages. */
+function useAutovalidate(vm: CalculatorViewModel): boolean {
+  const [mode] = useNotifierSelection(vm, () => [vm.autovalidateMode] as const);
+  return mode === 'onUserInteraction';
+}
+
+/**
+ * Redraws a field when a calculation marks it to flash: a value written back that reads as
+ * before tells its controller's listeners nothing. The field follows its controller by itself.
+ */
+function useFlashOf(vm: CalculatorViewModel, controller: FormTextEditingController): void {
+  useNotifierSelection(vm, () => [controller.isHighlighted ? vm.calculatorResult : undefined] as const);
+}
+
+function RaceTypeField({ vm }: { vm: CalculatorViewModel }) {
+  useFlashOf(vm, vm.raceTypeController);
+  return (
+    <FormItemPickerField
+      controller={vm.raceTypeController}
+      label={translate('Distance')}
+      title={translate('Select Distance')}
+      iconAsset={iconAsset('ic_dropdown')}
+      isRequired={false}
+      autovalidate={useAutovalidate(vm)}
+    />
+  );
+}
+
+function OtherDistanceField({ vm }: { vm: CalculatorViewModel }) {
+  const [visible] = useNotifierSelection(vm, () => [vm.isOtherDistanceFieldVisible] as const);
+  useFlashOf(vm, vm.otherDistanceController);
+  const autovalidate = useAutovalidate(vm);
+  return (
+    <Fade value={visible ? true : null}>
+      {() => (
+        <FormDistancePickerField
+          controller={vm.otherDistanceController}
+          label={translate('Distance')}
+          title={translate('Select Distance')}
+          iconAsset={iconAsset('ic_distance')}
+          isRequired={false}
+          autovalidate={autovalidate}
+        />
+      )}
+    </Fade>
+  );
+}
+
+function TimeField({ vm }: { vm: CalculatorViewModel }) {
+  useFlashOf(vm, vm.timeController);
+  return (
+    <FormTimePickerField
+      controller={vm.timeController}
+      label={translate('Time')}
+      title={translate('Select Time')}
+      iconAsset={iconAsset('ic_time')}
+      isRequired={false}
+      autovalidate={useAutovalidate(vm)}
+    />
+  );
+}
+
+function PaceField({ vm }: { vm: CalculatorViewModel }) {
+  useFlashOf(vm, vm.paceController);
+  return (
+    <FormPacePickerField
+      controller={vm.paceController}
+      label={translate('Pace')}
+      title={translate('Select Pace')}
+      iconAsset={iconAsset('ic_pace')}
+      isRequired={false}
+      autovalidate={useAutovalidate(vm)}
+    />
+  );
+}
+
+/**
+ * What the adjustment under the pace shows, value by value: a recalculation of the same race
+ * makes a new result that reads the same, and draws nothing again.
+ */
+function adjustmentShown(vm: CalculatorViewModel) {
+  const advanced = vm.calculatorResult?.advanced;
+  const condition = advanced?.temperature ?? advanced?.altitude;
+  return [
+    vm.selectedAdvancedOption,
+    // The score and the side in force change on a reverse, which keeps the same result.
+    vm.kelmo,
+    vm.showsAdvancedAsAnticipated,
+    advanced !== undefined,
+    advanced?.temperature !== undefined,
+    condition?.value,
+    condition?.unit,
+    advanced?.slowerTime.microseconds,
+    advanced?.fasterTime.microseconds,
+    advanced?.slowerPace.time.microseconds,
+    advanced?.fasterPace.time.microseconds,
+    advanced?.slowerPace.unit,
+    advanced?.paceEffect,
+  ] as const;
+}
+
+/** The heat or altitude result under the pace, while its option is the chosen one. */
+function AdjustmentResult({ vm }: { vm: CalculatorViewModel }) {
+  useNotifierSelection(vm, () => adjustmentShown(vm));
+  const advanced = vm.calculatorResult?.advanced;
+  const option = vm.selectedAdvancedOption;
+  const show =
+    advanced !== undefined &&
+    ((option === AdvancedOption.altitude && advanced.altitude !== undefined) ||
+      (option === AdvancedOption.temperature && advanced.temperature !== undefined));
+  return (
+    <Fade value={show ? advanced : null}>
+      {(shown) => (
+        <AdvancedResultsSection
+          result={shown}
+          showDivider
+          onReverseTap={() => void vm.reverseAdvancedResult()}
+        />
+      )}
+    </Fade>
+  );
+}
+
+/** The heat/altitude section: its segments and the chosen option's field. */
+function AdvancedSection({ vm }: { vm: CalculatorViewModel }) {
+  const [visible, option] = useNotifierSelection(
+    vm,
+    () => [vm.isAdvancedSectionVisible, vm.selectedAdvancedOption] as const,
+  );
+  return (
+    <Fade value={visible ? true : null}>
+      {() => (
+        <div class="calculator-page__advanced">
+          <FormDivider widthFactor={0.66} />
+          <AdvancedOptionSegments selected={option} onSelect={(next) => vm.selectAdvancedOption(next)} />
+          <AdvancedOptionField vm={vm} />
+        </div>
+      )}
+    </Fade>
+  );
+}
+
+function CalculatorError({ vm }: { vm: CalculatorViewModel }) {
+  const [message] = useNotifierSelection(vm, () => [vm.calculatorErrorMessage] as const);
+  return <AlertBox.error message={message} showIcon={false} textAlign="center" />;
+}
+
+function CalculatorButtons({ vm, onCalculate }: { vm: CalculatorViewModel; onCalculate: () => void }) {
+  const [advancedVisible] = useNotifierSelection(vm, () => [vm.isAdvancedSectionVisible] as const);
+  const captionScale = KelmoLayout.localeScale({ fr: 0.95, pl: 0.7 });
+  return (
+    <div class="calculator-page__buttons">
+      <RoundIconButton
+        icon={<Icon name="ic_advanced" size={18} />}
+        width={60}
+        subtitle={upperCaseInAppLanguage(translate('Advanced'))}
+        textScaleFactor={captionScale}
+        toggled={advancedVisible}
+        onPressed={() => vm.toggleAdvancedSection()}
+      />
+      <SubmitButton label={translate('Calculate')} minWidth={96} minHeight={48} onPressed={onCalculate} />
+      <RoundIconButton
+        icon={<Icon name="ic_reset" size={18} />}
+        width={60}
+        subtitle={upperCaseInAppLanguage(translate('Reset'))}
+        textScaleFactor={captionScale}
+        onPressed={() => vm.reset()}
+      />
+    </div>
+  );
+}
+
+/** The bar with the score button, which flashes for each new result, and Share once there is one. */
+function CalculatorAppBar({
+  vm,
+  onScorePressed,
+  onShare,
+}: {
+  vm: CalculatorViewModel;
+  onScorePressed: () => void;
+  onShare: () => void;
+}) {
+  // A new result is a new object, so each one redraws the button and starts its flash again.
+  const [kelmo, result, hasNewResult, gender] = useNotifierSelection(
+    vm,
+    () => [vm.kelmo, vm.calculatorResult, vm.hasNewResult, vm.gender] as const,
+  );
+  return (
+    <KelmoAppBar
+      title={translate('Calculator')}
+      kelmo={kelmo}
+      gender={gender}
+      animateValueChange={hasNewResult}
+      onScorePressed={onScorePressed}
+      actions={
+        result && (
+          <button
+            type="button"
+            class="kelmo-app-bar__action"
+            aria-label={translate('Share')}
+            onClick={onShare}
+          >
+            <Icon name="ic_share" size={22} />
+          </button>
+        )
+      }
+    />
+  );
+}
+
 /** The Calculator tab: the race performance in, the score and the missing value out. */
 export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
   const [vm] = useState(
     () => createViewModel?.() ?? new CalculatorViewModel({ scheduleAfterFrame: afterNextFrame }),
   );
-  useNotifier(vm);
   useNotifier(languageNotifier);
   // Back from another screen (the settings among them), the level follows the stored gender.
   useNotifier(getAppNavigator());
@@ -207,36 +423,9 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
     }
   };
 
-  const advanced = vm.calculatorResult?.advanced;
-  const option = vm.selectedAdvancedOption;
-  const showAdjustment =
-    advanced !== undefined &&
-    ((option === AdvancedOption.altitude && advanced.altitude !== undefined) ||
-      (option === AdvancedOption.temperature && advanced.temperature !== undefined));
-  const autovalidate = vm.autovalidateMode === 'onUserInteraction';
-  const captionScale = KelmoLayout.localeScale({ fr: 0.95, pl: 0.7 });
-
   return (
     <div class="calculator-page">
-      <KelmoAppBar
-        title={translate('Calculator')}
-        kelmo={vm.kelmo}
-        gender={vm.gender}
-        animateValueChange={vm.hasNewResult}
-        onScorePressed={() => void onScorePressed()}
-        actions={
-          vm.calculatorResult && (
-            <button
-              type="button"
-              class="kelmo-app-bar__action"
-              aria-label={translate('Share')}
-              onClick={() => void onShare()}
-            >
-              <Icon name="ic_share" size={22} />
-            </button>
-          )
-        }
-      />
+      <CalculatorAppBar vm={vm} onScorePressed={() => void onScorePressed()} onShare={() => void onShare()} />
       <PageContentView>
         <KelmoCard>
           <form
@@ -248,87 +437,14 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
               onCalculate();
             }}
           >
-            <FormItemPickerField
-              controller={vm.raceTypeController}
-              label={translate('Distance')}
-              title={translate('Select Distance')}
-              iconAsset={iconAsset('ic_dropdown')}
-              isRequired={false}
-              autovalidate={autovalidate}
-            />
-            <Fade value={vm.isOtherDistanceFieldVisible ? true : null}>
-              {() => (
-                <FormDistancePickerField
-                  controller={vm.otherDistanceController}
-                  label={translate('Distance')}
-                  title={translate('Select Distance')}
-                  iconAsset={iconAsset('ic_distance')}
-                  isRequired={false}
-                  autovalidate={autovalidate}
-                />
-              )}
-            </Fade>
-            <FormTimePickerField
-              controller={vm.timeController}
-              label={translate('Time')}
-              title={translate('Select Time')}
-              iconAsset={iconAsset('ic_time')}
-              isRequired={false}
-              autovalidate={autovalidate}
-            />
-            <FormPacePickerField
-              controller={vm.paceController}
-              label={translate('Pace')}
-              title={translate('Select Pace')}
-              iconAsset={iconAsset('ic_pace')}
-              isRequired={false}
-              autovalidate={autovalidate}
-            />
-            <Fade value={showAdjustment ? advanced : null}>
-              {(shown) => (
-                <AdvancedResultsSection
-                  result={shown}
-                  showDivider
-                  onReverseTap={() => void vm.reverseAdvancedResult()}
-                />
-              )}
-            </Fade>
-            <Fade value={vm.isAdvancedSectionVisible ? true : null}>
-              {() => (
-                <div class="calculator-page__advanced">
-                  <FormDivider widthFactor={0.66} />
-                  <AdvancedOptionSegments
-                    selected={option}
-                    onSelect={(next) => vm.selectAdvancedOption(next)}
-                  />
-                  <AdvancedOptionField vm={vm} />
-                </div>
-              )}
-            </Fade>
-            <AlertBox.error message={vm.calculatorErrorMessage} showIcon={false} textAlign="center" />
-            <div class="calculator-page__buttons">
-              <RoundIconButton
-                icon={<Icon name="ic_advanced" size={18} />}
-                width={60}
-                subtitle={upperCaseInAppLanguage(translate('Advanced'))}
-                textScaleFactor={captionScale}
-                toggled={vm.isAdvancedSectionVisible}
-                onPressed={() => vm.toggleAdvancedSection()}
-              />
-              <SubmitButton
-                label={translate('Calculate')}
-                minWidth={96}
-                minHeight={48}
-                onPressed={onCalculate}
-              />
-              <RoundIconButton
-                icon={<Icon name="ic_reset" size={18} />}
-                width={60}
-                subtitle={upperCaseInAppLanguage(translate('Reset'))}
-                textScaleFactor={captionScale}
-                onPressed={() => vm.reset()}
-              />
-            </div>
+            <RaceTypeField vm={vm} />
+            <OtherDistanceField vm={vm} />
+            <TimeField vm={vm} />
+            <PaceField vm={vm} />
+            <AdjustmentResult vm={vm} />
+            <AdvancedSection vm={vm} />
+            <CalculatorError vm={vm} />
+            <CalculatorButtons vm={vm} onCalculate={onCalculate} />
           </form>
         </KelmoCard>
       </PageContentView>

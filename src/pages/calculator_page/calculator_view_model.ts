@@ -194,6 +194,11 @@ export class CalculatorViewModel extends ChangeNotifier {
     return altitudeRangeMessage(this.altitudeController.selectedAltitude);
   }
 
+  /** Which side of a heat or altitude result is in force: the expected (slower) one, or the other. */
+  get showsAdvancedAsAnticipated(): boolean {
+    return this._settings.showAdvancedAsAnticipated;
+  }
+
   /** The runner's gender from the settings, for the level the score button shows. */
   get gender(): Gender {
     return this._settings.gender;
@@ -247,6 +252,9 @@ export class CalculatorViewModel extends ChangeNotifier {
       this.isUpdatingFields = false;
       this.hasNewResult = succeeded;
     }
+    // Told at once, in the same turn as the fields' own notifications, so the screen redraws all
+    // of it in one pass; the count is kept after.
+    this.notifyListeners();
     if (succeeded) {
       try {
         await this._settings.setCalculationsCount(this._settings.calculationsCount + 1);
@@ -255,7 +263,6 @@ export class CalculatorViewModel extends ChangeNotifier {
         recordError(error, 'calculationsCount');
       }
     }
-    this.notifyListeners();
     this._scheduleAfterFrame(() => {
       this.hasNewResult = false;
       this.raceTypeController.isHighlighted = false;
@@ -448,10 +455,11 @@ export class CalculatorViewModel extends ChangeNotifier {
     }
   }
 
+  /** Reported once the result's frame is drawn: the answer to the tap does not wait for it. */
   private _logCalculate(type: CalculationTypeText): void {
     const service = this._calculatorService;
     const advanced = service.temperature ? 'temperature' : service.altitude ? 'altitude' : 'off';
-    void this._analytics.logCalculate(advanced, type);
+    this._scheduleAfterFrame(() => void this._analytics.logCalculate(advanced, type));
   }
 
   /** Puts the calculated value into its field and marks the field to flash once. */

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { locator } from '../../locator';
 import { raceTypeMeters, standardRaceTypes, type RaceType } from '../../model/race_type';
 import { useNavigator } from '../../platform/navigator_view';
@@ -16,6 +16,7 @@ import { useNotifier } from '../../widgets/base/use_notifier';
 import { KelmoCard } from '../../widgets/cards/kelmo_card';
 import { CalculatorResultSection } from '../../widgets/shared/calculator_results_section';
 import { onKelmoButtonPressed } from '../training_page/kelmo_button_action';
+import { useTabNotifier } from '../training_page/use_tab_notifier';
 import { DefaultEquivalentViewModel, type EquivalentViewModel } from './equivalent_view_model';
 import '../training_page/tab_page.css';
 import { focusableScrollRegion } from '../training_page/focusable_scroll_region';
@@ -39,7 +40,9 @@ export function EquivalentPage(props: EquivalentPageProps) {
     () => props.viewModel ?? new DefaultEquivalentViewModel(),
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
-  useNotifier(viewModel);
+  const root = useRef<HTMLDivElement>(null);
+  // Out of view, it redraws after the frame of the calculation that changed it.
+  useTabNotifier(viewModel, root);
   useNotifier(languageNotifier);
   // Back from a pushed screen (the settings), the tab shows the choices made there.
   useNotifier(navigator);
@@ -91,7 +94,7 @@ export function EquivalentPage(props: EquivalentPageProps) {
   );
 
   return (
-    <div class="kelmo-tab-page equivalent-page">
+    <div ref={root} class="kelmo-tab-page equivalent-page">
       <KelmoAppBar
         title={translate('Equivalent')}
         kelmo={viewModel.kelmo}

@@ -56,28 +56,34 @@ describe('MainPage', () => {
     expect(screensReported()).toEqual(['/calculator']);
   });
 
-  it('leaves the tabs out of view out of the first frame, then lets them in, at once on a touch', async () => {
+  it('builds and lets in the tabs out of view after the first frame, at once on a touch', async () => {
     const { container } = render(<MainPage tabs={TABS} />);
     const left = () =>
       [...container.querySelectorAll<HTMLElement>('.main-page__tab-page')].map(
         (page) => page.style.contentVisibility === 'hidden',
       );
+    const built = () => screen.queryAllByRole('textbox', { hidden: true }).length;
     expect(left()).toEqual([false, true, true, true]);
+    expect(built()).toBe(1);
     await vi.waitFor(() => expect(left()).toEqual([false, false, false, false]));
+    expect(built()).toBe(4);
 
     cleanup();
     const again = render(<MainPage tabs={TABS} />).container;
     const hidden = () => again.querySelectorAll<HTMLElement>('[style*="hidden"]').length;
     expect(hidden()).toBe(3);
-    fireEvent.pointerDown(again.querySelector('.main-page__pager')!);
+    await act(() => {
+      fireEvent.pointerDown(again.querySelector('.main-page__pager')!);
+    });
     expect(hidden()).toBe(0);
+    expect(built()).toBe(4);
   });
 
   it('a tab chosen leaves the tab pages unbuilt, a build of the app around them builds them again', async () => {
     const built = vi.fn();
     const tabs = TABS.map((tab) => ({ ...tab, page: () => (built(tab.screenName), tab.page(analytics)) }));
     const { rerender } = render(<MainPage tabs={tabs} />);
-    await settle();
+    await vi.waitFor(() => expect(built).toHaveBeenCalledTimes(4));
     built.mockClear();
     fireEvent.click(screen.getByRole('tab', { name: 'training' }));
     await settle();

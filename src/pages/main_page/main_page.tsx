@@ -1,3 +1,4 @@
+import type { ComponentChild } from 'preact';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { locator } from '../../locator';
 import { useRoute } from '../../platform/navigator_view';
@@ -89,13 +90,27 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
   };
   if (!tabState.current.own) tabState.current.build++;
   tabState.current.own = false;
-  // The same elements again are skipped by the renderer.
-  const pages = useMemo(
-    () =>
-      tabs.map((tab) => (
-        <ScreenErrorBoundary key={tab.screenName}>{tab.page(services.analytics)}</ScreenErrorBoundary>
-      )),
-    [tabs, tabState.current.build],
+  /**
+   * The tab pages built so far: the one in view first, the others one per frame after it (or all
+   * at once when a finger, wheel or key reaches the pager), so that no one task builds them all.
+   */
+  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const buildTabs = (indices: readonly number[]): void => {
+    if (indices.every((index) => builtTabs.has(index))) return;
+    tabState.current.own = true;
+    setBuiltTabs((built) =>
+      indices.every((index) => built.has(index)) ? built : new Set([...built, ...indices]),
+    );
+  };
+  // The same elements again are skipped by the renderer: each page's element is made once per
+  // build of the app, when that page is first built.
+  const elements = useMemo<(ComponentChild | undefined)[]>(() => [], [tabs, tabState.current.build]);
+  const pages = tabs.map((tab, i) =>
+    builtTabs.has(i)
+      ? (elements[i] ??= (
+          <ScreenErrorBoundary key={tab.screenName}>{tab.page(services.analytics)}</ScreenErrorBoundary>
+        ))
+      : null,
   );
   const controllerIndex = useRef(0);
   const pager = useRef<HTMLElement>(null);
@@ -105,8 +120,10 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
   const latestTabs = useRef(tabs);
   latestTabs.current = tabs;
-  /** Lets every tab page into style and layout, for a tab chosen before they all are. */
+  /** Builds every tab page and lets it into style and layout, for a tab chosen before they all are. */
   const letInAllTabs = useRef<() => void>(() => {});
+  const latestBuildTabs = useRef(buildTabs);
+  latestBuildTabs.current = buildTabs;
 
   const sendCurrentTabToAnalytics = (): void => {
     void services.analytics.setCurrentScreen(latestTabs.current[controllerIndex.current].screenName);
@@ -175,29 +192,36 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     if (focus) tabButtons.current[index]?.focus();
   };
 
-  // The tabs out of view are left out of the first frame's style and layout, then let in one
-  // per frame, nearest first; a finger or key on the pager lets in the rest at once.
+  // The tabs out of view are left out of the first frame: each is built in a task of its own
+  // after it, nearest first, while still out of style and layout, and let in a frame later; a
+  // finger or key on the pager builds and lets in the rest at once.
   useLayoutEffect(() => {
     const element = pager.current;
     if (!element) return;
     const pages = [...element.children].filter((child): child is HTMLElement => child instanceof HTMLElement);
     const waiting = pages
-      .map((page, i) => ({ page, distance: Math.abs(i - controllerIndex.current) }))
+      .map((page, i) => ({ page, i, distance: Math.abs(i - controllerIndex.current) }))
       .filter(({ distance }) => distance > 0)
-      .sort((a, b) => a.distance - b.distance)
-      .map(({ page }) => page);
-    for (const page of waiting) page.style.contentVisibility = 'hidden';
+      .sort((a, b) => a.distance - b.distance);
+    for (const { page } of waiting) page.style.contentVisibility = 'hidden';
     let cancel = (): void => {};
     const letIn = (page: HTMLElement | undefined): void => {
       if (page) page.style.contentVisibility = '';
     };
+    let built = 0;
     const next = (): void => {
-      letIn(waiting.shift());
-      if (waiting.length > 0) cancel = afterNextFrame(next);
+      if (built > 0) letIn(waiting.shift()?.page);
+      else built = 1;
+      if (waiting.length > 0) {
+        latestBuildTabs.current([waiting[0].i]);
+        cancel = afterNextFrame(next);
+      }
     };
     const all = (): void => {
       cancel();
-      for (const page of waiting.splice(0)) letIn(page);
+      const rest = waiting.splice(0);
+      latestBuildTabs.current(rest.map(({ i }) => i));
+      for (const { page } of rest) letIn(page);
     };
     letInAllTabs.current = all;
     const events = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { locator } from '../../locator';
 import { useNavigator } from '../../platform/navigator_view';
 import { AppAnalytics } from '../../util/app_analytics';
@@ -11,6 +11,7 @@ import { showAlertToast } from '../../widgets/base/toast_host';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { RowButton } from '../../widgets/buttons/row_button';
 import { KelmoCard } from '../../widgets/cards/kelmo_card';
+import { useTabNotifier } from '../training_page/use_tab_notifier';
 import { onKelmoButtonPressed } from '../training_page/kelmo_button_action';
 import { DefaultMoreViewModel, type MoreViewModel } from './more_view_model';
 import '../training_page/tab_page.css';
@@ -27,7 +28,9 @@ export function MorePage(props: MorePageProps) {
   const navigator = useNavigator();
   const [viewModel] = useState<MoreViewModel>(() => props.viewModel ?? new DefaultMoreViewModel());
   useEffect(() => () => viewModel.dispose(), [viewModel]);
-  useNotifier(viewModel);
+  const root = useRef<HTMLDivElement>(null);
+  // Out of view, it redraws after the frame of the calculation that changed it.
+  useTabNotifier(viewModel, root);
   useNotifier(languageNotifier);
   // Back from the settings, the score button takes the gender chosen there.
   useNotifier(navigator);
@@ -39,7 +42,7 @@ export function MorePage(props: MorePageProps) {
   };
 
   return (
-    <div class="kelmo-tab-page more-page">
+    <div ref={root} class="kelmo-tab-page more-page">
       <KelmoAppBar
         title={translate('More')}
         kelmo={viewModel.kelmo}

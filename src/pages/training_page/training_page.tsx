@@ -1,5 +1,5 @@
 import { Fragment } from 'preact';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { locator } from '../../locator';
 import type { Pace } from '../../model/pace';
 import type { PaceRange } from '../../model/pace_range';
@@ -19,6 +19,7 @@ import { KelmoCard } from '../../widgets/cards/kelmo_card';
 import { CalculatorResultSection } from '../../widgets/shared/calculator_results_section';
 import { WorkoutDescriptionsArguments } from '../workout_descriptions_page/workout_descriptions_arguments';
 import { onKelmoButtonPressed } from './kelmo_button_action';
+import { useTabNotifier } from './use_tab_notifier';
 import { DefaultTrainingViewModel, type TrainingViewModel } from './training_view_model';
 import './tab_page.css';
 import './training_page.css';
@@ -91,7 +92,9 @@ export function TrainingPage(props: TrainingPageProps) {
   const navigator = useNavigator();
   const [viewModel] = useState<TrainingViewModel>(() => props.viewModel ?? new DefaultTrainingViewModel());
   useEffect(() => () => viewModel.dispose(), [viewModel]);
-  useNotifier(viewModel);
+  const root = useRef<HTMLDivElement>(null);
+  // Out of view, it redraws after the frame of the calculation that changed it.
+  useTabNotifier(viewModel, root);
   useNotifier(languageNotifier);
   // Back from a pushed screen (the settings), the tab shows the choices made there.
   useNotifier(navigator);
@@ -126,7 +129,7 @@ export function TrainingPage(props: TrainingPageProps) {
   const paceRows: readonly PaceRow[] = [marathon, threshold, interval, repetition];
 
   return (
-    <div class="kelmo-tab-page training-page">
+    <div ref={root} class="kelmo-tab-page training-page">
       <KelmoAppBar
         title={translate('Training')}
         kelmo={viewModel.kelmo}

@@ -112,13 +112,23 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
 
   const onTap = (event: MouseEvent): void => {
     event.preventDefault();
+    // The tap is this field's: the frame's tap on empty space would take the focus from the dialog.
+    event.stopPropagation();
     const active = document.activeElement;
     void showPickerDialog();
-    // Whatever field still has the focus (and its keyboard) gives it up; a dialog shown within
-    // this handler has taken it already (blurring first would restyle for nothing).
-    if (active instanceof HTMLElement && active !== document.body && document.activeElement === active)
+    // Whatever other field still has the focus (and its keyboard) gives it up; a dialog shown
+    // within this handler has taken it already, in the dialog's own restyle, and so does this
+    // field's own focus when its dialog takes it later.
+    if (
+      active instanceof HTMLElement &&
+      active !== document.body &&
+      active !== inputRef.current &&
+      document.activeElement === active
+    )
       active.blur();
   };
+
+  const keepFocus = (event: MouseEvent): void => event.preventDefault();
 
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.key === 'Enter' || event.key === ' ' || (event.key === 'ArrowDown' && event.altKey)) {
@@ -162,13 +172,8 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
           </label>
         )}
         <FieldIcon asset={props.iconAsset} />
-        {/* The press moves no focus: the tap's dialog takes it (one restyle instead of two). */}
-        <div
-          class="kelmo-form-field__tap"
-          onMouseDown={(event) => event.preventDefault()}
-          onClick={onTap}
-          aria-hidden="true"
-        />
+        {/* A press takes the focus nowhere: the tap opens the dialog, which takes it. */}
+        <div class="kelmo-form-field__tap" onClick={onTap} onMouseDown={keepFocus} aria-hidden="true" />
       </div>
       {error && (
         <div id={errorId} class="kelmo-form-field__error" role="alert">
