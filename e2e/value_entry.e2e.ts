@@ -438,7 +438,10 @@ describe('closing a dialog without a value', () => {
     await field(page, label).tap();
     await dialog(page).waitFor();
     if (kind === 'race list') {
+      // A tap opens the list with the focus on the marked row, where the arrow keys start.
+      await expect.poll(() => focusedText(page)).toBe('10K');
       await page.keyboard.press('ArrowDown');
+      await expect.poll(() => focusedText(page)).toBe('8K');
     } else {
       await expect.poll(() => focusedName(page)).toBe('Hours');
       await page.keyboard.type('1');

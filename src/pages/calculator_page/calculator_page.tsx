@@ -221,19 +221,36 @@ function PaceField({ vm }: { vm: CalculatorViewModel }) {
   );
 }
 
+/**
+ * What the adjustment under the pace shows, value by value: a recalculation of the same race
+ * makes a new result that reads the same, and draws nothing again.
+ */
+function adjustmentShown(vm: CalculatorViewModel) {
+  const advanced = vm.calculatorResult?.advanced;
+  const condition = advanced?.temperature ?? advanced?.altitude;
+  return [
+    vm.selectedAdvancedOption,
+    // The score and the side in force change on a reverse, which keeps the same result.
+    vm.kelmo,
+    vm.showsAdvancedAsAnticipated,
+    advanced !== undefined,
+    advanced?.temperature !== undefined,
+    condition?.value,
+    condition?.unit,
+    advanced?.slowerTime.microseconds,
+    advanced?.fasterTime.microseconds,
+    advanced?.slowerPace.time.microseconds,
+    advanced?.fasterPace.time.microseconds,
+    advanced?.slowerPace.unit,
+    advanced?.paceEffect,
+  ] as const;
+}
+
 /** The heat or altitude result under the pace, while its option is the chosen one. */
 function AdjustmentResult({ vm }: { vm: CalculatorViewModel }) {
-  // The score and the side in force change on a reverse, which keeps the same result.
-  const [advanced, option] = useNotifierSelection(
-    vm,
-    () =>
-      [
-        vm.calculatorResult?.advanced,
-        vm.selectedAdvancedOption,
-        vm.kelmo,
-        vm.showsAdvancedAsAnticipated,
-      ] as const,
-  );
+  useNotifierSelection(vm, () => adjustmentShown(vm));
+  const advanced = vm.calculatorResult?.advanced;
+  const option = vm.selectedAdvancedOption;
   const show =
     advanced !== undefined &&
     ((option === AdvancedOption.altitude && advanced.altitude !== undefined) ||

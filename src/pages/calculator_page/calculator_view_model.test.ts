@@ -148,11 +148,13 @@ describe('calculating', () => {
     expect([highlighted(vm), vm.hasNewResult]).toEqual([['pace'], true]);
     expect(listener).toHaveBeenCalled();
     expect(settings.calculationsCount).toBe(1);
+    // Reported once the result is drawn.
+    expect(calculateEvents()).toEqual([]);
+    listener.mockClear();
+    endFrame();
     expect(calculateEvents()).toEqual([
       { type: 'event', name: 'calculate', parameters: { type: 'distance_and_time', advanced: 'off' } },
     ]);
-    listener.mockClear();
-    endFrame();
     expect([highlighted(vm), vm.hasNewResult]).toEqual([[], false]);
     // The flags go quietly: the flash already on screen runs to its end.
     expect(listener).not.toHaveBeenCalled();
@@ -171,6 +173,7 @@ describe('calculating', () => {
     expect(fieldTexts(vm)).toMatchObject({ race, distance });
     expect(vm.isOtherDistanceFieldVisible).toBe(distance !== '');
     expect(highlighted(vm)).toEqual(distance ? ['race', 'distance'] : ['race']);
+    endFrame();
     expect(calculateEvents()[0]).toMatchObject({ parameters: { type: 'time_and_pace' } });
   });
 
@@ -296,10 +299,10 @@ describe('from a score', () => {
       false,
       1,
     ]);
+    endFrame();
     expect(calculateEvents().at(-1)).toMatchObject({
       parameters: { type: 'kelmo_and_distance', advanced: 'off' },
     });
-    endFrame();
     expect(highlighted(vm)).toEqual([]);
   });
 
@@ -363,6 +366,7 @@ describe('heat and altitude', () => {
     const advanced = vm.calculatorResult!.advanced!;
     expect(advanced.temperature).toEqual(new Temperature(25, TemperatureUnit.celcius));
     expect(vm.kelmo).toBe(advanced.slowerKelmo);
+    endFrame();
     expect(calculateEvents()[0]).toMatchObject({ parameters: { advanced: 'temperature' } });
   });
 

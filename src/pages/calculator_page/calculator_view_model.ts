@@ -455,10 +455,11 @@ export class CalculatorViewModel extends ChangeNotifier {
     }
   }
 
+  /** Reported once the result's frame is drawn: the answer to the tap does not wait for it. */
   private _logCalculate(type: CalculationTypeText): void {
     const service = this._calculatorService;
     const advanced = service.temperature ? 'temperature' : service.altitude ? 'altitude' : 'off';
-    void this._analytics.logCalculate(advanced, type);
+    this._scheduleAfterFrame(() => void this._analytics.logCalculate(advanced, type));
   }
 
   /** Puts the calculated value into its field and marks the field to flash once. */

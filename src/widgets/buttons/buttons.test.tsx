@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Icon } from '../base/icon';
-import { RadioButton } from './radio_button';
+import { createRadioButton, radioButtonKey, setRadioButtonChecked } from './radio_button';
 import { RoundIconButton } from './round_icon_button';
 import { RowButton } from './row_button';
 import { SubmitButton } from './submit_button';
@@ -83,69 +83,34 @@ describe('SubmitButton', () => {
   });
 });
 
-describe('RadioButton', () => {
-  class Unit {
-    constructor(readonly id: string) {}
-    equals(other: unknown) {
-      return other instanceof Unit && other.id === this.id;
-    }
-  }
-
-  function renderGroup(groupValue: string | undefined, onChanged = vi.fn()) {
-    render(
-      <div role="radiogroup" aria-label="Select Distance">
-        {['5K', '10K', 'Marathon'].map((label) => (
-          <RadioButton
-            key={label}
-            label={label}
-            value={label}
-            groupValue={groupValue}
-            onChanged={onChanged}
-          />
-        ))}
-      </div>,
-    );
-    return onChanged;
-  }
-
-  it('marks the row whose value is the group value', () => {
-    renderGroup('10K');
-    const checked = screen.getAllByRole('radio').map((radio) => radio.getAttribute('aria-checked'));
-    expect(checked).toEqual(['false', 'true', 'false']);
-  });
-
-  it('compares value objects by their own equality', () => {
-    render(
-      <RadioButton label="km" value={new Unit('km')} groupValue={new Unit('km')} onChanged={() => {}} />,
-    );
-    expect(screen.getByRole('radio', { name: 'km' }).getAttribute('aria-checked')).toBe('true');
-  });
-
-  it.each([
-    ['a tap', (radio: HTMLElement) => fireEvent.click(radio)],
-    ['Space', (radio: HTMLElement) => fireEvent.keyDown(radio, { key: ' ' })],
-    ['Enter', (radio: HTMLElement) => fireEvent.keyDown(radio, { key: 'Enter' })],
-  ])('%s chooses the row', (_, act) => {
-    const onChanged = renderGroup(undefined);
-    act(screen.getByRole('radio', { name: 'Marathon' }));
-    expect(onChanged).toHaveBeenCalledExactlyOnceWith('Marathon');
-  });
-
-  it('the arrow keys move between rows without choosing', () => {
-    const onChanged = renderGroup('5K');
-    const [first, second] = screen.getAllByRole('radio');
-    first.focus();
-    fireEvent.keyDown(first, { key: 'ArrowDown' });
-    expect(document.activeElement).toBe(second);
-    fireEvent.keyDown(second, { key: 'ArrowUp' });
-    expect(document.activeElement).toBe(first);
-    fireEvent.keyDown(first, { key: 'ArrowUp' });
-    expect(document.activeElement).toBe(first);
-    expect(onChanged).not.toHaveBeenCalled();
+describe('radio button', () => {
+  it('is a radio row named by its label, unchecked until marked', () => {
+    const row = createRadioButton('10K');
+    document.body.appendChild(row);
+    expect(screen.getByRole('radio', { name: '10K', checked: false })).toBe(row);
+    setRadioButtonChecked(row, true);
+    expect(screen.getByRole('radio', { name: '10K', checked: true })).toBe(row);
+    expect(row.classList.contains('is-checked')).toBe(true);
+    setRadioButtonChecked(row, false);
+    expect(row.getAttribute('aria-checked')).toBe('false');
+    expect(row.classList.contains('is-checked')).toBe(false);
+    row.remove();
   });
 
   it('shows an empty label when it has none', () => {
-    render(<RadioButton label={null} value={1} groupValue={1} onChanged={() => {}} />);
-    expect(screen.getByRole('radio').textContent).toBe('');
+    expect(createRadioButton(null).textContent).toBe('');
+  });
+
+  it.each([
+    [' ', 'choose'],
+    ['Enter', 'choose'],
+    ['ArrowDown', 1],
+    ['ArrowRight', 1],
+    ['ArrowUp', -1],
+    ['ArrowLeft', -1],
+    ['a', null],
+    ['Tab', null],
+  ])('the key %j: %s', (key, action) => {
+    expect(radioButtonKey(key)).toBe(action);
   });
 });

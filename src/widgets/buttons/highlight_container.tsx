@@ -109,9 +109,9 @@ export interface HighlightContainerProps {
 }
 
 /**
- * The one-time flash in the accent green. It fades to half opacity over the slow duration and
- * back over the same again; each rebuild while it is shown starts it forward again from where it
- * is. The parent shows it only while its trigger is set, which ends it at once. It carries
+ * The one-time flash in the accent green. From the frame after the one it is built in, it fades
+ * to half opacity over the slow duration and back over the same again; each rebuild while it is
+ * shown starts it forward again from where it is. The parent shows it only while its trigger is set, which ends it at once. It carries
  * `data-flashing` while it runs, for what reads the page (tests, styles) without timing it.
  */
 export function HighlightContainer({ shape, size = 74 }: HighlightContainerProps) {
@@ -134,12 +134,34 @@ export function HighlightContainer({ shape, size = 74 }: HighlightContainerProps
     );
   }
 
-  // No dependencies: every rebuild restarts the forward run.
-  useLayoutEffect(() => animation.current?.forward());
+  // Set while the flash waits for its first frame; then it is drawn and running.
+  const entering = useRef<number | null>(null);
+  const entered = useRef(false);
+  // No dependencies: every rebuild restarts the forward run. A new flash stays out of the frame
+  // that shows what it marks (the result of a tap): it would be drawn there at no opacity anyway,
+  // and that frame answers the tap. It takes its place one frame later and starts from nothing.
+  useLayoutEffect(() => {
+    if (entered.current) {
+      animation.current?.forward();
+      return;
+    }
+    const element = ref.current;
+    if (!element || entering.current !== null) return;
+    element.style.display = 'none';
+    entering.current = requestAnimationFrame(() => {
+      entering.current = requestAnimationFrame(() => {
+        entering.current = null;
+        entered.current = true;
+        element.style.removeProperty('display');
+        animation.current?.forward();
+      });
+    });
+  });
   useEffect(() => {
     // Gone by the time this cleans up: the flash is out of its parent then.
     const parent = ref.current?.parentElement;
     return () => {
+      if (entering.current !== null) cancelAnimationFrame(entering.current);
       animation.current?.stop();
       for (const reader of fillReaders(parent)) reader.style.removeProperty(HIGHLIGHT_OPACITY_PROPERTY);
     };

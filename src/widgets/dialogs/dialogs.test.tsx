@@ -13,6 +13,7 @@ import { kelmoShowDistancePicker } from './distance_picker_dialog';
 import { kelmoShowKelmoPicker } from './kelmo_picker_dialog';
 import { kelmoShowPacePicker } from './pace_picker_dialog';
 import { radioInitialScrollOffset, RADIO_CLOSE_DELAY_MS, showRadioPicker } from './radio_picker_dialog';
+import { prepareRadioList } from './radio_list';
 import { kelmoShowTimePicker } from './time_picker_dialog';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -219,6 +220,8 @@ describe('radio picker dialog', () => {
       .getAllByRole('radio')
       .filter((radio) => radio.tabIndex === 0)
       .map((radio) => radio.textContent);
+  const checked = () => screen.getAllByRole('radio', { checked: true }).map((radio) => radio.textContent);
+  const key = (key: string) => run(() => fireEvent.keyDown(document.activeElement!, { key }));
 
   it.each([
     [9, false, 257],
@@ -247,6 +250,7 @@ describe('radio picker dialog', () => {
       expect(selected.textContent).toBe('Race 9');
       expect(document.activeElement).toBe(selected);
       expect(scrollTop).toHaveBeenCalledWith(offset);
+      expect(screen.getByRole('radiogroup', { name: 'Select Distance' })).toBeTruthy();
       happyDom.setViewport({ width: 1024, height: 768 });
     },
   );
@@ -254,10 +258,30 @@ describe('radio picker dialog', () => {
   it('is one Tab stop: the selected row, then the row the arrow keys reach', async () => {
     await open(() => showRadioPicker(races, 'race9', 'Select Distance'));
     expect(tabStops()).toEqual(['Race 9']);
-    await run(() => fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' }));
+    await key('ArrowDown');
     expect(document.activeElement?.textContent).toBe('Race 10');
     expect(tabStops()).toEqual(['Race 10']);
-    expect(screen.getByRole('radio', { checked: true }).textContent).toBe('Race 9');
+    await key('ArrowUp');
+    await key('ArrowLeft');
+    expect(document.activeElement?.textContent).toBe('Race 8');
+    expect(checked()).toEqual(['Race 9']);
+  });
+
+  it('the arrow keys stop at either end', async () => {
+    await open(() => showRadioPicker(races.slice(0, 2), 'race0', 'Select Distance'));
+    await key('ArrowUp');
+    expect(document.activeElement?.textContent).toBe('Race 0');
+    await key('ArrowDown');
+    await key('ArrowRight');
+    expect(document.activeElement?.textContent).toBe('Race 1');
+  });
+
+  it.each([' ', 'Enter'])('the key %j chooses the focused row', async (chooseKey) => {
+    const { result } = await open(() => showRadioPicker(races, 'race3', 'Select Distance'));
+    await key('ArrowDown');
+    await key(chooseKey);
+    expect(checked()).toEqual(['Race 4']);
+    await expect(result).resolves.toBe('race4');
   });
 
   it('a tap on the selected item still closes the list, 100 ms later, with that item', async () => {
@@ -276,7 +300,7 @@ describe('radio picker dialog', () => {
     expect(screen.queryByRole('radio', { checked: true })).toBeNull();
     expect(tabStops()).toEqual(['Race 0']);
     await run(() => fireEvent.click(screen.getByText('Race 12')));
-    expect(screen.getByRole('radio', { checked: true }).textContent).toBe('Race 12');
+    expect(checked()).toEqual(['Race 12']);
     await expect(result).resolves.toBe('race12');
   });
 
@@ -286,6 +310,62 @@ describe('radio picker dialog', () => {
       value: new Distance(km, DistanceUnit.kilometers),
     }));
     await open(() => showRadioPicker(items, new Distance(2, DistanceUnit.kilometers), 'Select Distance'));
-    expect(screen.getByRole('radio', { checked: true }).textContent).toBe('2 km');
+    expect(checked()).toEqual(['2 km']);
+  });
+
+  it('opens again on the rows it built, with the mark and Tab stop of the new opening', async () => {
+    const first = await open(() => showRadioPicker(races, 'race2', 'Select Distance'));
+    const row = screen.getByText('Race 7');
+    await key('ArrowDown');
+    await run(() => fireEvent.keyDown(dialog(), { key: 'Escape' }));
+    await expect(first.result).resolves.toBeUndefined();
+    expect(screen.queryByRole('radio')).toBeNull();
+
+    await open(() => showRadioPicker(races, 'race7', 'Select Distance'));
+    expect(screen.getByText('Race 7')).toBe(row);
+    expect(checked()).toEqual(['Race 7']);
+    expect(tabStops()).toEqual(['Race 7']);
+    expect(document.activeElement).toBe(row);
+  });
+
+  it.each([
+    ['other names', races.map((race) => ({ ...race, name: race.name.toUpperCase() })), 'Select Distance'],
+    ['other values', races.map((race) => ({ ...race, value: `${race.value}!` })), 'Select Distance'],
+    ['another title', races, 'Select Race'],
+  ])('does not show a list built for %s', async (_, items, title) => {
+    const first = await open(() => showRadioPicker(races, 'race2', 'Select Distance'));
+    const row = screen.getByText('Race 2');
+    await run(() => fireEvent.keyDown(dialog(), { key: 'Escape' }));
+    await first.result;
+    const { result } = await open(() => showRadioPicker(items, items[2].value, title));
+    expect(screen.getByRole('radio', { checked: true })).not.toBe(row);
+    expect(screen.getByRole('radiogroup', { name: title })).toBeTruthy();
+    await run(() => fireEvent.click(screen.getAllByRole('radio')[5]));
+    await expect(result).resolves.toBe(items[5].value);
+  });
+
+  it('shows the rows prepared while the app was idle', async () => {
+    const idle: (() => void)[] = [];
+    const items = races.map((race) => ({ ...race, name: `${race.name} (prepared)` }));
+    // A slow phone: each row takes a millisecond, so the rows come in several short slices.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock++);
+    prepareRadioList(
+      'Select Distance',
+      () => items,
+      (work) => idle.push(work),
+    );
+    let slices = 0;
+    while (idle.length > 0) {
+      idle.shift()!();
+      slices++;
+    }
+    vi.mocked(performance.now).mockRestore();
+    expect(slices).toBeGreaterThan(2);
+    const { result } = await open(() => showRadioPicker(items, 'race1', 'Select Distance'));
+    expect(checked()).toEqual(['Race 1 (prepared)']);
+    expect(screen.getAllByRole('radio')).toHaveLength(15);
+    await run(() => fireEvent.click(screen.getByText('Race 4 (prepared)')));
+    await expect(result).resolves.toBe('race4');
   });
 });

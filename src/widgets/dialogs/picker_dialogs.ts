@@ -3,5 +3,5 @@
 export { kelmoShowDistancePicker } from './distance_picker_dialog';
 export { kelmoShowKelmoPicker } from './kelmo_picker_dialog';
 export { kelmoShowPacePicker } from './pace_picker_dialog';
-export { showRadioPicker } from './radio_picker_dialog';
+export { prepareRadioPicker, showRadioPicker } from './radio_picker_dialog';
 export { kelmoShowTimePicker } from './time_picker_dialog';

@@ -1,21 +1,13 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { KelmoLayout } from '../../theme/kelmo_layout';
-import { IndicatedScrollView } from '../base/indicated_scroll_view';
-import { RadioButton } from '../buttons/radio_button';
 import { BaseDialog } from './base_dialog';
 import { showDialog, type DialogController, type ShowDialogOptions } from './dialog_host';
-import { valuesEqual, type NameValue } from './name_value';
+import type { NameValue } from './name_value';
+import { prepareRadioList, RADIO_ROW_HEIGHT, radioListFor, type RadioList } from './radio_list';
 
-/** Height of one row of the list. */
-export const RADIO_ROW_HEIGHT = 48;
+export { RADIO_ROW_HEIGHT };
 /** How long the moved mark stays in view before the list closes with the choice. */
 export const RADIO_CLOSE_DELAY_MS = 100;
-
-/** Position of the first item whose value equals `selected`; -1 when none does (or none is given). */
-export function selectedIndexOf<T>(items: readonly NameValue<T>[], selected: T | null | undefined): number {
-  if (selected === null || selected === undefined) return -1;
-  return items.findIndex((item) => valuesEqual(item.value, selected));
-}
 
 /**
  * Where the list opens: the selected row near the fifth, at (index − 4) × 48 + (2 × 8 + 1), with 6
@@ -27,78 +19,52 @@ export function radioInitialScrollOffset(index: number, isSmallScreen: boolean):
   return Math.max(0, (index - 4) * RADIO_ROW_HEIGHT + (2 * spacing + 1));
 }
 
+/** Puts the list's rows in the dialog; a child of the dialog frame, so they are in place before it takes the focus. */
+function ListSlot<T>({ list }: { list: RadioList<T> }) {
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    slot.current?.appendChild(list.view.element);
+  }, []);
+  return <div ref={slot} class="kelmo-radio-dialog__slot" />;
+}
+
 interface RadioPickerDialogProps<T> {
   title: string;
-  items: readonly NameValue<T>[];
+  list: RadioList<T>;
   selected: T | null | undefined;
   controller: DialogController<T>;
 }
 
-function RadioPickerDialog<T>(props: RadioPickerDialogProps<T>) {
-  const { items, controller } = props;
-  const [startIndex] = useState(() => selectedIndexOf(items, props.selected));
-  const [initialScrollOffset] = useState(() =>
-    radioInitialScrollOffset(startIndex, KelmoLayout.isSmallScreen),
-  );
-  // The group value is the item's own value, so the row's mark compares by identity.
-  const [selectedIndex, setSelectedIndex] = useState(startIndex);
-  // The list is one Tab stop: the row the arrow keys last reached, at first the selected one.
-  const [focusIndex, setFocusIndex] = useState(Math.max(0, startIndex));
-  const selectedRow = useRef<HTMLDivElement>(null);
+function RadioPickerDialog<T>({ title, list, selected, controller }: RadioPickerDialogProps<T>) {
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    // The first item opens at the top, then is brought into view once laid out.
-    const frame =
-      startIndex === 0
-        ? requestAnimationFrame(() => selectedRow.current?.scrollIntoView?.({ block: 'nearest' }))
-        : 0;
-    return () => {
-      if (frame) cancelAnimationFrame(frame);
+  // Before the rows go into the page: the mark and the Tab stop are where the dialog opens.
+  useState(() =>
+    list.show(list.indexOf(selected), (index) => {
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
+      closeTimer.current = setTimeout(() => controller.close(list.items[index].value), RADIO_CLOSE_DELAY_MS);
+    }),
+  );
+
+  useLayoutEffect(() => {
+    // After the dialog frame's own effect has given the focus (which lays the page out): the
+    // scroll reads that layout instead of forcing one of its own.
+    list.scrollOnOpen(radioInitialScrollOffset(list.checkedIndex, KelmoLayout.isSmallScreen));
+    return () => {
+      if (closeTimer.current !== null) clearTimeout(closeTimer.current);
+      list.hide();
     };
   }, []);
 
-  const onItemSelected = (index: number): void => {
-    setSelectedIndex(index);
-    if (closeTimer.current !== null) clearTimeout(closeTimer.current);
-    closeTimer.current = setTimeout(() => controller.close(items[index].value), RADIO_CLOSE_DELAY_MS);
-  };
-
-  const groupValue = selectedIndex >= 0 ? items[selectedIndex].value : undefined;
-
   return (
     <BaseDialog
-      title={props.title}
+      title={title}
       showActions={false}
-      onOk={() => controller.close(groupValue)}
+      onOk={() => controller.close(list.items[list.checkedIndex]?.value)}
       onCancel={() => controller.close()}
-      initialFocus={() => selectedRow.current?.querySelector<HTMLElement>('[role="radio"]')}
+      initialFocus={() => list.focusRow}
       class="kelmo-radio-dialog"
     >
-      <IndicatedScrollView
-        class="kelmo-radio-dialog__list"
-        itemCount={items.length}
-        initialScrollOffset={initialScrollOffset}
-        role="radiogroup"
-        ariaLabel={props.title}
-        itemBuilder={(index) => (
-          <div
-            key={index}
-            ref={index === (startIndex >= 0 ? startIndex : 0) ? selectedRow : undefined}
-            class="kelmo-radio-dialog__row"
-          >
-            <RadioButton<T>
-              label={items[index].name}
-              value={items[index].value}
-              groupValue={groupValue}
-              onChanged={() => onItemSelected(index)}
-              tabIndex={index === focusIndex ? 0 : -1}
-              onFocus={() => setFocusIndex(index)}
-            />
-          </div>
-        )}
-      />
+      <ListSlot list={list} />
     </BaseDialog>
   );
 }
@@ -106,7 +72,8 @@ function RadioPickerDialog<T>(props: RadioPickerDialogProps<T>) {
 /**
  * Opens a list of items with the one whose value equals `selected` marked; a tap on an item is
  * the choice, and the list closes with that item's value 100 ms later. Resolves with undefined when
- * the list is closed without a choice.
+ * the list is closed without a choice. A list prepared earlier (`prepareRadioPicker`) with the same
+ * title and items is shown as it was built.
  */
 export function showRadioPicker<T>(
   items: readonly NameValue<T>[],
@@ -114,10 +81,16 @@ export function showRadioPicker<T>(
   title: string,
   options?: ShowDialogOptions,
 ): Promise<T | undefined> {
+  const list = radioListFor(title, items);
   return showDialog<T>(
     (controller) => (
-      <RadioPickerDialog<T> title={title} items={items} selected={selected} controller={controller} />
+      <RadioPickerDialog<T> title={title} list={list} selected={selected} controller={controller} />
     ),
     { name: 'radio-picker', ...options },
   );
+}
+
+/** Builds the list `showRadioPicker` will show for these items while the app is idle. */
+export function prepareRadioPicker<T>(title: string, items: () => readonly NameValue<T>[]): void {
+  prepareRadioList(title, items);
 }

@@ -112,11 +112,17 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
 
   const onTap = (event: MouseEvent): void => {
     event.preventDefault();
-    // Whatever field has the focus (and its keyboard) gives it up first.
+    // The tap is this field's: the frame's tap on empty space would take the focus from the dialog.
+    event.stopPropagation();
+    // Whatever other field has the focus (and its keyboard) gives it up first; this one hands it
+    // to its dialog, in the dialog's own restyle.
     const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    if (active instanceof HTMLElement && active !== document.body && active !== inputRef.current)
+      active.blur();
     void showPickerDialog();
   };
+
+  const keepFocus = (event: MouseEvent): void => event.preventDefault();
 
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.key === 'Enter' || event.key === ' ' || (event.key === 'ArrowDown' && event.altKey)) {
@@ -160,7 +166,8 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
           </label>
         )}
         <FieldIcon asset={props.iconAsset} />
-        <div class="kelmo-form-field__tap" onClick={onTap} aria-hidden="true" />
+        {/* A press takes the focus nowhere: the tap opens the dialog, which takes it. */}
+        <div class="kelmo-form-field__tap" onClick={onTap} onMouseDown={keepFocus} aria-hidden="true" />
       </div>
       {error && (
         <div id={errorId} class="kelmo-form-field__error" role="alert">

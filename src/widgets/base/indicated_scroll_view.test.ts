@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IndicatedScrollView } from './indicated_scroll_view';
 
 afterEach(() => {
-  cleanup();
+  document.body.innerHTML = '';
   vi.restoreAllMocks();
 });
 
@@ -20,45 +19,45 @@ function fakeLayout(height: number, count: number) {
   });
 }
 
-function renderList(count: number, initialScrollOffset = 0) {
-  const { container } = render(
-    <IndicatedScrollView
-      itemCount={count}
-      initialScrollOffset={initialScrollOffset}
-      role="radiogroup"
-      ariaLabel="Select Distance"
-      itemBuilder={(index) => <div key={index}>Row {index}</div>}
-    />,
-  );
-  const list = container.querySelector<HTMLElement>('.indicated-scroll-view__list')!;
+function showList(count: number) {
+  const view = new IndicatedScrollView({ role: 'radiogroup', ariaLabel: 'Select Distance' });
+  for (let index = 0; index < count; index++) {
+    const row = document.createElement('div');
+    row.textContent = `Row ${index}`;
+    view.content.appendChild(row);
+  }
+  document.body.appendChild(view.element);
+  view.update();
+  const { element, list } = view;
   const lines = () => ({
-    top: container.querySelector('.indicated-scroll-view__line--top')!.classList.contains('is-visible'),
-    bottom: container.querySelector('.indicated-scroll-view__line--bottom')!.classList.contains('is-visible'),
+    top: element.querySelector('.indicated-scroll-view__line--top')!.classList.contains('is-visible'),
+    bottom: element.querySelector('.indicated-scroll-view__line--bottom')!.classList.contains('is-visible'),
   });
   const scrollTo = (offset: number) => {
     list.scrollTop = offset;
-    fireEvent.scroll(list);
+    list.dispatchEvent(new Event('scroll'));
   };
   return { list, lines, scrollTo };
 }
 
 describe('IndicatedScrollView', () => {
-  it('builds every item inside a named list', () => {
+  it('holds its items inside a named list, the lines hidden from screen readers', () => {
     fakeLayout(200, 3);
-    const { list } = renderList(3);
+    const { list } = showList(3);
     expect(list.getAttribute('role')).toBe('radiogroup');
     expect(list.getAttribute('aria-label')).toBe('Select Distance');
     expect(list.textContent).toBe('Row 0Row 1Row 2');
+    expect(document.querySelectorAll('.indicated-scroll-view__line[aria-hidden="true"]')).toHaveLength(2);
   });
 
   it('a list that fits its space shows neither line', () => {
     fakeLayout(400, 3);
-    expect(renderList(3).lines()).toEqual({ top: false, bottom: false });
+    expect(showList(3).lines()).toEqual({ top: false, bottom: false });
   });
 
   it('a longer list shows the bottom line at once', () => {
     fakeLayout(200, 15);
-    expect(renderList(15).lines()).toEqual({ top: false, bottom: true });
+    expect(showList(15).lines()).toEqual({ top: false, bottom: true });
   });
 
   it.each([
@@ -67,17 +66,10 @@ describe('IndicatedScrollView', () => {
     ['to within a pixel of the end', 15 * ROW + 10 - 200 - 0.5, { top: true, bottom: false }],
   ])('scrolled %s', (_, offset, expected) => {
     fakeLayout(200, 15);
-    const { lines, scrollTo } = renderList(15);
+    const { lines, scrollTo } = showList(15);
     scrollTo(offset);
     expect(lines()).toEqual(expected);
     scrollTo(0);
     expect(lines()).toEqual({ top: false, bottom: true });
-  });
-
-  it('opens at its initial offset, with the lines for that position', () => {
-    fakeLayout(200, 15);
-    const { list, lines } = renderList(15, 257);
-    expect(list.scrollTop).toBe(257);
-    expect(lines()).toEqual({ top: true, bottom: true });
   });
 });

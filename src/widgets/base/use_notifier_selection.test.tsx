@@ -1,0 +1,40 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../../util/change_notifier';
+import { useNotifierSelection } from './use_notifier_selection';
+
+class Pair extends ChangeNotifier {
+  shown = 1;
+  other = 1;
+}
+
+let renders = 0;
+
+function Shown({ pair }: { pair: Pair }) {
+  const [shown] = useNotifierSelection(pair, () => [pair.shown] as const);
+  renders += 1;
+  return <span>{shown}</span>;
+}
+
+afterEach(cleanup);
+
+describe('useNotifierSelection', () => {
+  it('redraws on a notification only when what it reads changed', async () => {
+    const pair = new Pair();
+    const { container } = render(<Shown pair={pair} />);
+    renders = 0;
+    pair.other = 2;
+    await act(() => pair.notifyListeners());
+    expect(renders).toBe(0);
+    pair.shown = 3;
+    await act(() => pair.notifyListeners());
+    expect([container.textContent, renders]).toEqual(['3', 1]);
+    // Back and forth between two notifications' draws still draws the latest.
+    pair.shown = 4;
+    await act(() => pair.notifyListeners());
+    pair.shown = 3;
+    await act(() => pair.notifyListeners());
+    expect([container.textContent, renders]).toEqual(['3', 3]);
+  });
+});
