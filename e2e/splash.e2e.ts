@@ -69,6 +69,13 @@ describe('the splash the page draws itself', () => {
     await page.locator('.main-page').waitFor();
     await page.locator('#app-splash').waitFor({ state: 'detached' });
     expect(await page.locator('.app-splash-screen').count()).toBe(0);
+    // Linked once the app runs: it stays installable, with its icons.
+    const links = await page
+      .locator('head link[rel="manifest"], head link[rel="icon"]')
+      .evaluateAll((found) =>
+        found.map((link) => `${link.getAttribute('rel')} ${link.getAttribute('type') ?? ''}`.trim()),
+      );
+    expect(links.sort()).toEqual(['icon image/png', 'icon image/svg+xml', 'manifest']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -188,6 +188,7 @@ export function KelmoCalculatorApp({
   // Fetched while the splash plays (first run), or ahead of a tap on "Settings".
   useEffect(() => {
     settingsPage.preload().catch(() => undefined);
+    // The tabs' chunks follow, one per task: the first screen's effects run in this one.
     preloadOtherTabs().catch(() => undefined);
   }, []);
 

@@ -11,7 +11,8 @@ import { currentServiceLocale, localeForLanguageOption } from './util/app_langua
 import type { AppSettings } from './util/app_settings';
 import { setNumberLocale, warmUpNumberFormatting } from './util/formatting/number_format';
 import { afterNextPaint } from './platform/after_next_paint';
-import { warmUpIntlOffThread } from './platform/intl_warm_up';
+import { warmUpOffThread } from './platform/off_thread_warm_up';
+import { firstScreenFonts, warmUpTextStyles } from './platform/text_style_warm_up';
 import { yieldToMain } from './platform/yield_to_main';
 import { recordError } from './util/global';
 import { onLanguageChanged, translate } from './util/translate';
@@ -25,10 +26,11 @@ const IDLE_WAIT_MS = 2000;
 /** The web font of the time cells, as `--font-family-time-cell` names it first. */
 const TIME_CELL_FONT = "'Open Sans'";
 
-/** Start-up in its fixed order; a failure is recorded and the app opens on its defaults. */
-async function start(): Promise<StartupResult | undefined> {
-  // The number locale's data loads on another thread while the translation table is fetched.
-  const localeDataReady = warmUpIntlOffThread(navigator.language);
+/**
+ * Start-up in its fixed order; a failure is recorded and the app opens on its defaults.
+ * `localeDataReady` is waited for with the translation table: the first screen formats numbers.
+ */
+async function start(localeDataReady: Promise<void>): Promise<StartupResult | undefined> {
   try {
     return await startApp({
       platform: createBrowserPlatform(config),
@@ -144,7 +146,11 @@ async function main(): Promise<void> {
   const sharedHash = isSharedHash(window.location.hash) ? window.location.hash : undefined;
   await afterPagePainted();
   loadWebFont();
-  const started = await start();
+  // The locale data and the fonts load on another thread while the translation table is fetched;
+  // then the page lays out its text styles once, one per frame, before the first screen needs them.
+  const warmedUp = warmUpOffThread({ locale: navigator.language, fonts: firstScreenFonts() });
+  void warmedUp.then(warmUpTextStyles);
+  const started = await start(warmedUp);
   if (started) {
     try {
       await applyStoredLanguage(started.settings);

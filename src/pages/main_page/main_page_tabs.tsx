@@ -3,6 +3,7 @@ import type { AppAnalytics } from '../../util/app_analytics';
 import { translate } from '../../util/translate';
 import type { MorePageProps } from '../more_page/more_page';
 import { CalculatorPage } from '../calculator_page/calculator_page';
+import { yieldToMain } from '../../platform/yield_to_main';
 import { lazyPage } from './lazy_page';
 
 // Only the Calculator tab is needed for the first paint; the other three are fetched right
@@ -16,8 +17,14 @@ const TrainingPage = trainingPage.Page;
 const EquivalentPage = equivalentPage.Page;
 const MorePage = morePage.Page;
 
-export function preloadOtherTabs(): Promise<unknown> {
-  return Promise.all([trainingPage.preload(), equivalentPage.preload(), morePage.preload()]);
+/** The other tabs' chunks, each requested in a task of its own (a request also links its stylesheet). */
+export async function preloadOtherTabs(): Promise<void> {
+  const loads: Promise<unknown>[] = [];
+  for (const page of [trainingPage, equivalentPage, morePage]) {
+    await yieldToMain();
+    loads.push(page.preload());
+  }
+  await Promise.all(loads);
 }
 
 /** One tab of the main page. */
