@@ -18,6 +18,13 @@ const KEPT: Record<string, { prepareStep(title: string, value?: never): boolean 
 };
 
 let preparing = false;
+const wanted = new Map<string, { title: string; value?: unknown }>();
+
+/** Builds the kept dialog of `kind` for `title`, set on `value`, with the others asked for (see below). */
+export function prepareKeptDialog(kind: string, title: string, value?: unknown): void {
+  wanted.set(kind, { title, value });
+  prepareKeptDialogs(wanted);
+}
 
 /**
  * Builds the kept dialogs named in `wanted` (kind → title and likely value) ahead of their first opening, one
