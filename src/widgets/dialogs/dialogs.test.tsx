@@ -7,14 +7,19 @@ import { MeasuringSystem } from '../../model/measuring_system';
 import { Pace } from '../../model/pace';
 import { Time } from '../../model/time';
 import { MemoryHistory, StackNavigator } from '../../platform/navigator';
+import { KelmoLayout } from '../../theme/kelmo_layout';
 import { DialogHost } from './dialog_host';
 import { setPickerDialogSettings, type PickerDialogSettings } from './dialog_settings';
 import { kelmoShowDistancePicker } from './distance_picker_dialog';
 import { kelmoShowKelmoPicker } from './kelmo_picker_dialog';
 import { kelmoShowPacePicker } from './pace_picker_dialog';
-import { radioInitialScrollOffset, RADIO_CLOSE_DELAY_MS, showRadioPicker } from './radio_picker_dialog';
+import {
+  prepareRadioPicker,
+  radioInitialScrollOffset,
+  RADIO_CLOSE_DELAY_MS,
+  showRadioPicker,
+} from './radio_picker_dialog';
 import { prepareKeptDialogs } from './picker_dialogs';
-import { prepareRadioList } from './radio_list';
 import { kelmoShowTimePicker, keptTimeDialog } from './time_picker_dialog';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -313,6 +318,8 @@ describe('radio picker dialog', () => {
     async (width, height, offset) => {
       const happyDom = (window as unknown as { happyDOM: { setViewport(size: object): void } }).happyDOM;
       happyDom.setViewport({ width, height });
+      // As the app frame does on every resize.
+      KelmoLayout.measureScreen();
       const scrollTop = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set');
       await open(() => showRadioPicker(races, 'race9', 'Select Distance'));
       const selected = screen.getByRole('radio', { checked: true });
@@ -321,6 +328,7 @@ describe('radio picker dialog', () => {
       expect(scrollTop).toHaveBeenCalledWith(offset);
       expect(screen.getByRole('radiogroup', { name: 'Select Distance' })).toBeTruthy();
       happyDom.setViewport({ width: 1024, height: 768 });
+      KelmoLayout.measureScreen();
     },
   );
 
@@ -413,28 +421,54 @@ describe('radio picker dialog', () => {
     await expect(result).resolves.toBe(items[5].value);
   });
 
-  it('shows the rows prepared while the app was idle', async () => {
+  it('keeps the dialogs of the eight lists used last in the page, and no more', async () => {
+    const lists = Array.from({ length: 10 }, (_, n) =>
+      races.slice(0, 3).map((race) => ({ ...race, name: `${race.name}/${n}` })),
+    );
+    for (const items of lists) {
+      const { result } = await open(() => showRadioPicker(items, 'race1', 'Select Distance'));
+      await run(() => fireEvent.keyDown(dialog(), { key: 'Escape' }));
+      await result;
+    }
+    const kept = [...document.querySelectorAll('.kelmo-kept-dialog')].map((element) => element.textContent);
+    expect(kept).toHaveLength(8);
+    expect(kept.some((text) => text?.includes('Race 0/0'))).toBe(false);
+    expect(kept.some((text) => text?.includes('Race 0/9'))).toBe(true);
+  });
+
+  it('is built while the app is idle, set for the expected opening, and shown with those rows', async () => {
     const idle: (() => void)[] = [];
     const items = races.map((race) => ({ ...race, name: `${race.name} (prepared)` }));
     // A slow phone: each row takes a millisecond, so the rows come in several short slices.
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => clock++);
-    prepareRadioList(
+    prepareRadioPicker(
       'Select Distance',
       () => items,
+      () => 'race6',
       (work) => idle.push(work),
     );
-    let slices = 0;
+    let steps = 0;
     while (idle.length > 0) {
       idle.shift()!();
-      slices++;
+      steps++;
     }
     vi.mocked(performance.now).mockRestore();
-    expect(slices).toBeGreaterThan(2);
+    expect(steps).toBeGreaterThan(3);
+    // Built and hidden: no dialog for a screen reader or a query, the mark already placed.
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const rows = [...document.querySelectorAll('.kelmo-kept-dialog [role="radio"]')];
+    expect(rows).toHaveLength(15);
+    expect(
+      rows.filter((row) => row.getAttribute('aria-checked') === 'true').map((row) => row.textContent),
+    ).toEqual(['Race 6 (prepared)']);
+
     const { result } = await open(() => showRadioPicker(items, 'race1', 'Select Distance'));
+    expect(screen.getAllByRole('radio')).toEqual(rows);
     expect(checked()).toEqual(['Race 1 (prepared)']);
-    expect(screen.getAllByRole('radio')).toHaveLength(15);
+    expect(document.activeElement).toBe(rows[1]);
     await run(() => fireEvent.click(screen.getByText('Race 4 (prepared)')));
     await expect(result).resolves.toBe('race4');
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

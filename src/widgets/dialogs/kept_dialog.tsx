@@ -177,6 +177,11 @@ export class KeptDialog<A, T> {
     return result;
   }
 
+  /** Takes the dialog out of the page (ending an opening with no value); a later use builds it again. */
+  dispose(): void {
+    if (this.mounted) this.unmount(this.mounted);
+  }
+
   /** The mounted dialog in the active host, built afresh when what it was built for changed. */
   private current(): Mounted<A, T> | null {
     if (typeof document === 'undefined') return null;
