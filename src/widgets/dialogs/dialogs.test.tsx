@@ -61,6 +61,22 @@ const dialog = () => screen.getByRole('dialog');
 const wheel = (name: string) => screen.getByRole('spinbutton', { name });
 const press = (name: string) => run(() => fireEvent.click(screen.getByRole('button', { name })));
 
+/** Every way to close a dialog with no value. */
+const CLOSERS: [string, () => Promise<void>][] = [
+  ['the close button', () => press('Close')],
+  ['Escape', () => run(() => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }))],
+  ['the browser back', () => act(() => history.back())],
+  [
+    'a tap outside',
+    () =>
+      act(() => {
+        const barrier = dialog().parentElement!;
+        fireEvent.pointerDown(barrier);
+        fireEvent.click(barrier);
+      }),
+  ],
+];
+
 describe('wheel picker dialogs', () => {
   it('opens the time dialog on 0:45:30 and OK returns it unchanged', async () => {
     const time = Time.of({ minutes: 45, seconds: 30 });
@@ -100,23 +116,7 @@ describe('wheel picker dialogs', () => {
     expect(wheel('Unit').getAttribute('aria-valuetext')).toBe('km');
   });
 
-  it.each([
-    ['the close button', () => press('Close')],
-    [
-      'Escape',
-      () => run(() => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })),
-    ],
-    ['the browser back', () => act(() => history.back())],
-    [
-      'a tap outside',
-      () =>
-        act(() => {
-          const barrier = dialog().parentElement!;
-          fireEvent.pointerDown(barrier);
-          fireEvent.click(barrier);
-        }),
-    ],
-  ])('a turned wheel and then %s returns none, leaving the screen below', async (_, close) => {
+  it.each(CLOSERS)('a turned wheel and then %s returns none, leaving the screen below', async (_, close) => {
     const { result } = await open(() => kelmoShowTimePicker(Time.of({ minutes: 45 }), 'Select Time'));
     expect(history.index).toBe(2);
     await run(() => fireEvent.keyDown(wheel('Hours'), { key: 'ArrowUp' }));
@@ -359,6 +359,22 @@ describe('radio picker dialog', () => {
     await key(chooseKey);
     expect(checked()).toEqual(['Race 4']);
     await expect(result).resolves.toBe('race4');
+  });
+
+  it.each(CLOSERS)('a list closed by %s returns none and gives the focus back', async (_, close) => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const { result } = await open(() => showRadioPicker(races, 'race3', 'Select Distance'));
+    expect(history.index).toBe(2);
+    await key('ArrowDown');
+    await close();
+    await settle();
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(history.index).toBe(1);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
   });
 
   it('a tap on the selected item still closes the list, 100 ms later, with that item', async () => {
