@@ -26,7 +26,7 @@ import { languageNotifier, translate } from './util/translate';
 import { AppSplashScreen, releaseUnclaimedPageSplash } from './widgets/base/app_splash_screen';
 import { LONG_TOAST_DURATION_MS, ToastHost, showAlertToast } from './widgets/base/toast_host';
 import { useNotifier } from './widgets/base/use_notifier';
-import { DialogHost } from './widgets/dialogs/dialog_host';
+import { DialogHost } from './widgets/dialogs/dialog_host_view';
 import './kelmo_calculator_app.css';
 
 // Needed on a first run and from the More tab, not for the first paint of the tabs.

@@ -7,14 +7,19 @@ import { MeasuringSystem } from '../../model/measuring_system';
 import { Pace } from '../../model/pace';
 import { Time } from '../../model/time';
 import { MemoryHistory, StackNavigator } from '../../platform/navigator';
+import { KelmoLayout } from '../../theme/kelmo_layout';
 import { DialogHost } from './dialog_host';
 import { setPickerDialogSettings, type PickerDialogSettings } from './dialog_settings';
 import { kelmoShowDistancePicker } from './distance_picker_dialog';
 import { kelmoShowKelmoPicker } from './kelmo_picker_dialog';
 import { kelmoShowPacePicker } from './pace_picker_dialog';
-import { radioInitialScrollOffset, RADIO_CLOSE_DELAY_MS, showRadioPicker } from './radio_picker_dialog';
+import {
+  prepareRadioPicker,
+  radioInitialScrollOffset,
+  RADIO_CLOSE_DELAY_MS,
+  showRadioPicker,
+} from './radio_picker_dialog';
 import { prepareKeptDialogs } from './picker_dialogs';
-import { prepareRadioList } from './radio_list';
 import { kelmoShowTimePicker, keptTimeDialog } from './time_picker_dialog';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -56,6 +61,22 @@ const dialog = () => screen.getByRole('dialog');
 const wheel = (name: string) => screen.getByRole('spinbutton', { name });
 const press = (name: string) => run(() => fireEvent.click(screen.getByRole('button', { name })));
 
+/** Every way to close a dialog with no value. */
+const CLOSERS: [string, () => Promise<void>][] = [
+  ['the close button', () => press('Close')],
+  ['Escape', () => run(() => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }))],
+  ['the browser back', () => act(() => history.back())],
+  [
+    'a tap outside',
+    () =>
+      act(() => {
+        const barrier = dialog().parentElement!;
+        fireEvent.pointerDown(barrier);
+        fireEvent.click(barrier);
+      }),
+  ],
+];
+
 describe('wheel picker dialogs', () => {
   it('opens the time dialog on 0:45:30 and OK returns it unchanged', async () => {
     const time = Time.of({ minutes: 45, seconds: 30 });
@@ -95,23 +116,7 @@ describe('wheel picker dialogs', () => {
     expect(wheel('Unit').getAttribute('aria-valuetext')).toBe('km');
   });
 
-  it.each([
-    ['the close button', () => press('Close')],
-    [
-      'Escape',
-      () => run(() => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })),
-    ],
-    ['the browser back', () => act(() => history.back())],
-    [
-      'a tap outside',
-      () =>
-        act(() => {
-          const barrier = dialog().parentElement!;
-          fireEvent.pointerDown(barrier);
-          fireEvent.click(barrier);
-        }),
-    ],
-  ])('a turned wheel and then %s returns none, leaving the screen below', async (_, close) => {
+  it.each(CLOSERS)('a turned wheel and then %s returns none, leaving the screen below', async (_, close) => {
     const { result } = await open(() => kelmoShowTimePicker(Time.of({ minutes: 45 }), 'Select Time'));
     expect(history.index).toBe(2);
     await run(() => fireEvent.keyDown(wheel('Hours'), { key: 'ArrowUp' }));
@@ -313,6 +318,8 @@ describe('radio picker dialog', () => {
     async (width, height, offset) => {
       const happyDom = (window as unknown as { happyDOM: { setViewport(size: object): void } }).happyDOM;
       happyDom.setViewport({ width, height });
+      // As the app frame does on every resize.
+      KelmoLayout.measureScreen();
       const scrollTop = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set');
       await open(() => showRadioPicker(races, 'race9', 'Select Distance'));
       const selected = screen.getByRole('radio', { checked: true });
@@ -321,6 +328,7 @@ describe('radio picker dialog', () => {
       expect(scrollTop).toHaveBeenCalledWith(offset);
       expect(screen.getByRole('radiogroup', { name: 'Select Distance' })).toBeTruthy();
       happyDom.setViewport({ width: 1024, height: 768 });
+      KelmoLayout.measureScreen();
     },
   );
 
@@ -351,6 +359,22 @@ describe('radio picker dialog', () => {
     await key(chooseKey);
     expect(checked()).toEqual(['Race 4']);
     await expect(result).resolves.toBe('race4');
+  });
+
+  it.each(CLOSERS)('a list closed by %s returns none and gives the focus back', async (_, close) => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const { result } = await open(() => showRadioPicker(races, 'race3', 'Select Distance'));
+    expect(history.index).toBe(2);
+    await key('ArrowDown');
+    await close();
+    await settle();
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(history.index).toBe(1);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
   });
 
   it('a tap on the selected item still closes the list, 100 ms later, with that item', async () => {
@@ -413,28 +437,54 @@ describe('radio picker dialog', () => {
     await expect(result).resolves.toBe(items[5].value);
   });
 
-  it('shows the rows prepared while the app was idle', async () => {
+  it('keeps the dialogs of the eight lists used last in the page, and no more', async () => {
+    const lists = Array.from({ length: 10 }, (_, n) =>
+      races.slice(0, 3).map((race) => ({ ...race, name: `${race.name}/${n}` })),
+    );
+    for (const items of lists) {
+      const { result } = await open(() => showRadioPicker(items, 'race1', 'Select Distance'));
+      await run(() => fireEvent.keyDown(dialog(), { key: 'Escape' }));
+      await result;
+    }
+    const kept = [...document.querySelectorAll('.kelmo-kept-dialog')].map((element) => element.textContent);
+    expect(kept).toHaveLength(8);
+    expect(kept.some((text) => text?.includes('Race 0/0'))).toBe(false);
+    expect(kept.some((text) => text?.includes('Race 0/9'))).toBe(true);
+  });
+
+  it('is built while the app is idle, set for the expected opening, and shown with those rows', async () => {
     const idle: (() => void)[] = [];
     const items = races.map((race) => ({ ...race, name: `${race.name} (prepared)` }));
     // A slow phone: each row takes a millisecond, so the rows come in several short slices.
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => clock++);
-    prepareRadioList(
+    prepareRadioPicker(
       'Select Distance',
       () => items,
+      () => 'race6',
       (work) => idle.push(work),
     );
-    let slices = 0;
+    let steps = 0;
     while (idle.length > 0) {
       idle.shift()!();
-      slices++;
+      steps++;
     }
     vi.mocked(performance.now).mockRestore();
-    expect(slices).toBeGreaterThan(2);
+    expect(steps).toBeGreaterThan(3);
+    // Built and hidden: no dialog for a screen reader or a query, the mark already placed.
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const rows = [...document.querySelectorAll('.kelmo-kept-dialog [role="radio"]')];
+    expect(rows).toHaveLength(15);
+    expect(
+      rows.filter((row) => row.getAttribute('aria-checked') === 'true').map((row) => row.textContent),
+    ).toEqual(['Race 6 (prepared)']);
+
     const { result } = await open(() => showRadioPicker(items, 'race1', 'Select Distance'));
+    expect(screen.getAllByRole('radio')).toEqual(rows);
     expect(checked()).toEqual(['Race 1 (prepared)']);
-    expect(screen.getAllByRole('radio')).toHaveLength(15);
+    expect(document.activeElement).toBe(rows[1]);
     await run(() => fireEvent.click(screen.getByText('Race 4 (prepared)')));
     await expect(result).resolves.toBe('race4');
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -3,9 +3,13 @@ import type { ShowDialogOptions } from './dialog_host';
 import { KeptWheelDialog, showWheelPickerDialog } from './wheel_picker_dialog';
 
 /** The score dialog kept in the page between openings. */
-export const keptKelmoDialog = new KeptWheelDialog<number>('kelmo-picker', 2, (onChanged, keep, wheels) => (
-  <KelmoPicker onChanged={onChanged} keep={keep} wheels={wheels} />
-));
+export const keptKelmoDialog = new KeptWheelDialog<number>(
+  'kelmo-picker',
+  2,
+  (onChanged, keep, wheels, initial) => (
+    <KelmoPicker value={initial} onChanged={onChanged} keep={keep} wheels={wheels} />
+  ),
+);
 
 /** Opens the score wheels on `score`; resolves with the score on OK, else undefined. */
 export function kelmoShowKelmoPicker(

@@ -144,11 +144,17 @@ export class KeptDialog<A, T> {
       };
     });
     const controller: DialogController<T> = { close: (value) => finish(value, false) };
-    if (!content?.open(args, controller)) return undefined;
+    const { element } = mounted;
+    const before = element.dataset.kept as KeptState;
+    // In rendering again before it is set: a scroll position written while it is left out of
+    // rendering would not be kept.
+    setState(element, 'shown');
+    if (!content?.open(args, controller)) {
+      setState(element, before);
+      return undefined;
+    }
     this.openNow = true;
     this.abandon = () => finish(undefined, false);
-    const { element } = mounted;
-    setState(element, 'shown');
     mounted.host.keptShown(1);
     if (!content.focus()) element.querySelector<HTMLElement>('.kelmo-dialog')?.focus({ preventScroll: true });
     if (!reducedMotion()) {
@@ -169,6 +175,11 @@ export class KeptDialog<A, T> {
     const navigator = mounted.host.navigator === undefined ? getAppNavigator() : mounted.host.navigator;
     history.entry = navigator?.openDialog(this.name, () => finish(undefined, true));
     return result;
+  }
+
+  /** Takes the dialog out of the page (ending an opening with no value); a later use builds it again. */
+  dispose(): void {
+    if (this.mounted) this.unmount(this.mounted);
   }
 
   /** The mounted dialog in the active host, built afresh when what it was built for changed. */

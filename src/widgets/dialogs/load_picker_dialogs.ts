@@ -24,16 +24,13 @@ export function loadedPickerDialogs(): PickerDialogs | null {
   return loaded;
 }
 
-const wanted = new Map<string, { title: string; value?: unknown }>();
-
 /**
  * Has the kept dialog of `kind` ("time", "pace", "score") built ahead of its first opening, for
  * the title `title` and set on `value` (a time, pace or score), in small steps at idle moments
  * once the dialogs are loaded.
  */
 export function preparePickerDialog(kind: string, title: string, value?: unknown): void {
-  wanted.set(kind, { title, value });
   loadPickerDialogs()
-    .then((dialogs) => dialogs.prepareKeptDialogs(wanted))
+    .then((dialogs) => dialogs.prepareKeptDialog(kind, title, value))
     .catch(() => undefined);
 }

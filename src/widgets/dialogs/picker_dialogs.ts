@@ -1,6 +1,7 @@
 // The picker dialogs in one module, so that screens can load them as one chunk after the first
 // paint (see `loadPickerDialogs`) instead of in the first-paint bundle.
 import { keptKelmoDialog } from './kelmo_picker_dialog';
+import { nextIdleMoment } from './next_idle_moment';
 import { keptPaceDialog } from './pace_picker_dialog';
 import { keptTimeDialog } from './time_picker_dialog';
 
@@ -16,20 +17,14 @@ const KEPT: Record<string, { prepareStep(title: string, value?: never): boolean 
   score: keptKelmoDialog,
 };
 
-/** The longest an idle moment is waited for before a stage is built anyway. */
-const IDLE_WAIT_MS = 2000;
-
-/** After the next frame (which lays out what the last stage built), at an idle moment. */
-function nextIdleMoment(run: () => void): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-      else setTimeout(run, 0);
-    }, 0),
-  );
-}
-
 let preparing = false;
+const wanted = new Map<string, { title: string; value?: unknown }>();
+
+/** Builds the kept dialog of `kind` for `title`, set on `value`, with the others asked for (see below). */
+export function prepareKeptDialog(kind: string, title: string, value?: unknown): void {
+  wanted.set(kind, { title, value });
+  prepareKeptDialogs(wanted);
+}
 
 /**
  * Builds the kept dialogs named in `wanted` (kind → title and likely value) ahead of their first opening, one

@@ -53,11 +53,6 @@ export class RadioList<T> {
     return this.rows.length === this.items.length;
   }
 
-  /** Whether a dialog shows the list now. */
-  get isShown(): boolean {
-    return this.onChoice !== null;
-  }
-
   /** Builds rows until all are built or `enough` says to stop for now; true when all are built. */
   build(enough: () => boolean = () => false): boolean {
     while (!this.isBuilt) {
@@ -78,22 +73,23 @@ export class RadioList<T> {
     return this.items.findIndex((item) => valuesEqual(item.value, value));
   }
 
-  /**
-   * Readies the list for a dialog: every row built, the mark on `checkedIndex` (none for -1) and
-   * the Tab stop on it (on the first row when none), its choices going to `onChoice`.
-   */
-  show(checkedIndex: number, onChoice: ChoiceHandler): void {
+  /** Every row built, the mark on `checkedIndex` (none for -1) and the Tab stop on it (on the first row when none). */
+  place(checkedIndex: number): void {
     this.build();
     this.check(checkedIndex);
     this.setTabStop(Math.max(0, checkedIndex));
+  }
+
+  /** Readies the list for a dialog, as `place` does, its choices going to `onChoice`. */
+  show(checkedIndex: number, onChoice: ChoiceHandler): void {
+    this.place(checkedIndex);
     this.onChoice = onChoice;
   }
 
-  /** The dialog has gone: the list leaves the page and takes no more choices. */
-  hide(): void {
+  /** The opening is over: the list takes no more choices and stops following resizes. */
+  release(): void {
     this.onChoice = null;
     this.view.followResizes(false);
-    this.view.element.remove();
   }
 
   /** The index of the marked row; -1 for none. */
@@ -156,66 +152,4 @@ export class RadioList<T> {
     const row = target instanceof Element ? target.closest('[role="radio"]') : null;
     return row instanceof HTMLElement ? this.rows.indexOf(row) : -1;
   }
-}
-
-/** Lists kept for their next opening, most recently used last. */
-const kept = new Map<string, RadioList<unknown>>();
-/** As many lists as a screen holds, with room for a language switch. */
-const KEPT_LISTS = 12;
-
-function keyOf(title: string, items: readonly NameValue<unknown>[]): string {
-  return [title, ...items.map((item) => item.name)].join('\u0000');
-}
-
-function sameValues<T>(list: RadioList<unknown>, items: readonly NameValue<T>[]): list is RadioList<T> {
-  return list.items.every((item, index) => valuesEqual(item.value, items[index].value));
-}
-
-/**
- * The list of `items` under `title`: the one kept from an earlier opening or preparation when it
- * shows the same names and values and no dialog shows it now, else a new one, which is kept.
- */
-export function radioListFor<T>(title: string, items: readonly NameValue<T>[]): RadioList<T> {
-  const key = keyOf(title, items);
-  const found = kept.get(key);
-  if (found && !found.isShown && sameValues(found, items)) {
-    kept.delete(key);
-    kept.set(key, found);
-    return found;
-  }
-  const list = new RadioList<T>(title, items);
-  if (found?.isShown) return list;
-  kept.delete(key);
-  kept.set(key, list as RadioList<unknown>);
-  while (kept.size > KEPT_LISTS) kept.delete(kept.keys().next().value as string);
-  return list;
-}
-
-/** The longest stretch of building at a time, in ms: a slice of at most about 10 ms on a phone 4× slower. */
-const SLICE_MS = 3;
-
-type IdleScheduler = (work: () => void) => void;
-
-const whenIdle: IdleScheduler = (work) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
-  else setTimeout(work, 50);
-};
-
-/**
- * Builds the list of `items()` under `title` while the app is idle, a few rows at a time, so that
- * the first opening of its dialog only shows it. The items are read when the building starts.
- */
-export function prepareRadioList<T>(
-  title: string,
-  items: () => readonly NameValue<T>[],
-  schedule: IdleScheduler = whenIdle,
-): void {
-  schedule(() => {
-    const list = radioListFor(title, items());
-    const step = (): void => {
-      const start = performance.now();
-      if (!list.isShown && !list.build(() => performance.now() - start >= SLICE_MS)) schedule(step);
-    };
-    step();
-  });
 }

@@ -43,11 +43,15 @@ interface KeptWheelOpening<T> {
   shown: T | undefined;
 }
 
-/** Builds a kept picker with its first `wheels` wheels; `onChanged` and `keep` as the picker's props. */
+/**
+ * Builds a kept picker with its first `wheels` wheels, on `initial` (what its first opening will
+ * likely show, read once, as the picker's value); `onChanged` and `keep` as the picker's props.
+ */
 export type KeptPickerBuilder<T> = (
   onChanged: (value: T) => void,
   keep: (picker: KeptPicker<T> | null) => void,
   wheels: number,
+  initial: T | undefined,
 ) => ComponentChild;
 
 interface KeptWheelPickerDialogProps<T> {
@@ -56,6 +60,7 @@ interface KeptWheelPickerDialogProps<T> {
   title: string;
   attach: (content: KeptDialogContent<KeptWheelOpening<T>, T> | null) => void;
   kept: { titleId: string };
+  initial: T | undefined;
 }
 
 /** The wheel picker dialog kept between openings: each opening puts its wheels on the new value. */
@@ -93,7 +98,7 @@ function KeptWheelPickerDialog<T>(props: KeptWheelPickerDialogProps<T>) {
       onOk={() => session.current?.controller.close(session.current.current)}
       onCancel={() => session.current?.controller.close()}
     >
-      {props.picker(handlers.onChanged, handlers.keep, props.wheels)}
+      {props.picker(handlers.onChanged, handlers.keep, props.wheels, props.initial)}
     </BaseDialog>
   );
 }
@@ -104,6 +109,7 @@ function KeptWheelPickerDialog<T>(props: KeptWheelPickerDialogProps<T>) {
  */
 export class KeptWheelDialog<T> {
   private title = '';
+  private initial: T | undefined;
   private readonly dialog: KeptDialog<KeptWheelOpening<T>, T>;
 
   /** `shownFor` gives what the wheels show for a value (or none). */
@@ -121,6 +127,7 @@ export class KeptWheelDialog<T> {
         title={this.title}
         attach={attach}
         kept={kept}
+        initial={this.initial}
       />
     ));
   }
@@ -128,6 +135,7 @@ export class KeptWheelDialog<T> {
   /** Builds the next stage for a dialog titled `title` that will likely open on `value`; false once built. */
   prepareStep(title: string, value?: T): boolean {
     this.title = title;
+    this.initial = this.shownFor(value);
     return this.dialog.prepareStep({ title, value, shown: this.shownFor(value) });
   }
 

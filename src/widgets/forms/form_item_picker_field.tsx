@@ -1,5 +1,5 @@
 import { useEffect } from 'preact/hooks';
-import { loadPickerDialogs } from '../dialogs/load_picker_dialogs';
+import { loadedPickerDialogs, loadPickerDialogs } from '../dialogs/load_picker_dialogs';
 import type { FormItemPickerController } from './controllers/form_item_picker_controller';
 import { FormBasePickerField, type FormPickerFieldProps } from './form_base_picker_field';
 
@@ -17,7 +17,12 @@ export function FormItemPickerField<T>(props: FormItemPickerFieldProps<T>) {
   // only shows it.
   useEffect(() => {
     loadPickerDialogs().then(
-      (dialogs) => dialogs.prepareRadioPicker(title, () => itemsOf(controller)),
+      (dialogs) =>
+        dialogs.prepareRadioPicker(
+          title,
+          () => itemsOf(controller),
+          () => controller.selectedValue,
+        ),
       () => undefined,
     );
   }, [controller, title]);
@@ -25,7 +30,8 @@ export function FormItemPickerField<T>(props: FormItemPickerFieldProps<T>) {
     <FormBasePickerField
       {...props}
       showPickerDialog={async (returnFocus) => {
-        const { showRadioPicker } = await loadPickerDialogs();
+        // Opened within the tap's own handler once loaded.
+        const { showRadioPicker } = loadedPickerDialogs() ?? (await loadPickerDialogs());
         const result = await showRadioPicker(itemsOf(controller), controller.selectedValue, title, {
           returnFocus,
         });

@@ -114,12 +114,15 @@ interface ScrollState {
 }
 
 // The wheels built in one render take their scroll positions together once all are in the
-// page: each write brings the layout up to date, and one layout then serves them all.
+// page: each write brings the layout up to date, and one layout then serves them all. A wheel
+// built ahead, unseen, takes it in the next frame, whose layout it is then: the idle moment
+// that built it stays short.
 const unplaced: [HTMLElement, ScrollState][] = [];
 
 function placeWhenBuilt(scroller: HTMLElement, state: ScrollState): void {
   if (unplaced.push([scroller, state]) > 1) return;
-  queueMicrotask(() => {
+  const unseen = scroller.closest('[data-kept="building"]') !== null;
+  (unseen ? requestAnimationFrame : queueMicrotask)(() => {
     for (const [element, { top }] of unplaced.splice(0)) {
       if (element.isConnected) element.scrollTop = top;
     }
