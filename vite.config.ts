@@ -263,6 +263,16 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
+      // Every browser the target allows links modules ahead natively: no polyfill in the loader.
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        // The app's code lists every lazy chunk and stylesheet by name for the loader: shorter
+        // hashes take bytes out of the first paint (six characters still tell builds apart).
+        output: {
+          chunkFileNames: 'assets/[name]-[hash:6].js',
+          assetFileNames: 'assets/[name]-[hash:6][extname]',
+        },
+      },
       sourcemap: false,
       // Read by scripts/size_budget.mjs to find what the first paint loads.
       manifest: true,

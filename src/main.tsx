@@ -2,27 +2,23 @@ import './theme/theme.css';
 import { render } from 'preact';
 import { config } from './config';
 import { KelmoCalculatorApp } from './kelmo_calculator_app';
-import { showAppNotice } from './pages/main_page/app_notice_bar';
+import { isSharedHash } from './pages/main_page/shared_hash';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { initI18n, supportedLanguageOf } from './platform/i18n';
 import { runGuarded, startApp, type StartupResult } from './startup';
 import { KelmoTheme } from './theme/kelmo_theme';
 import { currentServiceLocale, localeForLanguageOption } from './util/app_language';
 import type { AppSettings } from './util/app_settings';
-import { setNumberLocale, warmUpNumberFormatting } from './util/formatting/number_format';
+import { setNumberLocale } from './util/formatting/number_format';
 import { afterNextPaint } from './platform/after_next_paint';
-import { warmUpOffThread } from './platform/off_thread_warm_up';
-import { firstScreenFonts, warmUpTextStyles } from './platform/text_style_warm_up';
 import { yieldToMain } from './platform/yield_to_main';
 import { recordError } from './util/global';
-import { onLanguageChanged, translate } from './util/translate';
+import { onLanguageChanged } from './util/translate';
 
 /** The longest the first screen waits for the table of a chosen language that is not the device's. */
 const LANGUAGE_WAIT_MS = 3000;
 /** How long start-up waits for a first frame that a page opened in the background never draws. */
 const HIDDEN_PAGE_WAIT_MS = 100;
-/** The longest the service worker waits for a quiet moment after the first screen. */
-const IDLE_WAIT_MS = 2000;
 /** The web font of the time cells, as `--font-family-time-cell` names it first. */
 const TIME_CELL_FONT = "'Open Sans'";
 
@@ -76,34 +72,6 @@ async function applyStoredLanguage(settings: AppSettings): Promise<void> {
 }
 
 /**
- * Runs `callback` once the first screen has been painted and the page has a quiet moment, so the
- * service worker's download of the whole build does not compete with what that screen still
- * fetches (at most `IDLE_WAIT_MS` later on a page that is never quiet).
- */
-function afterFirstPaintWhenIdle(callback: () => void): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
-      else setTimeout(callback, 0);
-    }, 0),
-  );
-}
-
-function startOffline(): void {
-  // Its code is a chunk of its own: nothing of it is needed before this idle moment.
-  import('./platform/pwa')
-    .then(({ startServiceWorker }) =>
-      startServiceWorker({
-        onUpdateAvailable: (reload) =>
-          showAppNotice({ text: () => translate('Update available'), onTap: reload }),
-        onOfflineReady: () => showAppNotice({ text: () => translate('Ready to work offline') }),
-        onError: (error) => recordError(error, 'serviceWorker'),
-      }),
-    )
-    .catch((error: unknown) => recordError(error, 'serviceWorker'));
-}
-
-/**
  * Resolves once the page's splash has been painted: start-up's work (tables, storage, the first
  * screen's code) runs after it instead of holding it back. A hidden page draws no frames, so it
  * goes on after a short wait instead.
@@ -120,26 +88,8 @@ function loadWebFont(): void {
   document.fonts?.load(`1em ${TIME_CELL_FONT}`).catch((error: unknown) => recordError(error, 'loadWebFont'));
 }
 
-/** A shared calculation's link ("#/shared?v=1&..."), readable or not. */
-function isSharedHash(hash: string): boolean {
-  return hash === '#/shared' || hash.startsWith('#/shared?');
-}
-
 // Reading a link is a chunk of its own: only a start from one, or one followed, fetches it.
 const loadLinkOpening = () => import('./pages/main_page/shared_link_opening');
-
-/** A shared link followed while the app is open shows its calculation too. */
-function followSharedLinks(): void {
-  window.addEventListener('hashchange', () => {
-    const hash = window.location.hash;
-    if (!isSharedHash(hash)) return;
-    // The link's values leave the address, so a reload does not apply them again.
-    window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
-    loadLinkOpening()
-      .then((opening) => opening.followSharedLink(hash))
-      .catch((error: unknown) => recordError(error, 'followSharedLink'));
-  });
-}
 
 async function main(): Promise<void> {
   // Read before the navigator takes the hash off the address.
@@ -148,8 +98,10 @@ async function main(): Promise<void> {
   loadWebFont();
   // The locale data and the fonts load on another thread while the translation table is fetched;
   // then the page lays out its text styles once, one per frame, before the first screen needs them.
-  const warmedUp = warmUpOffThread({ locale: navigator.language, fonts: firstScreenFonts() });
-  void warmedUp.then(warmUpTextStyles);
+  const warmedUp = import('./platform/start_up_warm_up').then(
+    (warmUp) => warmUp.warmUpFirstScreen(navigator.language),
+    (error: unknown) => recordError(error, 'warmUpFirstScreen'),
+  );
   const started = await start(warmedUp);
   if (started) {
     try {
@@ -172,24 +124,9 @@ async function main(): Promise<void> {
   runGuarded(() => render(<KelmoCalculatorApp isFirstRun={isFirstRun} />, document.getElementById('app')!));
   // Said once the frame's toast is there.
   linkUnreadable?.();
-  followSharedLinks();
-  afterFirstPaintWhenIdle(startOffline);
-  warmUpOnFirstTouch();
-}
-
-/**
- * The browser's one-time set-up of number formatting takes tens of milliseconds on a slow phone,
- * in one piece. Paid while the first finger (or key) is still down, it is done before that tap's
- * click opens a picker; paid at start-up, it would be a long task there instead. It waits for the
- * frame after the press, so the press itself still answers at once.
- */
-function warmUpOnFirstTouch(): void {
-  const events = ['pointerdown', 'keydown'] as const;
-  const warmUp = () => {
-    for (const name of events) document.removeEventListener(name, warmUp, true);
-    requestAnimationFrame(() => setTimeout(warmUpNumberFormatting, 0));
-  };
-  for (const name of events) document.addEventListener(name, warmUp, { capture: true, passive: true });
+  import('./after_first_screen')
+    .then((later) => later.afterFirstScreen())
+    .catch((error: unknown) => recordError(error, 'afterFirstScreen'));
 }
 
 void main();

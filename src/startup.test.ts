@@ -7,7 +7,8 @@ import { StoreReviewService } from './services/store_review_service';
 import { AppAnalytics } from './util/app_analytics';
 import { AppSettings } from './util/app_settings';
 import { setCrashReporter } from './util/global';
-import { measuringSystemForLocale, runGuarded, startApp } from './startup';
+import { measuringSystemForLocale } from './first_run_measuring_system';
+import { runGuarded, startApp } from './startup';
 
 const RECORD =
   '{"distance":{"value":5,"unit":2},"time":{"milliseconds":1200000},"pace":null,"kelmo":null,"altitude":null,"temperature":null}';

@@ -123,20 +123,8 @@ export class TranslationService implements LanguageSwitcher {
   /** Loads i18next and hands it every table loaded so far; texts read the same before and after. */
   async attachI18next(): Promise<void> {
     if (this._i18n) return;
-    const { default: i18next } = await import('i18next');
-    const instance = i18next.createInstance();
-    await instance.init({
-      lng: this._current,
-      fallbackLng: FALLBACK_LANGUAGE,
-      supportedLngs: [...SUPPORTED_LANGUAGES],
-      resources: Object.fromEntries([...this._loaded].map(([code, table]) => [code, { translation: table }])),
-      keySeparator: false,
-      nsSeparator: false,
-      // An empty entry is an untranslated text: show the English one instead.
-      returnEmptyString: false,
-      interpolation: { escapeValue: false },
-      initAsync: false,
-    });
+    const { createI18next } = await import('./i18next_instance');
+    const instance = await createI18next(this._current, this._loaded);
     // The texts already looked up read the same through it: they are kept.
     this._i18n = instance;
   }

@@ -19,7 +19,7 @@ interface CacheRecord {
   fetchTime: number;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -153,37 +153,9 @@ export class HttpRemoteConfig implements RemoteConfig {
   }
 
   private async _download(): Promise<Record<string, unknown>> {
-    const controller = new AbortController();
-    const timeoutMs = this._fetchTimeoutMs;
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
-    try {
-      const response = await this._fetch(this._options.url, {
-        signal: controller.signal,
-        cache: 'no-cache',
-        headers: { Accept: 'application/json' },
-      });
-      if (!response.ok) {
-        throw new PlatformException('http-status', `Remote config fetch failed: HTTP ${response.status}`);
-      }
-      const text = await response.text();
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        throw new PlatformException('invalid-response', 'Remote config response is not valid JSON');
-      }
-      if (!isJsonObject(parsed)) {
-        throw new PlatformException('invalid-response', 'Remote config response is not a JSON object');
-      }
-      return parsed;
-    } catch (error) {
-      if (controller.signal.aborted) {
-        throw new PlatformException('timeout', `Remote config fetch timed out after ${timeoutMs} ms`);
-      }
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
+    // The fetch runs in the background after start-up: its code is a chunk of its own.
+    const { downloadRemoteConfig } = await import('./remote_config_download');
+    return downloadRemoteConfig(this._fetch, this._options.url, this._fetchTimeoutMs);
   }
 
   private _knownEntries(values: IntegerValues): IntegerValues {

@@ -64,8 +64,3 @@ export class DecimalPattern {
     return this.formatter.format(value);
   }
 }
-
-/** Formats one number and throws it away: the engine's one-time set-up of number formatting is then done. */
-export function warmUpNumberFormatting(): void {
-  new DecimalPattern('00').format(0);
-}

@@ -1,4 +1,4 @@
-import type { WarmUp } from './off_thread_warm_up';
+import type { WarmUp } from './start_up_warm_up';
 
 // Makes what the app's first screen makes of the engine's locale data (number patterns, a
 // locale's likely region) and measures a text in each of its fonts, so that these are loaded for

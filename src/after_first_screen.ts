@@ -1,0 +1,56 @@
+// What start-up does once the first screen is drawn: a chunk of its own, so that the first
+// screen's code does not carry it.
+import { showAppNotice } from './pages/main_page/app_notice_bar';
+import { isSharedHash } from './pages/main_page/shared_hash';
+import { recordError } from './util/global';
+import { translate } from './util/translate';
+
+/** The longest the service worker waits for a quiet moment after the first screen. */
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * Runs `callback` once the first screen has been painted and the page has a quiet moment, so the
+ * service worker's download of the whole build does not compete with what that screen still
+ * fetches (at most `IDLE_WAIT_MS` later on a page that is never quiet).
+ */
+function afterFirstPaintWhenIdle(callback: () => void): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
+      else setTimeout(callback, 0);
+    }, 0),
+  );
+}
+
+function startOffline(): void {
+  // Its code is a chunk of its own: nothing of it is needed before this idle moment.
+  import('./platform/pwa')
+    .then(({ startServiceWorker }) =>
+      startServiceWorker({
+        onUpdateAvailable: (reload) =>
+          showAppNotice({ text: () => translate('Update available'), onTap: reload }),
+        onOfflineReady: () => showAppNotice({ text: () => translate('Ready to work offline') }),
+        onError: (error) => recordError(error, 'serviceWorker'),
+      }),
+    )
+    .catch((error: unknown) => recordError(error, 'serviceWorker'));
+}
+
+/** A shared link followed while the app is open shows its calculation too. */
+function followSharedLinks(): void {
+  window.addEventListener('hashchange', () => {
+    const hash = window.location.hash;
+    if (!isSharedHash(hash)) return;
+    // The link's values leave the address, so a reload does not apply them again.
+    window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
+    import('./pages/main_page/shared_link_opening')
+      .then((opening) => opening.followSharedLink(hash))
+      .catch((error: unknown) => recordError(error, 'followSharedLink'));
+  });
+}
+
+/** Follows shared links from now on, and starts the service worker at the first quiet moment. */
+export function afterFirstScreen(): void {
+  followSharedLinks();
+  afterFirstPaintWhenIdle(startOffline);
+}
