@@ -267,6 +267,8 @@ export async function clippedTexts(page: Page): Promise<string[]> {
     const found: string[] = [];
     for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
       if (!(element instanceof HTMLElement) || element.getClientRects().length === 0) continue;
+      // Dialogs kept in the page between openings are left out of rendering while hidden.
+      if (!element.checkVisibility()) continue;
       // Visually hidden helpers (the wheels' typing field) hold no visible text.
       if (element.offsetWidth <= 1 || element.offsetHeight <= 1) continue;
       const style = getComputedStyle(element);
@@ -308,6 +310,7 @@ export async function tinyTexts(page: Page): Promise<string[]> {
     const found: string[] = [];
     for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
       if (element.getClientRects().length === 0 || element.offsetWidth <= 1) continue;
+      if (!element.checkVisibility()) continue;
       const holdsText = [...element.childNodes].some(
         (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
       );
