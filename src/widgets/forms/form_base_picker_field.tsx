@@ -70,6 +70,8 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
   useNotifier(controller);
   const inputRef = useRef<HTMLInputElement>(null);
   const dialogOpen = useRef(false);
+  // Counts the openings, so that the end of one does not mark a later one closed.
+  const openings = useRef(0);
   const latest = useRef(props);
   latest.current = props;
   const id = useId();
@@ -77,10 +79,11 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
   const showPickerDialog = async (): Promise<void> => {
     if (dialogOpen.current) return;
     dialogOpen.current = true;
+    const opening = ++openings.current;
     try {
       await latest.current.showPickerDialog(inputRef.current);
     } finally {
-      dialogOpen.current = false;
+      if (openings.current === opening) dialogOpen.current = false;
     }
   };
 
@@ -101,8 +104,13 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
   useEffect(() => {
     const focusNode = controller.focusNode;
     const onFocusChange = (): void => {
-      // The focus that comes back from this field's own dialog does not open it again.
-      if (!focusNode.hasFocus || dialogOpen.current) return;
+      if (!focusNode.hasFocus) return;
+      // The focus that comes back from this field's own dialog does not open it again; the
+      // dialog is closed then, and a tap right after it (even in the same task) opens it again.
+      if (dialogOpen.current) {
+        dialogOpen.current = false;
+        return;
+      }
       controller.unfocus();
       void showPickerDialog();
     };

@@ -103,6 +103,19 @@ describe('FormTimePickerField', () => {
     }
   });
 
+  it('opens again on a tap in the same task as the closing, and no closing opens it by itself', async () => {
+    const { container } = setup();
+    await run(() => fireEvent.click(tapLayer(container)));
+    await run(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+      fireEvent.click(tapLayer(container));
+    });
+    expect(screen.getByRole('dialog', { name: 'Select Time' })).toBeTruthy();
+    await run(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('closing the dialog leaves the text and the highlight as they were', async () => {
     const { controller, container, input } = setup();
     controller.isHighlighted = true;

@@ -292,8 +292,8 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
         stop();
         s.seenRow = item;
         const to = scrollTopForRow(item, count, looping);
-        // Its own record of the position: reading the scroller's would lay the page out.
-        if (to === s.top) return;
+        // Written even when its own record says it stands there: a wheel kept out of rendering
+        // between openings may not have kept its position. Nothing to lay out when it has.
         show(to);
         scroller.scrollTop = to;
         s.top = to;
