@@ -21,26 +21,19 @@ function startApp(): void {
 
 /**
  * Calls `callback` once the first contentful frame has been presented: the paint timing entry is
- * reported after the frame is on screen, which a frame callback or a timer after it is not.
+ * reported after the frame is on screen, which a frame callback or a timer after it is not. (A
+ * browser without paint timing starts after `PAINT_WAIT_MS`.)
  */
 function afterFirstContentfulPaint(callback: () => void): void {
   const painted = (entries: readonly PerformanceEntry[]) =>
     entries.some((entry) => entry.name === 'first-contentful-paint');
-  if (
-    typeof PerformanceObserver === 'function' &&
-    PerformanceObserver.supportedEntryTypes?.includes('paint')
-  ) {
-    if (painted(performance.getEntriesByType('paint'))) return callback();
-    const observer = new PerformanceObserver((list) => {
-      if (!painted(list.getEntries())) return;
-      observer.disconnect();
-      callback();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  } else {
-    // No paint timing: the frame after the next one comes after the splash's.
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(callback, 0)));
-  }
+  if (painted(performance.getEntriesByType('paint'))) return callback();
+  const observer = new PerformanceObserver((list) => {
+    if (!painted(list.getEntries())) return;
+    observer.disconnect();
+    callback();
+  });
+  observer.observe({ type: 'paint', buffered: true });
 }
 
 afterFirstContentfulPaint(startApp);

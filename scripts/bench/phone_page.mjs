@@ -64,30 +64,47 @@ function instrument(storage) {
   }));
 }
 
+/** In the page: resolves once nothing long has run for `quietMs`, at least `minMs` from now and at most `maxMs`. */
+function quietInPage({ minMs, quietMs, maxMs }) {
+  return new Promise((resolve) => {
+    const start = performance.now();
+    const lastBusy = () => {
+      const { longTasks, frames } = window.__bench;
+      const ends = [...longTasks, ...frames].map((e) => e.start + e.duration);
+      return Math.max(0, ...ends);
+    };
+    const check = () => {
+      const now = performance.now();
+      const quiet = now - start >= minMs && now - lastBusy() >= quietMs;
+      if (quiet || now - start >= maxMs) resolve(Math.round(now - start));
+      else setTimeout(check, 100);
+    };
+    check();
+  });
+}
+
 /**
  * Resolves once nothing long has run for `quietMs` (no long task, no long frame), at least
  * `minMs` from now and at most `maxMs`: the moment a runner's finger would come down.
  */
 export function waitQuiet(page, { minMs = 500, quietMs = 1000, maxMs = 10_000 } = {}) {
-  return page.evaluate(
-    ({ minMs, quietMs, maxMs }) =>
-      new Promise((resolve) => {
-        const start = performance.now();
-        const lastBusy = () => {
-          const { longTasks, frames } = window.__bench;
-          const ends = [...longTasks, ...frames].map((e) => e.start + e.duration);
-          return Math.max(0, ...ends);
-        };
-        const check = () => {
-          const now = performance.now();
-          const quiet = now - start >= minMs && now - lastBusy() >= quietMs;
-          if (quiet || now - start >= maxMs) resolve(Math.round(now - start));
-          else setTimeout(check, 100);
-        };
-        check();
-      }),
-    { minMs, quietMs, maxMs },
-  );
+  return page.evaluate(quietInPage, { minMs, quietMs, maxMs });
+}
+
+/**
+ * In the page: resolves once the Calculator tab is in the page, the fonts are in and the page
+ * has been quiet a moment. Polled with timers alone, no query engine.
+ */
+function startedInPage(quiet) {
+  return new Promise((resolve) => {
+    const look = () => {
+      if (document.querySelector('.calculator-page')) resolve();
+      else setTimeout(look, 50);
+    };
+    look();
+  })
+    .then(() => document.fonts.ready)
+    .then(() => quietInPage(quiet));
 }
 
 /**
@@ -111,10 +128,17 @@ export async function openPhonePage(browser, url, { cpuSlowdown = CPU_SLOWDOWN, 
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   if (tracing) await browser.startTracing(page, { categories: tracing });
   await page.goto(url);
-  await page.locator('.calculator-page').waitFor();
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await waitQuiet(page, { minMs: 1500, quietMs: 700 });
+  // Until the trace stops, the page runs nothing of the harness's but this one small expression:
+  // the helper scripts Playwright puts in a page on its first query or evaluation take tens of
+  // milliseconds to compile, and would be traced as a task of the app's start-up.
+  const quiet = JSON.stringify({ minMs: 1500, quietMs: 700, maxMs: 10_000 });
+  const expression = `const quietInPage = ${quietInPage};\n(${startedInPage})(${quiet})`;
+  const { exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true });
+  if (exceptionDetails) throw new Error(`the app never started: ${exceptionDetails.text}`);
   const trace = tracing ? JSON.parse((await browser.stopTracing()).toString('utf8')) : undefined;
+  // Those helper scripts are put in now, while nothing is measured, and the page settles again.
+  await page.locator('.calculator-page').waitFor();
+  await waitQuiet(page, { minMs: 300, quietMs: 700 });
   return { context, page, cdp, trace };
 }
 

@@ -109,9 +109,9 @@ export interface HighlightContainerProps {
 }
 
 /**
- * The one-time flash in the accent green. From the frame after the one it is built in, it fades
- * to half opacity over the slow duration and back over the same again; each rebuild while it is
- * shown starts it forward again from where it is. The parent shows it only while its trigger is set, which ends it at once. It carries
+ * The one-time flash in the accent green. It fades to half opacity over the slow duration and
+ * back over the same again, drawn from the frame after the one it is built in; each rebuild while
+ * it is shown starts it forward again from where it is. The parent shows it only while its trigger is set, which ends it at once. It carries
  * `data-flashing` while it runs, for what reads the page (tests, styles) without timing it.
  */
 export function HighlightContainer({ shape, size = 74 }: HighlightContainerProps) {
@@ -121,7 +121,8 @@ export function HighlightContainer({ shape, size = 74 }: HighlightContainerProps
     animation.current = new FlashAnimation(
       (opacity) => {
         const element = ref.current;
-        if (!element) return;
+        // Not drawn yet: nothing to tint.
+        if (!element || !entered.current) return;
         element.style.opacity = String(opacity);
         // What sits over the flash with a background of its own (a field's floating label) mixes
         // the same opacity of green into it. Set on those alone: on the parent, every frame would
@@ -134,28 +135,25 @@ export function HighlightContainer({ shape, size = 74 }: HighlightContainerProps
     );
   }
 
-  // Set while the flash waits for its first frame; then it is drawn and running.
+  // Set while a new flash waits for its first frame; then it is drawn.
   const entering = useRef<number | null>(null);
   const entered = useRef(false);
-  // No dependencies: every rebuild restarts the forward run. A new flash stays out of the frame
-  // that shows what it marks (the result of a tap): it would be drawn there at no opacity anyway,
-  // and that frame answers the tap. It takes its place one frame later and starts from nothing.
+  // No dependencies: every rebuild restarts the forward run. A new flash runs from the rebuild on,
+  // but stays out of the frame that shows what it marks (the result of a tap): it would be drawn
+  // there at no opacity anyway, and that frame answers the tap. It is drawn from the next one.
   useLayoutEffect(() => {
-    if (entered.current) {
-      animation.current?.forward();
-      return;
-    }
     const element = ref.current;
-    if (!element || entering.current !== null) return;
-    element.style.display = 'none';
-    entering.current = requestAnimationFrame(() => {
+    if (!entered.current && element && entering.current === null) {
+      element.style.display = 'none';
       entering.current = requestAnimationFrame(() => {
-        entering.current = null;
-        entered.current = true;
-        element.style.removeProperty('display');
-        animation.current?.forward();
+        entering.current = requestAnimationFrame(() => {
+          entering.current = null;
+          entered.current = true;
+          element.style.removeProperty('display');
+        });
       });
-    });
+    }
+    animation.current?.forward();
   });
   useEffect(() => {
     // Gone by the time this cleans up: the flash is out of its parent then.
