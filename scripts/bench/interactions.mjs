@@ -120,7 +120,10 @@ function readInteraction(page, since) {
   );
 }
 
-/** One tap that opens a dialog; closed again with Escape. */
+/**
+ * One tap that opens a dialog; closed again by a tap on its close button, as a runner on a phone
+ * closes it (a key would leave the field showing its keyboard focus, which no phone user sees).
+ */
 async function openDialog(page, cdp, dialog) {
   const since = await pageNow(page);
   await watchDrawn(page, dialog.content);
@@ -129,7 +132,7 @@ async function openDialog(page, cdp, dialog) {
   // queries and layouts between the tap and the dialog's frame, and be timed as the dialog's.
   const { drawnMs, frames } = await readDrawn(page);
   const interaction = await readInteraction(page, since);
-  await page.keyboard.press('Escape');
+  await tap(page, cdp, page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }));
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await waitQuiet(page, { minMs: 300, quietMs: 400 });
   // Drawn in the frame Event Timing ends on: its figure holds; drawn later: the later frame.
