@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import { translate } from '../../util/translate';
 import { createPickerNumberFormats, numberRows } from './picker_number_formats';
 import { kelmoFromWheels, kelmoWheelsFor, MAX_SCORE_WHOLE, type KelmoWheels } from './picker_values';
-import { PickerWheel, WheelToCome } from './picker_wheel';
+import { StagedPickerWheel } from './picker_wheel';
 import { useKeptPicker, useLatest, type KeepablePickerProps } from './use_picker_setup';
 import { WheelScrollController } from './wheel_scroll_controller';
 import './pickers.css';
@@ -50,35 +50,31 @@ export function KelmoPicker(props: KelmoPickerProps): JSX.Element {
   return (
     <div class="kelmo-picker" role="group" aria-label={translate('KELMO Score')}>
       <div class="kelmo-picker-column" aria-hidden="true" />
-      {built < 1 ? (
-        <WheelToCome />
-      ) : (
-        <PickerWheel
-          name={translate('KELMO Score')}
-          rows={setup.wholeRows}
-          looping={false}
-          initialRow={setup.initial.whole}
-          onRowChange={(whole) => update({ whole })}
-          scrollController={setup.whole}
-          rowAlign="centreLeft16"
-        />
-      )}
-      {built < 2 ? (
-        <WheelToCome />
-      ) : (
-        <PickerWheel
-          name={translate('Tenths')}
-          rows={setup.tenthsRows}
-          looping={false}
-          initialRow={setup.initial.tenths}
-          onRowChange={(tenths) => update({ tenths })}
-          scrollController={setup.tenths}
-          valueText={(row) => `.${setup.tenthsRows.at(row)}`}
-          rowAlign="centreRight16"
-          label="."
-          labelClass="kelmo-picker-label--point-left"
-        />
-      )}
+      <StagedPickerWheel
+        place={1}
+        built={built}
+        name={translate('KELMO Score')}
+        rows={setup.wholeRows}
+        looping={false}
+        initialRow={setup.initial.whole}
+        onRowChange={(whole) => update({ whole })}
+        scrollController={setup.whole}
+        rowAlign="centreLeft16"
+      />
+      <StagedPickerWheel
+        place={2}
+        built={built}
+        name={translate('Tenths')}
+        rows={setup.tenthsRows}
+        looping={false}
+        initialRow={setup.initial.tenths}
+        onRowChange={(tenths) => update({ tenths })}
+        scrollController={setup.tenths}
+        valueText={(row) => `.${setup.tenthsRows.at(row)}`}
+        rowAlign="centreRight16"
+        label="."
+        labelClass="kelmo-picker-label--point-left"
+      />
       <div class="kelmo-picker-column" aria-hidden="true" />
     </div>
   );

@@ -6,7 +6,7 @@ import { translate } from '../../util/translate';
 import { PickerEditingController } from './picker_editing_controller';
 import { createPickerNumberFormats, numberRows } from './picker_number_formats';
 import { paceFromWheels, paceMinutesRowCount, paceWheelsFor, type PaceWheels } from './picker_values';
-import { PickerWheel, WheelToCome } from './picker_wheel';
+import { StagedPickerWheel } from './picker_wheel';
 import { useKeptPicker, useLatest, usePickerSetup, type KeepablePickerProps } from './use_picker_setup';
 import { WheelScrollController } from './wheel_scroll_controller';
 import './pickers.css';
@@ -76,47 +76,41 @@ export function PacePicker(props: PacePickerProps): JSX.Element {
 
   return (
     <div class="kelmo-picker" role="group" aria-label={translate('Pace')}>
-      {built < 1 ? (
-        <WheelToCome />
-      ) : (
-        <PickerWheel
-          name={translate('Minutes')}
-          rows={setup.minutesRows}
-          looping={false}
-          initialRow={setup.initial.minutes}
-          onRowChange={(minutes) => update({ minutes })}
-          pickerController={setup.minutes}
-          rowAlign="right16"
-          focusMark="right52"
-        />
-      )}
-      {built < 2 ? (
-        <WheelToCome />
-      ) : (
-        <PickerWheel
-          name={translate('Seconds')}
-          rows={setup.secondsRows}
-          looping={true}
-          initialRow={setup.initial.seconds}
-          onRowChange={(seconds) => update({ seconds })}
-          pickerController={setup.seconds}
-          label=":"
-          labelClass="kelmo-picker-label--colon"
-        />
-      )}
-      {built < 3 ? (
-        <WheelToCome />
-      ) : (
-        <PickerWheel
-          name={translate('Unit')}
-          rows={PaceUnitOptions.options}
-          looping={false}
-          initialRow={setup.initial.unitRow}
-          onRowChange={(unitRow) => update({ unitRow })}
-          scrollController={setup.unit}
-          rowAlign="left8"
-        />
-      )}
+      <StagedPickerWheel
+        place={1}
+        built={built}
+        name={translate('Minutes')}
+        rows={setup.minutesRows}
+        looping={false}
+        initialRow={setup.initial.minutes}
+        onRowChange={(minutes) => update({ minutes })}
+        pickerController={setup.minutes}
+        rowAlign="right16"
+        focusMark="right52"
+      />
+      <StagedPickerWheel
+        place={2}
+        built={built}
+        name={translate('Seconds')}
+        rows={setup.secondsRows}
+        looping={true}
+        initialRow={setup.initial.seconds}
+        onRowChange={(seconds) => update({ seconds })}
+        pickerController={setup.seconds}
+        label=":"
+        labelClass="kelmo-picker-label--colon"
+      />
+      <StagedPickerWheel
+        place={3}
+        built={built}
+        name={translate('Unit')}
+        rows={PaceUnitOptions.options}
+        looping={false}
+        initialRow={setup.initial.unitRow}
+        onRowChange={(unitRow) => update({ unitRow })}
+        scrollController={setup.unit}
+        rowAlign="left8"
+      />
     </div>
   );
 }

@@ -583,7 +583,11 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
   );
 }
 
-/** The place of a wheel not built yet (a dialog built in stages): its column, so the others keep their width. */
-export function WheelToCome(): JSX.Element {
-  return <div class="kelmo-picker-column" aria-hidden="true" />;
+/**
+ * The wheel at `place` (1 for the first) of a picker whose dialog is built in stages: until
+ * `built` wheels are, only its empty column, so the others keep their width.
+ */
+export function StagedPickerWheel(props: PickerWheelProps & { place: number; built: number }): JSX.Element {
+  const { place, built, ...wheel } = props;
+  return place > built ? <div class="kelmo-picker-column" aria-hidden="true" /> : <PickerWheel {...wheel} />;
 }

@@ -4,7 +4,7 @@ import { translate } from '../../util/translate';
 import { PickerEditingController } from './picker_editing_controller';
 import { createPickerNumberFormats, numberRows } from './picker_number_formats';
 import { hoursRowCount, timeFromWheels, timeWheelsFor, type TimeWheels } from './picker_values';
-import { PickerWheel, WheelToCome } from './picker_wheel';
+import { StagedPickerWheel } from './picker_wheel';
 import { useKeptPicker, useLatest, usePickerSetup, type KeepablePickerProps } from './use_picker_setup';
 import './pickers.css';
 
@@ -80,47 +80,41 @@ export function TimePicker(props: TimePickerProps): JSX.Element {
 
   return (
     <div class="kelmo-picker" role="group" aria-label={translate('Time')}>
-      {built < 1 ? (
-        <WheelToCome />
-      ) : (
-        <PickerWheel
-          name={translate('Hours')}
-          rows={setup.hoursRows}
-          looping={false}
-          initialRow={setup.initial.hours}
-          onRowChange={(hours) => update({ hours })}
-          pickerController={setup.hours}
-          label="h"
-        />
-      )}
-      {built < 2 ? (
-        <WheelToCome />
-      ) : (
-        <PickerWheel
-          name={translate('Minutes')}
-          rows={setup.sixtyRows}
-          looping={true}
-          initialRow={setup.initial.minutes}
-          onRowChange={(minutes) => update({ minutes })}
-          valueText={setup.plain}
-          pickerController={setup.minutes}
-          label="m"
-        />
-      )}
-      {built < 3 ? (
-        <WheelToCome />
-      ) : (
-        <PickerWheel
-          name={translate('Seconds')}
-          rows={setup.sixtyRows}
-          looping={true}
-          initialRow={setup.initial.seconds}
-          onRowChange={(seconds) => update({ seconds })}
-          valueText={setup.plain}
-          pickerController={setup.seconds}
-          label="s"
-        />
-      )}
+      <StagedPickerWheel
+        place={1}
+        built={built}
+        name={translate('Hours')}
+        rows={setup.hoursRows}
+        looping={false}
+        initialRow={setup.initial.hours}
+        onRowChange={(hours) => update({ hours })}
+        pickerController={setup.hours}
+        label="h"
+      />
+      <StagedPickerWheel
+        place={2}
+        built={built}
+        name={translate('Minutes')}
+        rows={setup.sixtyRows}
+        looping={true}
+        initialRow={setup.initial.minutes}
+        onRowChange={(minutes) => update({ minutes })}
+        valueText={setup.plain}
+        pickerController={setup.minutes}
+        label="m"
+      />
+      <StagedPickerWheel
+        place={3}
+        built={built}
+        name={translate('Seconds')}
+        rows={setup.sixtyRows}
+        looping={true}
+        initialRow={setup.initial.seconds}
+        onRowChange={(seconds) => update({ seconds })}
+        valueText={setup.plain}
+        pickerController={setup.seconds}
+        label="s"
+      />
     </div>
   );
 }
