@@ -2,25 +2,9 @@
 // screen's code does not carry it.
 import { showAppNotice } from './pages/main_page/app_notice_bar';
 import { isSharedHash } from './pages/main_page/shared_hash';
+import { nextIdleMoment } from './platform/next_idle_moment';
 import { recordError } from './util/global';
 import { translate } from './util/translate';
-
-/** The longest the service worker waits for a quiet moment after the first screen. */
-const IDLE_WAIT_MS = 2000;
-
-/**
- * Runs `callback` once the first screen has been painted and the page has a quiet moment, so the
- * service worker's download of the whole build does not compete with what that screen still
- * fetches (at most `IDLE_WAIT_MS` later on a page that is never quiet).
- */
-function afterFirstPaintWhenIdle(callback: () => void): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
-      else setTimeout(callback, 0);
-    }, 0),
-  );
-}
 
 function startOffline(): void {
   // Its code is a chunk of its own: nothing of it is needed before this idle moment.
@@ -52,5 +36,7 @@ function followSharedLinks(): void {
 /** Follows shared links from now on, and starts the service worker at the first quiet moment. */
 export function afterFirstScreen(): void {
   followSharedLinks();
-  afterFirstPaintWhenIdle(startOffline);
+  // Once the first screen is painted and the page is quiet: the service worker's download of the
+  // whole build does not compete with what that screen still fetches.
+  nextIdleMoment(startOffline);
 }

@@ -1,7 +1,7 @@
 // The picker dialogs in one module, so that screens can load them as one chunk after the first
 // paint (see `loadPickerDialogs`) instead of in the first-paint bundle.
 import { keptKelmoDialog } from './kelmo_picker_dialog';
-import { nextIdleMoment } from './next_idle_moment';
+import { nextIdleMoment } from '../../platform/next_idle_moment';
 import { keptPaceDialog } from './pace_picker_dialog';
 import { keptTimeDialog } from './time_picker_dialog';
 

@@ -4,7 +4,7 @@ import { BaseDialog } from './base_dialog';
 import { showDialog, type DialogController, type ShowDialogOptions } from './dialog_host';
 import { KeptDialog, type KeptDialogContent } from './kept_dialog';
 import { valuesEqual, type NameValue } from './name_value';
-import { nextIdleMoment } from './next_idle_moment';
+import { nextIdleMoment } from '../../platform/next_idle_moment';
 import { RADIO_ROW_HEIGHT, RadioList } from './radio_list';
 
 export { RADIO_ROW_HEIGHT };
