@@ -304,7 +304,8 @@ export async function clippedTexts(page: Page): Promise<string[]> {
 /**
  * Texts drawn over one another: each line of visible text on the screen in front (or in the
  * dialog in front), cut to what its scrolling and clipping ancestors show, against every other
- * element's lines. A sliver where tight lines touch is allowed: a quarter of the lower line.
+ * element's lines. A line counts by the middle three fifths of its line box, where its letters'
+ * ink is: lines of capitals and digits may stand closer than their boxes (the score button's).
  */
 export async function overlappingTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -339,27 +340,41 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
           shown = cut(shown, above.getBoundingClientRect());
         }
       }
-      // A line takes its line height: glyph boxes of lines set tighter than the font's own
-      // ascent and descent (the score button's) reach into their neighbours without ink there.
+      // A line's box: its glyph box cut to its line height, as a tight line reaches no further.
       const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
       const range = document.createRange();
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) {
-        const trim = lineHeight < rect.height ? (rect.height - lineHeight) / 2 : 0;
+        const height = Math.min(rect.height, lineHeight || rect.height);
+        const trim = (rect.height - height) / 2 + height / 5;
         const line = { left: rect.left, right: rect.right, top: rect.top + trim, bottom: rect.bottom - trim };
         const box = cut(shown, line);
         if (box.right - box.left > 1 && box.bottom - box.top > 1) lines.push({ box, element, text });
       }
     }
+    // Whether, at the point, one of the two is hidden under something opaque drawn over it (a
+    // dialog's header over the list scrolled under it).
+    const covered = (a: Element, b: Element, x: number, y: number): boolean => {
+      const stack = document.elementsFromPoint(x, y);
+      const depth = (element: Element) => stack.findIndex((hit) => hit === element || element.contains(hit));
+      const lower = Math.max(depth(a), depth(b));
+      if (Math.min(depth(a), depth(b)) < 0) return false;
+      const under = stack[lower];
+      return stack.slice(0, lower).some((above) => {
+        if (above.contains(under)) return false;
+        const colour = getComputedStyle(above).backgroundColor;
+        return colour !== 'transparent' && !/rgba\(.*, 0\)$/.test(colour);
+      });
+    };
     const found: string[] = [];
     for (const [i, a] of lines.entries()) {
       for (const b of lines.slice(i + 1)) {
         if (a.element === b.element) continue;
         const both = cut(a.box, b.box);
-        const lower = Math.min(a.box.bottom - a.box.top, b.box.bottom - b.box.top);
-        if (both.right - both.left > 2 && both.bottom - both.top > Math.max(2, lower / 4)) {
-          found.push(`"${a.text.slice(0, 30)}" over "${b.text.slice(0, 30)}"`);
-        }
+        if (both.right - both.left <= 2 || both.bottom - both.top <= 1) continue;
+        if (covered(a.element, b.element, (both.left + both.right) / 2, (both.top + both.bottom) / 2))
+          continue;
+        found.push(`"${a.text.slice(0, 30)}" over "${b.text.slice(0, 30)}"`);
       }
     }
     return found;

@@ -34,8 +34,8 @@ function afterNextFrame(callback: () => void): () => void {
 
 /** Hides the keyboard: a field inside the tab pages gives up the focus. */
 function clearFocusWithin(container: HTMLElement | null): void {
-  const active = document.activeElement;
-  if (container && active instanceof HTMLElement && container.contains(active)) active.blur();
+  const active = document.activeElement as HTMLElement | null;
+  if (active && container?.contains(active)) active.blur();
 }
 
 function prefersReducedMotion(): boolean {
