@@ -33,10 +33,20 @@ function followSharedLinks(): void {
   });
 }
 
+/**
+ * Share's code, fetched ahead: a copy to the clipboard or a share sheet is allowed only within
+ * the tap that asked for it, and some engines stop counting a tap once its handler waits for a
+ * download.
+ */
+function loadShareAhead(): void {
+  import('./widgets/shared/share_calculation').catch((error: unknown) => recordError(error, 'loadShare'));
+}
+
 /** Follows shared links from now on, and starts the service worker at the first quiet moment. */
 export function afterFirstScreen(): void {
   followSharedLinks();
   // Once the first screen is painted and the page is quiet: the service worker's download of the
   // whole build does not compete with what that screen still fetches.
   nextIdleMoment(startOffline);
+  nextIdleMoment(loadShareAhead);
 }
