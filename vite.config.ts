@@ -1,6 +1,7 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, transformWithOxc, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { minify } from 'rolldown/utils';
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -113,9 +114,7 @@ function splashTokensCss(): string {
 /**
  * The splash in index.html paints with the page alone, before its stylesheet or any script has
  * arrived: the logo goes in as a data URL, the splash's rules and colours as a style element that
- * the Content-Security-Policy allows by its hash (no 'unsafe-inline'), and the app's stylesheet
- * moves to the end of the body, where it no longer holds back the splash (the app's script still
- * waits for it, so no screen is ever drawn unstyled).
+ * the Content-Security-Policy allows by its hash (no 'unsafe-inline').
  */
 function splashFirstPaint(): Plugin {
   return {
@@ -149,21 +148,33 @@ function splashFirstPaint(): Plugin {
           html = html.replace(policy, `$1 'sha256-${hash}'`);
         }
 
-        const sheets: string[] = [];
-        html = html.replace(/\s*<link\s+rel="stylesheet"[^>]*>/g, (link) => {
-          sheets.push(link.trim());
-          return '';
-        });
-        return html.replace('</body>', `${sheets.map((link) => `  ${link}\n`).join('')}  </body>`);
+        return html;
       },
     },
   };
 }
 
+const LOADER_SOURCE = 'src/boot.ts';
+
+/** The chunk of the page's module script (index.html's entry). */
+const ENTRY_CHUNK = /^assets\/index-[^/]+\.js$/;
+
+/** The loader's source as the small plain script the page carries inline. */
+async function loaderScript(): Promise<string> {
+  const { code } = await transformWithOxc(projectFile(LOADER_SOURCE).toString(), LOADER_SOURCE, {
+    lang: 'ts',
+    target: 'es2022',
+  });
+  const minified = await minify('boot.js', code, { module: true, compress: { target: 'es2022' } });
+  if (minified.errors.length > 0) throw new Error(`${LOADER_SOURCE}: ${minified.errors[0].message}`);
+  return minified.code.trim();
+}
+
 /**
- * Nothing but the page itself comes before its first contentful frame: the web app manifest's
- * link joins the links the loader (src/boot.ts) adds once the splash is on screen, and the
- * loader's own fetch goes at low priority, since nothing on the first frame waits for it. Runs
+ * Nothing but the page itself is fetched before its first contentful frame: the app's script,
+ * its stylesheet and module links, the web app manifest's link and the PNG icon all wait in
+ * `<template id="app-head-links">`, and the loader (src/boot.ts) that moves them into the page
+ * once that frame is presented is inlined, allowed by its hash like the splash's style. Runs
  * after the PWA plugin, which puts the manifest's link in.
  */
 function firstFrameAlone(): Plugin {
@@ -173,20 +184,31 @@ function firstFrameAlone(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        let manifest = '';
-        html = html.replace(/\s*(<link\s+rel="manifest"[^>]*>)/, (_, link: string) => {
-          manifest = link;
-          return '';
-        });
-        if (!manifest) throw new Error('index.html: the PWA plugin added no manifest link');
-        const later = /(<template id="app-head-links">)/;
-        const loader = /<script type="module" crossorigin src=/;
-        if (!later.test(html)) throw new Error('index.html: no <template id="app-head-links">');
-        if (!loader.test(html)) throw new Error('index.html: no module script');
-        return html
-          .replace(later, `$1\n      ${manifest}`)
-          .replace(loader, '<script type="module" crossorigin fetchpriority="low" src=');
+      async handler(html) {
+        const later: string[] = [];
+        const take = (pattern: RegExp, what: string, required = true) => {
+          let found = false;
+          html = html.replace(pattern, (_, tag: string) => {
+            found = true;
+            later.push(tag.trim());
+            return '';
+          });
+          if (required && !found) throw new Error(`index.html: no ${what}`);
+        };
+        take(/\s*(<link\s+rel="manifest"[^>]*>)/, 'manifest link (the PWA plugin adds it)');
+        take(/\s*(<script type="module" crossorigin src="[^"]*"><\/script>)/, 'module script of the app');
+        take(/\s*(<link\s+rel="modulepreload"[^>]*>)/g, 'module links', false);
+        take(/\s*(<link\s+rel="stylesheet"[^>]*>)/g, "app's stylesheet");
+        const template = /(<template id="app-head-links">)/;
+        if (!template.test(html)) throw new Error('index.html: no <template id="app-head-links">');
+        html = html.replace(template, `$1${later.map((tag) => `\n      ${tag}`).join('')}`);
+        const loader = await loaderScript();
+        const policy = /(<meta\s+http-equiv="Content-Security-Policy"[^>]*\bscript-src 'self')/;
+        if (policy.test(html)) {
+          const hash = createHash('sha256').update(loader).digest('base64');
+          html = html.replace(policy, `$1 'sha256-${hash}'`);
+        }
+        return html.replace('</body>', `  <script type="module">${loader}</script>\n  </body>`);
       },
     },
   };
@@ -264,11 +286,17 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       // Every browser the target allows links modules ahead natively: no polyfill in the loader.
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        polyfill: false,
+        // The page's own module has run before any chunk can ask for it: linking it again as a
+        // preload is a request for nothing, which some engines report as an error.
+        resolveDependencies: (_, deps) => deps.filter((dep) => !ENTRY_CHUNK.test(dep)),
+      },
       rollupOptions: {
         // The app's code lists every lazy chunk and stylesheet by name for the loader: shorter
         // hashes take bytes out of the first paint (six characters still tell builds apart).
         output: {
+          entryFileNames: 'assets/[name]-[hash:6].js',
           chunkFileNames: 'assets/[name]-[hash:6].js',
           assetFileNames: 'assets/[name]-[hash:6][extname]',
         },

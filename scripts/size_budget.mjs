@@ -1,17 +1,14 @@
 // Fails the build when what the first paint of the Calculator tab downloads grows past its
-// budget. "First paint" = the entry module of dist/index.html and everything it imports
-// statically (never dynamic imports: those are the lazy chunks; the one exception is the small
-// loader the page starts with, whose one import is the app itself), plus the stylesheets linked
-// from the page or imported by those modules. Sizes are gzip level 9, summed per file.
+// budget. "First paint" = the module scripts of dist/index.html (the page's inline loader, and the
+// app's entry it starts, kept in a template until the first frame) and everything they import
+// statically (never dynamic imports: those are the lazy chunks), plus the stylesheets linked from
+// the page or imported by those modules. Sizes are gzip level 9, summed per file.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const BUDGET_JS = 45_000;
 export const BUDGET_CSS = 10_000;
-// The loader is the page's own module script, so the build manifest names it after the page.
-const LOADER_ENTRY = 'index.html';
-const APP_ENTRY = 'src/main.tsx';
 
 /** The tags of an HTML text as { tag, attributes } records. */
 function tags(html) {
@@ -31,9 +28,20 @@ function localPath(url) {
   return url.replace(/^(\.?\/)+/, '');
 }
 
+/** The texts of the page's inline module scripts. */
+function inlineModuleScripts(html) {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(
+      ([, attributes, text]) =>
+        /\btype="module"/.test(attributes) && !/\bsrc=/.test(attributes) && text.trim(),
+    )
+    .map(([, , text]) => text);
+}
+
 /**
  * The files the first paint needs, from the built page and the build manifest
- * (`build.manifest: true`): { js: [...], css: [...] }, each in load order without repeats.
+ * (`build.manifest: true`): { js: [...], css: [...], inlineJs: [...] }, the files in load order
+ * without repeats, and the texts of the page's inline module scripts.
  */
 export function firstPaintFiles(indexHtml, manifest) {
   const js = new Set();
@@ -49,7 +57,8 @@ export function firstPaintFiles(indexHtml, manifest) {
     for (const sheet of chunk.css ?? []) css.add(sheet);
     for (const imported of chunk.imports ?? []) walk(imported);
   };
-  let entries = 0;
+  const inlineJs = inlineModuleScripts(indexHtml);
+  let entries = inlineJs.length;
   for (const { tag, attributes } of tags(indexHtml)) {
     if (tag === 'script' && attributes.type === 'module' && attributes.src) {
       const file = localPath(attributes.src);
@@ -57,9 +66,6 @@ export function firstPaintFiles(indexHtml, manifest) {
       if (!key) throw new Error(`the page's module script ${file} is not in the build manifest`);
       entries += 1;
       walk(key);
-      // The loader fetches the app only after the splash has painted: the app is still what the
-      // first screen of the Calculator tab needs.
-      if (key === LOADER_ENTRY && manifest[key].dynamicImports?.includes(APP_ENTRY)) walk(APP_ENTRY);
     } else if (tag === 'link' && attributes.href) {
       const rel = attributes.rel?.toLowerCase();
       if (rel === 'modulepreload') js.add(localPath(attributes.href));
@@ -67,7 +73,7 @@ export function firstPaintFiles(indexHtml, manifest) {
     }
   }
   if (entries === 0) throw new Error('the page has no module script');
-  return { js: [...js], css: [...css] };
+  return { js: [...js], css: [...css], inlineJs };
 }
 
 export function gzipSize(bytes) {
@@ -89,16 +95,19 @@ export function firstPaintSizes(dist) {
     throw new Error(`${manifestPath} is missing: build with build.manifest: true`);
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
   const files = firstPaintFiles(indexHtml, manifest);
-  const measured = (list) =>
-    list.map((file) => {
-      const bytes = readFileSync(join(dist, file));
-      return { file, raw: bytes.length, gzip: gzipSize(bytes) };
-    });
-  const group = (name, budget, list) => {
-    const sized = measured(list);
+  const sized = (file, bytes) => ({ file, raw: bytes.length, gzip: gzipSize(bytes) });
+  const measured = (list) => list.map((file) => sized(file, readFileSync(join(dist, file))));
+  const inline = files.inlineJs.map((text, index) =>
+    sized(`index.html, inline script ${index + 1}`, Buffer.from(text)),
+  );
+  const group = (name, budget, list, extra = []) => {
+    const sized = [...extra, ...measured(list)];
     return { name, budget, files: sized, total: sized.reduce((sum, { gzip }) => sum + gzip, 0) };
   };
-  return { files, groups: [group('JavaScript', BUDGET_JS, files.js), group('CSS', BUDGET_CSS, files.css)] };
+  return {
+    files,
+    groups: [group('JavaScript', BUDGET_JS, files.js, inline), group('CSS', BUDGET_CSS, files.css)],
+  };
 }
 
 function report(dist) {

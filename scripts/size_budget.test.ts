@@ -36,7 +36,19 @@ describe('firstPaintFiles', () => {
     expect(firstPaintFiles(html, manifest)).toEqual({
       js: ['assets/index-a1.js', 'assets/shared-b2.js', 'assets/theme-c3.js'],
       css: ['assets/index-a1.css', 'assets/theme-c3.css', 'assets/fonts-f6.css'],
+      inlineJs: [],
     });
+  });
+
+  it('counts an inline loader and the app it keeps in a template for after the first frame', () => {
+    const loader = 'document.getElementById("app-head-links");';
+    const html = page(
+      `<template id="app-head-links"><script type="module" crossorigin src="./assets/index-a1.js"></script></template>` +
+        `<script type="module">${loader}</script>`,
+    );
+    const files = firstPaintFiles(html, manifest);
+    expect(files.inlineJs).toEqual([loader]);
+    expect(files.js).toEqual(['assets/index-a1.js', 'assets/shared-b2.js', 'assets/theme-c3.js']);
   });
 
   it.each([

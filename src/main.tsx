@@ -5,6 +5,7 @@ import { KelmoCalculatorApp } from './kelmo_calculator_app';
 import { isSharedHash } from './pages/main_page/shared_hash';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { initI18n, supportedLanguageOf } from './platform/i18n';
+import { loadCalculatorArithmetic } from './services/calculator_service';
 import { runGuarded, startApp, type StartupResult } from './startup';
 import { KelmoTheme } from './theme/kelmo_theme';
 import { currentServiceLocale, localeForLanguageOption } from './util/app_language';
@@ -96,6 +97,8 @@ async function main(): Promise<void> {
   const sharedHash = isSharedHash(window.location.hash) ? window.location.hash : undefined;
   await afterPagePainted();
   loadWebFont();
+  // The replay of a stored calculation needs it; fetched beside the translation table.
+  loadCalculatorArithmetic().catch((error: unknown) => recordError(error, 'loadCalculatorArithmetic'));
   // The locale data and the fonts load on another thread while the translation table is fetched;
   // then the page lays out its text styles once, one per frame, before the first screen needs them.
   const warmedUp = import('./platform/start_up_warm_up').then(
@@ -110,11 +113,11 @@ async function main(): Promise<void> {
       recordError(error, 'applyStoredLanguage');
     }
   }
-  let linkUnreadable: (() => void) | undefined;
+  let sayOfLink: (() => void) | undefined;
   if (sharedHash !== undefined && started) {
     try {
       const opening = await loadLinkOpening();
-      if (!(await opening.openSharedLink(sharedHash))) linkUnreadable = opening.sayLinkUnreadable;
+      sayOfLink = (await opening.openSharedLink(sharedHash)).say;
     } catch (error) {
       recordError(error, 'openSharedLink');
     }
@@ -123,7 +126,7 @@ async function main(): Promise<void> {
   await yieldToMain();
   runGuarded(() => render(<KelmoCalculatorApp isFirstRun={isFirstRun} />, document.getElementById('app')!));
   // Said once the frame's toast is there.
-  linkUnreadable?.();
+  sayOfLink?.();
   import('./after_first_screen')
     .then((later) => later.afterFirstScreen())
     .catch((error: unknown) => recordError(error, 'afterFirstScreen'));

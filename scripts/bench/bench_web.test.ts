@@ -68,7 +68,8 @@ describe('figureRows', () => {
       'lighthouse.performance',
       false,
     ],
-    ['LCP at 1.3 x the blank page', { 'LCP ms': 1300 }, { 'LCP ms': 1000 }, 'lighthouse.lcp', true],
+    ['LCP at 1.15 x the blank page', { 'LCP ms': 1150 }, { 'LCP ms': 1000 }, 'lighthouse.lcp', true],
+    ['LCP at 1.2 x the blank page', { 'LCP ms': 1200 }, { 'LCP ms': 1000 }, 'lighthouse.lcp', false],
     ['LCP missing', { 'LCP ms': null }, { 'LCP ms': 1000 }, 'lighthouse.lcp', false],
   ])('%s', (_, app, blank, key, holds) => {
     expect(held(lighthouse(app, blank), key)).toBe(holds);

@@ -73,8 +73,8 @@ function lighthouseRows({ medians }) {
     row('lighthouse.lcp', 'Lighthouse LCP', {
       value: app['LCP ms'],
       beside: `blank ${whole(blank['LCP ms'])} ms`,
-      target: '<= 1.3 x blank',
-      check: (v) => known(blank['LCP ms']) && v <= 1.3 * blank['LCP ms'],
+      target: '<= 1.15 x blank',
+      check: (v) => known(blank['LCP ms']) && v <= 1.15 * blank['LCP ms'],
     }),
   ];
 }

@@ -8,7 +8,11 @@ import { RaceType } from '../../model/race_type';
 import { Time } from '../../model/time';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { MemoryHistory, setAppNavigator, StackNavigator } from '../../platform/navigator';
-import { CalculatorService, DefaultCalculatorService } from '../../services/calculator_service';
+import {
+  CalculatorService,
+  DefaultCalculatorService,
+  loadCalculatorArithmetic,
+} from '../../services/calculator_service';
 import { AppAnalytics, DefaultAppAnalytics } from '../../util/app_analytics';
 import { AppSettings, DefaultAppSettings } from '../../util/app_settings';
 import { DialogHost } from '../../widgets/dialogs/dialog_host';
@@ -28,7 +32,8 @@ let settings: DefaultAppSettings;
 let navigator: StackNavigator;
 let vm: CalculatorViewModel;
 
-beforeAll(() => loadPickerDialogs());
+// As start-up does right after the first screen.
+beforeAll(() => Promise.all([loadPickerDialogs(), loadCalculatorArithmetic()]));
 
 beforeEach(async () => {
   const platform = createMemoryPlatform();

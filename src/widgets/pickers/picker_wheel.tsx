@@ -15,6 +15,7 @@ import {
   steppedRow,
   FIRST_ROWS,
   WINDOW_ROWS,
+  coversBand,
   windowStart,
 } from './wheel_geometry';
 
@@ -206,11 +207,16 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
     box.replaceChildren(...Array.from({ length: s.size }, newRow));
     s.first = -1;
     const text = (physical: number): string => rowsRef.current.at(physical % count) ?? '';
-    const draw = (top: number): void => {
+    /** Draws the rows around `top`; true when rows moved. */
+    const draw = (top: number, scrolling = false): boolean => {
       const { size } = s;
       const first = windowStart(top, physicalCount, size);
       const old = s.first;
-      if (first === old) return;
+      if (first === old) return false;
+      // While the browser scrolls, the rows stay put as long as the drawn ones reach past the band
+      // by a margin: some engines snap again after each change to the rows, and a snapped scroll
+      // redrawn on every row it passes would never come to rest.
+      if (scrolling && old >= 0 && coversBand(top, old, size, physicalCount)) return false;
       const shift = first - old;
       if (old < 0 || Math.abs(shift) >= size) {
         let physical = first;
@@ -230,6 +236,7 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
       }
       box.style.paddingTop = `${first * ROW_HEIGHT}px`;
       s.first = first;
+      return true;
     };
     // New rows on both sides of the drawn ones, which keep their elements and places.
     const grow = (): void => {
@@ -342,7 +349,8 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
       // Reported first: a wheel turned by hand takes the focus, and focusing reads the layout,
       // which the writes below would have put out of date.
       controller.reportScrolledItem(s.seenRow);
-      show(s.top);
+      draw(s.top, true);
+      magnify(s.top);
     };
     const release = (): void => {
       s.free = false;
@@ -365,8 +373,11 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
         release();
       }
       const recentred = recentredScrollTop(top, count, looping);
-      show(recentred);
-      if (recentred !== top) {
+      const moved = draw(recentred);
+      magnify(recentred);
+      // Written again after rows moved: an engine that keeps a snapped scroll on the same entry
+      // of its list of snap points, rather than on the same place, would follow the moved rows.
+      if (moved || recentred !== top) {
         s.top = recentred;
         scroller.scrollTop = recentred;
       }

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   alignedScrollTop,
   animatedOffset,
+  coversBand,
   loopCopies,
   nearestScrollTopForRow,
   physicalRowCount,
   recentredScrollTop,
   ROW_HEIGHT,
   rowAtScrollTop,
+  SCROLL_MARGIN_ROWS,
   scrollTopForRow,
   steppedRow,
   WINDOW_ROWS,
@@ -117,5 +119,18 @@ describe('the drawn window of rows', () => {
     expect(alignedScrollTop(7 * ROW_HEIGHT + 25, 60)).toBe(8 * ROW_HEIGHT);
     expect(alignedScrollTop(-40, 60)).toBe(0);
     expect(alignedScrollTop(100 * ROW_HEIGHT, 60)).toBe(59 * ROW_HEIGHT);
+  });
+
+  // A scroll in flight moves the rows only once the band nears the edge of the drawn ones.
+  it.each([
+    ['band in the middle', 100, 85, true],
+    ['band a margin from the top edge', 85 + SCROLL_MARGIN_ROWS, 85, true],
+    ['band just inside the margin', 85 + SCROLL_MARGIN_ROWS - 1, 85, false],
+    ['band a margin from the bottom edge', 85 + WINDOW_ROWS - 1 - SCROLL_MARGIN_ROWS, 85, true],
+    ['band past the window', 200, 85, false],
+    ['the first row, window at the start', 0, 0, true],
+    ['the last row, window at the end', 999, 1000 - WINDOW_ROWS, true],
+  ])('%s: drawn rows still cover it: %s', (_, row, first, covered) => {
+    expect(coversBand(row * ROW_HEIGHT, first, WINDOW_ROWS, 1000)).toBe(covered);
   });
 });

@@ -99,6 +99,20 @@ export function windowStart(scrollTop: number, physicalCount: number, rows = WIN
   return Math.min(Math.max(centre - Math.floor(size / 2), 0), physicalCount - size);
 }
 
+/** How many rows past the band, each way, a scroll in flight keeps drawn before the rows move. */
+export const SCROLL_MARGIN_ROWS = 6;
+
+/**
+ * Whether the drawn window from physical row `first`, `size` rows long, still holds the band at
+ * `scrollTop` and `SCROLL_MARGIN_ROWS` on each side of it (fewer at the ends of the rows).
+ */
+export function coversBand(scrollTop: number, first: number, size: number, physicalCount: number): boolean {
+  const centre = Math.round(scrollTop / ROW_HEIGHT);
+  const from = Math.max(0, centre - SCROLL_MARGIN_ROWS);
+  const to = Math.min(physicalCount - 1, centre + SCROLL_MARGIN_ROWS);
+  return first <= from && to <= first + size - 1;
+}
+
 /** The offset a move by `delta` pixels animates from: a long move spins only its last rows. */
 export function animatedOffset(delta: number): number {
   const limit = MAX_ANIMATED_ROWS * ROW_HEIGHT;
