@@ -2,22 +2,25 @@ import { useEffect, useState } from 'preact/hooks';
 import { Time } from '../../model/time';
 import { keepScreenOn } from '../../platform/screen_wake_lock';
 import { DistanceUnitFormatter } from '../../util/formatting/distance_unit_formatter';
+import { PaceFormatter } from '../../util/formatting/pace_formatter';
 import { SpokenTimeFormatter } from '../../util/formatting/spoken_time_formatter';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import { roundToSecond, type RacePlan, type RacePlanRow } from '../../util/race_plan/race_plan';
 import { getAppLocale, translate } from '../../util/translate';
 import { BaseDialog } from '../../widgets/dialogs/base_dialog';
 import type { RacePlanViewModel } from './race_plan_view_model';
+import { useRowsInSlices } from './use_rows_in_slices';
 
 const timeFormatter = new TimeFormatter('00');
 const spokenFormatter = new SpokenTimeFormatter();
 const unitFormatter = new DistanceUnitFormatter();
+const paceFormatter = new PaceFormatter();
 
-const PX_PER_MM = 96 / 25.4;
-const PX_PER_REM = 16;
-
-/** Lines a printed strip holds before the band goes on in a second strip beside it. */
-const LINES_PER_STRIP = 45;
+/**
+ * Lines a printed strip holds: each line is 8 mm high, so a strip with its heading stands well
+ * inside a Letter page's printable height (the shorter of A4 and Letter) and is never cut.
+ */
+export const LINES_PER_STRIP = 26;
 
 /** A time shown as a clock reading and said as a duration. */
 export function TimeText({ seconds }: { seconds: number }) {
@@ -39,58 +42,77 @@ function BandHeading({ vm, plan }: { vm: RacePlanViewModel; plan: RacePlan }) {
       <div class="pace-band__target">
         <TimeText seconds={roundToSecond(plan.targetSeconds)} />
       </div>
-      <div class="pace-band__unit">{unitFormatter.format(vm.markUnit)}</div>
+      <div class="pace-band__unit">{unitFormatter.format(vm.bandUnit)}</div>
     </div>
   );
 }
 
+function lineClass(row: RacePlanRow): string {
+  let name = 'pace-band__line';
+  if (row.isHalfway) name += ' is-halfway';
+  if (row.isFinish) name += ' is-finish';
+  if (row.isExtra) name += ' is-extra';
+  return name;
+}
+
+/** Each mark with its time from the start and, smaller, the pace of the split that ends there. */
 function BandLines({ vm, rows }: { vm: RacePlanViewModel; rows: readonly RacePlanRow[] }) {
   // The heading gives the unit once for the eye; a screen reader hears it with every mark.
-  const unit = unitFormatter.format(vm.markUnit);
+  const unit = unitFormatter.format(vm.bandUnit);
   return (
     <ol class="pace-band__lines">
-      {rows.map((row) => (
-        <li
-          key={row.meters}
-          class={`pace-band__line${row.isHalfway ? ' is-halfway' : ''}${row.isFinish ? ' is-finish' : ''}`}
-        >
-          <span class="pace-band__mark">
-            {vm.bandMarkLabel(row)}
-            <span class="visually-hidden">{` ${unit}`}</span>
-          </span>
-          <span class="pace-band__time">
-            <TimeText seconds={row.cumulativeSeconds} />
-          </span>
-        </li>
-      ))}
+      {rows.map((row) => {
+        const pace = paceFormatter.format(vm.splitPace(row), { compact: true });
+        return (
+          <li key={row.meters} class={lineClass(row)}>
+            <span class="pace-band__mark">
+              {vm.bandMarkLabel(row)}
+              {!row.isExtra && <span class="visually-hidden">{` ${unit}`}</span>}
+            </span>
+            <span class="pace-band__time">
+              <TimeText seconds={row.cumulativeSeconds} />
+            </span>
+            {pace && <span class="pace-band__pace">{pace}</span>}
+          </li>
+        );
+      })}
     </ol>
   );
 }
 
 /** The rows in strips of at most `LINES_PER_STRIP`, as evenly filled as they can be. */
-function strips(rows: readonly RacePlanRow[]): RacePlanRow[][] {
+export function bandStrips<T>(rows: readonly T[]): T[][] {
   const count = Math.max(1, Math.ceil(rows.length / LINES_PER_STRIP));
-  const size = Math.ceil(rows.length / count);
-  const result: RacePlanRow[][] = [];
+  const size = Math.max(1, Math.ceil(rows.length / count));
+  const result: T[][] = [];
   for (let i = 0; i < rows.length; i += size) result.push(rows.slice(i, i + size));
   return result;
 }
 
 /**
- * The printed band: strips about 25 mm wide with cut marks at their corners, each mark with its
- * time from the start, lines sized to fill the page's height.
+ * The printed band: strips as wide as their longest line, with cut marks at their corners. They
+ * stand side by side and go on to as many rows and pages as they need, each strip whole.
  */
-export function PrintedPaceBand({ vm, plan }: { vm: RacePlanViewModel; plan: RacePlan }) {
-  const parts = strips(plan.rows);
-  const lines = parts[0]?.length ?? 1;
-  // The page's printable height (Letter's is the shorter) less the heading, shared by the lines,
-  // each 1.6 times its text: from 8 mm for a short race down to 4 mm for a long one.
-  const lineMm = Math.min(8, Math.max(4, 215 / lines));
-  const fontRem = (lineMm / 1.6) * (PX_PER_MM / PX_PER_REM);
+export function PrintedPaceBand({
+  vm,
+  plan,
+  count = plan.rows.length,
+}: {
+  vm: RacePlanViewModel;
+  plan: RacePlan;
+  /** The rows drawn so far (the band is drawn in slices): the strips hold them in order. */
+  count?: number;
+}) {
+  let left = count;
+  const strips = bandStrips(plan.rows).map((part) => {
+    const drawn = part.slice(0, Math.max(0, left));
+    left -= part.length;
+    return drawn;
+  });
   return (
-    <div class="pace-band pace-band--print" style={{ '--font-size-pace-band': `${fontRem.toFixed(3)}rem` }}>
-      {parts.map((part, index) => (
-        <div key={index} class="pace-band__strip">
+    <div class="pace-band pace-band--print">
+      {strips.map((part, index) => (
+        <div key={index} class="pace-band__strip" hidden={part.length === 0}>
           <span class="pace-band__cut pace-band__cut--tl" aria-hidden="true" />
           <span class="pace-band__cut pace-band__cut--tr" aria-hidden="true" />
           <span class="pace-band__cut pace-band__cut--bl" aria-hidden="true" />
@@ -115,6 +137,7 @@ export function PaceBandDialog({
 }) {
   const [awake, setAwake] = useState(false);
   useEffect(() => keepScreenOn(setAwake), []);
+  const count = useRowsInSlices(plan.rows);
   return (
     <BaseDialog
       title={translate('Pace Band')}
@@ -124,9 +147,11 @@ export function PaceBandDialog({
       onOk={onClose}
       onCancel={onClose}
     >
-      <div class="pace-band pace-band--screen">
-        <BandHeading vm={vm} plan={plan} />
-        <BandLines vm={vm} rows={plan.rows} />
+      <div class="pace-band-dialog__scroller" tabIndex={0} role="region" aria-label={vm.raceName}>
+        <div class="pace-band pace-band--screen">
+          <BandHeading vm={vm} plan={plan} />
+          <BandLines vm={vm} rows={plan.rows.slice(0, count)} />
+        </div>
       </div>
       {awake && <p class="pace-band-dialog__awake text-caption">{translate('The screen stays on.')}</p>}
     </BaseDialog>

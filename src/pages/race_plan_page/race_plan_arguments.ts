@@ -3,7 +3,7 @@ import { DistanceUnit } from '../../model/distance_unit';
 import { RaceType } from '../../model/race_type';
 import { Time } from '../../model/time';
 import { DistanceConverter } from '../../util/converters/distance_converter';
-import { isValidNegativePercent } from '../../util/race_plan/race_plan';
+import { isValidNegativePercent, MAX_RACE_METERS } from '../../util/race_plan/race_plan';
 import { SplitLength } from '../../util/race_plan/split_length';
 import type { PacingKind } from './race_plan_pacing';
 
@@ -27,7 +27,14 @@ export interface RacePlanArguments {
   splitUnit?: number;
   pacing?: PacingKind;
   percent?: number;
+  /** The other unit's marks between the splits. */
+  otherMarks?: boolean;
+  /** The start's time of day, in minutes after midnight. */
+  startMinutes?: number;
 }
+
+/** The longest target kept: what the hours wheel reaches, 99:59:59. */
+const MAX_TARGET_MILLISECONDS = (100 * 3600 - 1) * 1000;
 
 export interface RacePlanOpening {
   race: RaceType;
@@ -38,6 +45,8 @@ export interface RacePlanOpening {
   splitDistance?: Distance;
   pacing?: PacingKind;
   percent?: number;
+  otherMarks?: boolean;
+  startMinutes?: number;
 }
 
 function positive(value: unknown): value is number {
@@ -46,7 +55,7 @@ function positive(value: unknown): value is number {
 
 /** A length kept as metres and the unit it was shown in; absent unless both make sense. */
 function lengthOf(meters: unknown, unit: unknown): Distance | undefined {
-  if (!positive(meters)) return undefined;
+  if (!positive(meters) || meters > MAX_RACE_METERS) return undefined;
   const kept = typeof unit === 'number' ? DistanceUnit.values[unit] : undefined;
   const shown = kept === DistanceUnit.miles || kept === DistanceUnit.kilometers ? kept : DistanceUnit.meters;
   return new Distance(DistanceConverter.getDistanceFromMeters(meters, shown), shown);
@@ -67,7 +76,7 @@ export function parseRacePlanArguments(argument: unknown): RacePlanOpening | und
   }
   const opening: RacePlanOpening = { race: type, distance, adjusted: args.adjusted === true };
   const target = args.targetMilliseconds;
-  if (positive(target) && Number.isInteger(target) && target >= 1000)
+  if (positive(target) && Number.isInteger(target) && target >= 1000 && target <= MAX_TARGET_MILLISECONDS)
     opening.target = Time.fromMilliseconds(target);
   const split = SplitLength.values.find((length) => length.name === args.split);
   if (split === SplitLength.other) {
@@ -82,6 +91,10 @@ export function parseRacePlanArguments(argument: unknown): RacePlanOpening | und
   if (args.pacing === 'even' || args.pacing === 'negative') opening.pacing = args.pacing;
   if (typeof args.percent === 'number' && isValidNegativePercent(args.percent))
     opening.percent = args.percent;
+  if (typeof args.otherMarks === 'boolean') opening.otherMarks = args.otherMarks;
+  const start = args.startMinutes;
+  if (typeof start === 'number' && Number.isInteger(start) && start >= 0 && start < 24 * 60)
+    opening.startMinutes = start;
   return opening;
 }
 
@@ -95,6 +108,8 @@ export function racePlanArguments(plan: {
   splitDistance: Distance | undefined;
   pacing: PacingKind;
   percent: number;
+  otherMarks: boolean;
+  startMinutes: number | undefined;
 }): RacePlanArguments {
   const args: RacePlanArguments = { race: plan.race.index, adjusted: plan.adjusted };
   if (plan.race === RaceType.other && plan.raceDistance) {
@@ -109,5 +124,7 @@ export function racePlanArguments(plan: {
   }
   args.pacing = plan.pacing;
   args.percent = plan.percent;
+  if (plan.otherMarks) args.otherMarks = true;
+  if (plan.startMinutes !== undefined) args.startMinutes = plan.startMinutes;
   return args;
 }

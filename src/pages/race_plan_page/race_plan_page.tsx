@@ -1,12 +1,13 @@
 import { createPortal } from 'preact/compat';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { DistanceUnit } from '../../model/distance_unit';
 import { Time } from '../../model/time';
 import { useNavigator, useRoute } from '../../platform/navigator_view';
 import { PaceFormatter } from '../../util/formatting/pace_formatter';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import { recordError } from '../../util/global';
-import { roundToSecond, type RacePlan } from '../../util/race_plan/race_plan';
-import { languageNotifier, translate } from '../../util/translate';
+import { roundToSecond, type RacePlan, type RacePlanRow } from '../../util/race_plan/race_plan';
+import { getAppLocale, languageNotifier, translate } from '../../util/translate';
 import { AlertBox } from '../../widgets/base/alert_box';
 import { iconAsset } from '../../widgets/base/icon';
 import { PageAppBar } from '../../widgets/base/page_app_bar';
@@ -22,8 +23,9 @@ import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
 import { FormDistancePickerField } from '../../widgets/forms/form_distance_picker_field';
 import { FormItemPickerField } from '../../widgets/forms/form_item_picker_field';
 import { FormTimePickerField } from '../../widgets/forms/form_time_picker_field';
-import { PaceBandDialog, PrintedPaceBand, TimeText } from './pace_band';
+import { LINES_PER_STRIP, PaceBandDialog, PrintedPaceBand, TimeText } from './pace_band';
 import { RacePlanViewModel, type PacingKind } from './race_plan_view_model';
+import { useRowsInSlices } from './use_rows_in_slices';
 import '../../widgets/forms/forms.css';
 import './race_plan_page.css';
 
@@ -76,52 +78,55 @@ function PercentField({ vm }: { vm: RacePlanViewModel }) {
   };
 
   return (
-    <div class="race-plan-page__percent">
-      <button
-        type="button"
-        class="race-plan-page__step"
-        aria-label={translate('Decrease')}
-        disabled={!vm.canDecreasePercent}
-        onClick={() => vm.stepPercent(-1)}
-      >
-        −
-      </button>
-      <div class={`kelmo-form-field is-filled race-plan-page__percent-field${error ? ' has-error' : ''}`}>
-        <div class="kelmo-form-field__box">
-          <input
-            ref={inputRef}
-            id={id}
-            class="kelmo-form-field__input"
-            type="text"
-            inputMode="decimal"
-            enterKeyHint="done"
-            autoComplete="off"
-            spellcheck={false}
-            defaultValue={vm.percentText}
-            aria-invalid={error ? 'true' : undefined}
-            aria-describedby={error ? errorId : undefined}
-            onInput={(event) => vm.setPercentText((event.currentTarget as HTMLInputElement).value)}
-            onKeyDown={onKeyDown}
-          />
-          <label class="kelmo-form-field__label" for={id}>
-            {translate('Second half faster by (%)')}
-          </label>
-        </div>
-        {error && (
-          <div id={errorId} class="kelmo-form-field__error" role="alert">
-            {error}
+    <div class="race-plan-page__percent-group">
+      {/* Above its row rather than on the box's border: a long translation wraps freely there. */}
+      <label class="race-plan-page__percent-label text-caption" for={id}>
+        {translate('Second half faster by (%)')}
+      </label>
+      <div class="race-plan-page__percent">
+        <button
+          type="button"
+          class="race-plan-page__step"
+          aria-label={translate('Decrease')}
+          disabled={!vm.canDecreasePercent}
+          onClick={() => vm.stepPercent(-1)}
+        >
+          −
+        </button>
+        <div class={`kelmo-form-field is-filled race-plan-page__percent-field${error ? ' has-error' : ''}`}>
+          <div class="kelmo-form-field__box">
+            <input
+              ref={inputRef}
+              id={id}
+              class="kelmo-form-field__input"
+              type="text"
+              inputMode="decimal"
+              enterKeyHint="done"
+              autoComplete="off"
+              spellcheck={false}
+              defaultValue={vm.percentText}
+              aria-invalid={error ? 'true' : undefined}
+              aria-describedby={error ? errorId : undefined}
+              onInput={(event) => vm.setPercentText((event.currentTarget as HTMLInputElement).value)}
+              onKeyDown={onKeyDown}
+            />
           </div>
-        )}
+        </div>
+        <button
+          type="button"
+          class="race-plan-page__step"
+          aria-label={translate('Increase')}
+          disabled={!vm.canIncreasePercent}
+          onClick={() => vm.stepPercent(1)}
+        >
+          +
+        </button>
       </div>
-      <button
-        type="button"
-        class="race-plan-page__step"
-        aria-label={translate('Increase')}
-        disabled={!vm.canIncreasePercent}
-        onClick={() => vm.stepPercent(1)}
-      >
-        +
-      </button>
+      {error && (
+        <div id={errorId} class="kelmo-form-field__error" role="alert">
+          {error}
+        </div>
+      )}
     </div>
   );
 }
@@ -151,8 +156,51 @@ function PlanSummary({ vm }: { vm: RacePlanViewModel }) {
   );
 }
 
-/** The plan as a table: each mark with its split's time and the time from the start. */
-function PlanTable({ vm, plan, class: extra }: { vm: RacePlanViewModel; plan: RacePlan; class?: string }) {
+function rowClass(row: RacePlanRow): string | undefined {
+  if (row.isHalfway) return 'is-halfway';
+  if (row.isExtra) return 'is-extra';
+  return undefined;
+}
+
+const clockFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** A time of day in the app's language: "9:42 AM", "09:42". */
+function clockText(seconds: number): string {
+  const locale = getAppLocale();
+  let format = clockFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' });
+    clockFormats.set(locale, format);
+  }
+  return format.format(new Date(seconds * 1000));
+}
+
+/** The time of day a mark is passed, with "+1" once the race runs into the next day. */
+function ClockCell({ vm, row }: { vm: RacePlanViewModel; row: RacePlanRow }) {
+  const clock = vm.clockSeconds(row);
+  if (!clock) return null;
+  return (
+    <td class="text-time-cell race-plan-table__end race-plan-table__clock">
+      {clockText(clock.seconds)}
+      {clock.days > 0 && <span class="race-plan-table__day">{` +${clock.days}`}</span>}
+    </td>
+  );
+}
+
+/** The plan as a table: each mark with its split's time and the time from the start (and of day). */
+function PlanTable({
+  vm,
+  plan,
+  count = plan.rows.length,
+  class: extra,
+}: {
+  vm: RacePlanViewModel;
+  plan: RacePlan;
+  /** The rows drawn so far: a long plan is drawn in slices. */
+  count?: number;
+  class?: string;
+}) {
+  const withClock = vm.startMinutes !== undefined;
   return (
     <table class={`race-plan-table${extra ? ` ${extra}` : ''}`}>
       <caption class="visually-hidden">{`${vm.raceName}, ${targetText(plan)}`}</caption>
@@ -167,39 +215,120 @@ function PlanTable({ vm, plan, class: extra }: { vm: RacePlanViewModel; plan: Ra
           <th scope="col" class="text-table-header race-plan-table__end">
             {translate('Total')}
           </th>
+          {withClock && (
+            <th scope="col" class="text-table-header race-plan-table__end">
+              {translate('Time of Day')}
+            </th>
+          )}
         </tr>
       </thead>
       <tbody>
-        {plan.rows.map((row) => (
-          <tr key={row.meters} class={row.isHalfway ? 'is-halfway' : undefined} data-meters={row.meters}>
-            <th scope="row" class="text-body race-plan-table__mark">
-              {vm.markLabel(row)}
-            </th>
-            <td class="text-time-cell race-plan-table__end race-plan-table__split">
-              {row.splitSeconds !== undefined && <TimeText seconds={row.splitSeconds} />}
-            </td>
-            <td class="text-time-cell race-plan-table__end race-plan-table__total">
-              <TimeText seconds={row.cumulativeSeconds} />
-            </td>
-          </tr>
-        ))}
+        {plan.rows.slice(0, count).map((row) => {
+          const note = vm.markNote(row);
+          return (
+            <tr key={row.meters} class={rowClass(row)} data-meters={row.meters}>
+              <th scope="row" class="text-body race-plan-table__mark">
+                {vm.markLabel(row)}
+                {note && <span class="race-plan-table__note">{`, ${note}`}</span>}
+              </th>
+              <td class="text-time-cell race-plan-table__end race-plan-table__split">
+                {row.splitSeconds !== undefined && <TimeText seconds={row.splitSeconds} />}
+              </td>
+              <td class="text-time-cell race-plan-table__end race-plan-table__total">
+                <TimeText seconds={row.cumulativeSeconds} />
+              </td>
+              {withClock && <ClockCell vm={vm} row={row} />}
+            </tr>
+          );
+        })}
       </tbody>
     </table>
   );
 }
 
-/** What goes on paper: the band to cut out and wear, and beside it the full table. */
-function PrintSheet({ vm, plan }: { vm: RacePlanViewModel; plan: RacePlan }) {
+/** The pacing in words, for paper: "Even", "Negative Split, 2 %". */
+function pacingText(vm: RacePlanViewModel, plan: RacePlan): string {
+  if (plan.strategy.kind === 'even') return translate('Even');
+  return `${translate('Negative Split')}, ${vm.planPercentText} %`;
+}
+
+/**
+ * What goes on paper: the band to cut out and wear, and the full table. Drawn in slices after the
+ * screen's own table (`start`), band first; it says when it is whole (`data-complete`).
+ */
+function PrintSheet({ vm, plan, start }: { vm: RacePlanViewModel; plan: RacePlan; start: boolean }) {
+  const rows = plan.rows;
+  const bandCount = useRowsInSlices(rows, start);
+  const tableCount = useRowsInSlices(rows, start && bandCount >= rows.length);
+  // A short band stands beside its table; a long one goes first, its strips in rows.
+  const side = rows.length <= 2 * LINES_PER_STRIP;
   return createPortal(
-    <div class="race-plan-print">
-      <PrintedPaceBand vm={vm} plan={plan} />
+    <div
+      class={`race-plan-print${side ? ' race-plan-print--side' : ''}`}
+      data-complete={tableCount >= rows.length && bandCount >= rows.length ? 'true' : undefined}
+    >
+      <PrintedPaceBand vm={vm} plan={plan} count={bandCount} />
       <div class="race-plan-print__table">
-        <h2 class="race-plan-print__title">{vm.raceName}</h2>
+        <h2 class="race-plan-print__title">
+          {vm.raceName} <TimeText seconds={roundToSecond(plan.targetSeconds)} />
+        </h2>
+        <p class="race-plan-print__pacing">{pacingText(vm, plan)}</p>
         <PlanSummary vm={vm} />
-        <PlanTable vm={vm} plan={plan} />
+        <div class="race-plan-print__rows">
+          <PlanTable vm={vm} plan={plan} count={tableCount} />
+        </div>
       </div>
     </div>,
     document.body,
+  );
+}
+
+const NO_ROWS: readonly RacePlanRow[] = [];
+
+/** "07:30" for an `<input type="time">`; minutes after midnight back from it. */
+function timeInputValue(minutes: number | undefined): string {
+  if (minutes === undefined) return '';
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+}
+
+function minutesOfTimeInput(value: string): number | undefined {
+  const match = /^(\d{2}):(\d{2})/.exec(value);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : undefined;
+}
+
+/** The start's time of day, optional: with one, the table gains the time of day at each mark. */
+function StartTimeField({ vm }: { vm: RacePlanViewModel }) {
+  const id = useId();
+  const value = timeInputValue(vm.startMinutes);
+  return (
+    // Always floated: an empty time field shows its own "--:--".
+    <div class="kelmo-form-field is-filled race-plan-page__start">
+      <div class="kelmo-form-field__box">
+        <input
+          id={id}
+          class="kelmo-form-field__input"
+          type="time"
+          value={value}
+          onChange={(event) =>
+            vm.setStartMinutes(minutesOfTimeInput((event.currentTarget as HTMLInputElement).value))
+          }
+        />
+        <label class="kelmo-form-field__label" for={id}>
+          {translate('Start Time of Day')}
+        </label>
+        {value && (
+          <button
+            type="button"
+            class="race-plan-page__clear"
+            aria-label={translate('Clear Start Time')}
+            onClick={() => vm.setStartMinutes(undefined)}
+          >
+            ×
+          </button>
+        )}
+      </div>
+    </div>
   );
 }
 
@@ -230,6 +359,9 @@ export function RacePlanPage(props: RacePlanPageProps) {
   });
 
   const plan = vm.plan;
+  const rows = plan?.rows ?? NO_ROWS;
+  const tableCount = useRowsInSlices(rows);
+  const stale = vm.isPlanStale;
   const dropdown = iconAsset('ic_dropdown');
   const adjustmentLabel =
     vm.adjustmentKind === 'heat'
@@ -279,6 +411,9 @@ export function RacePlanPage(props: RacePlanPageProps) {
               class={vm.targetError ? 'has-error' : undefined}
             />
             <FieldError message={vm.targetError} />
+            {vm.isFasterThanRecords && !vm.targetError && (
+              <AlertBox.info message={translate('Faster than any recorded race')} />
+            )}
             {vm.hasAdjustment && (
               <ToggleSwitch
                 label={adjustmentLabel}
@@ -312,25 +447,46 @@ export function RacePlanPage(props: RacePlanPageProps) {
               ariaLabel={translate('Pacing')}
             />
             {vm.pacing === 'negative' && <PercentField vm={vm} />}
+            <ToggleSwitch
+              label={
+                vm.otherMarkUnit === DistanceUnit.miles
+                  ? translate('Show mile marks')
+                  : translate('Show km marks')
+              }
+              checked={vm.otherMarks}
+              onChange={(on) => vm.setOtherMarks(on)}
+            />
+            <StartTimeField vm={vm} />
           </form>
         </KelmoCard>
         <VSpacing size="m" />
         <KelmoCard>
           {plan ? (
             <>
-              <PlanSummary vm={vm} />
-              <VSpacing size="m" />
-              <PlanTable vm={vm} plan={plan} />
+              {stale && (
+                <AlertBox
+                  type="info"
+                  message={translate('The plan below is for the last valid percentage.')}
+                  showIcon={true}
+                />
+              )}
+              <div class={stale ? 'race-plan-page__plan is-stale' : 'race-plan-page__plan'}>
+                <PlanSummary vm={vm} />
+                <VSpacing size="m" />
+                <PlanTable vm={vm} plan={plan} count={tableCount} />
+              </div>
               <VSpacing size="l" />
               <div class="race-plan-page__actions">
                 <SubmitButton
                   label={translate('Show Pace Band')}
                   minHeight={48}
+                  disabled={stale}
                   onPressed={() => showBand(plan)}
                 />
                 <SubmitButton
                   label={translate('Print Pace Band')}
                   minHeight={48}
+                  disabled={stale}
                   onPressed={() => window.print()}
                 />
               </div>
@@ -340,7 +496,7 @@ export function RacePlanPage(props: RacePlanPageProps) {
           )}
         </KelmoCard>
       </PageContentView>
-      {plan && <PrintSheet vm={vm} plan={plan} />}
+      {plan && <PrintSheet vm={vm} plan={plan} start={tableCount >= rows.length} />}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { RaceType, raceTypeMeters } from '../../model/race_type';
 import { Temperature } from '../../model/temperature';
 import { TemperatureUnit } from '../../model/temperature_unit';
 import { Time } from '../../model/time';
+import { PaceFormatter } from '../../util/formatting/pace_formatter';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import { SplitLength } from '../../util/race_plan/split_length';
 import { DefaultEquivalentViewModel } from '../equivalent_page/equivalent_view_model';
@@ -274,5 +275,148 @@ describe('a plan kept in its history entry', () => {
       model.pacing,
       model.percentText,
     ]).toEqual(['40:00', '1 km', 'even', '2']);
+  });
+});
+
+describe('marks as runners read them', () => {
+  const MILE = 1609.344;
+  const marathonIn = (split: SplitLength, splitDistance?: Distance) =>
+    open(
+      {
+        race: RaceType.marathon.index,
+        split: split.name,
+        ...(splitDistance && {
+          splitMeters: splitDistance.meters,
+          splitUnit: splitDistance.unit.index,
+        }),
+      },
+      TEN_K_IN_40,
+    );
+
+  it('reads a marathon in 400 m splits in km past 1,000 m, and names its short last split', async () => {
+    const model = await marathonIn(SplitLength.m400);
+    const rows = model.plan?.rows ?? [];
+    expect(rows.slice(0, 3).map((row) => model.markLabel(row))).toEqual(['400 m', '800 m', '1.2 km']);
+    const at41600 = rows.find((row) => row.meters === 41600)!;
+    expect(model.markLabel(at41600)).toBe('41.6 km');
+    expect([model.bandUnit, model.bandMarkLabel(at41600), model.bandMarkLabel(rows.at(-1)!)]).toEqual([
+      DistanceUnit.kilometers,
+      '41.6',
+      '42.2',
+    ]);
+    expect(model.partialSplitLabel(rows.at(-1)!)).toBe('195 m');
+    expect(model.partialSplitLabel(rows[0])).toBeUndefined();
+  });
+
+  it('reads a marathon in miles as 26.2, with mile paces and km marks on request', async () => {
+    const model = await marathonIn(SplitLength.mi1);
+    const finish = model.plan?.rows.at(-1);
+    expect(finish && [model.bandMarkLabel(finish), model.partialSplitLabel(finish)]).toEqual([
+      '26.2',
+      '0.2 mi',
+    ]);
+    expect(model.plan && new PaceFormatter().format(model.splitPace(model.plan.rows[0]))).toMatch(/ \/ mi$/);
+    model.setOtherMarks(true);
+    const extras = model.plan?.rows.filter((row) => row.isExtra) ?? [];
+    // 42 whole kilometres, less the 21st, which stands beside halfway... and none on a mile.
+    expect(extras.length).toBeGreaterThan(38);
+    expect(extras.slice(0, 2).map((row) => model.bandMarkLabel(row))).toEqual(['1 km', '2 km']);
+    expect(model.plan?.rows.filter((row) => Math.abs(row.meters - MILE) < 1)).toHaveLength(1);
+  });
+
+  it.each([
+    [RaceType.k8, false],
+    [RaceType.k10, true],
+    [RaceType.k15, true],
+    [RaceType.mi10, true],
+  ])('gives the %s a halfway row: %s', async (race, halfway) => {
+    const model = await open({ race: race.index, pacing: 'negative' }, TEN_K_IN_40);
+    expect(model.plan?.rows.some((row) => row.isHalfway)).toBe(halfway);
+  });
+
+  it('adds the time of day at each mark, into the next day', async () => {
+    const model = await open({ race: RaceType.marathon.index, startMinutes: 23 * 60 + 30 }, TEN_K_IN_40);
+    const plan = model.plan!;
+    expect(model.clockSeconds(plan.rows[0])?.days).toBe(0);
+    const finish = model.clockSeconds(plan.rows.at(-1)!);
+    expect(finish?.days).toBe(1);
+    expect(finish?.seconds).toBe((23 * 3600 + 1800 + plan.rows.at(-1)!.cumulativeSeconds) % 86400);
+    model.setStartMinutes(undefined);
+    expect(model.clockSeconds(plan.rows[0])).toBeUndefined();
+  });
+});
+
+describe('no dead ends', () => {
+  const other = (meters: number) => new Distance(meters, DistanceUnit.meters);
+
+  it('opens the Other split after a split the new race could not keep', async () => {
+    const model = await open(undefined, TEN_K_IN_40);
+    model.raceController.selectedValue = RaceType.other;
+    model.raceDistanceController.selectedDistance = other(10);
+    model.splitController.selectedValue = SplitLength.other;
+    model.splitDistanceController.selectedDistance = other(0.01);
+    expect(model.plan?.splitMeters).toBe(0.01);
+    model.raceDistanceController.selectedDistance = km(100);
+    expect(model.splitController.selectedValue).toBe(SplitLength.km1);
+    model.splitController.selectedValue = SplitLength.other;
+    expect([model.isOtherSplit, model.splitError, model.splitDistanceController.text]).toEqual([
+      true,
+      undefined,
+      '1 km',
+    ]);
+  });
+
+  it('drops the message of a refusal once another control takes a value', async () => {
+    const model = await open({ race: RaceType.k3.index }, TEN_K_IN_40);
+    model.splitController.selectedValue = SplitLength.km5;
+    expect(model.splitError).toBe('The split is longer than the race.');
+    model.raceController.selectedValue = RaceType.marathon;
+    expect(model.splitError).toBeUndefined();
+    model.targetController.selectedTime = Time.zero;
+    model.splitController.selectedValue = SplitLength.km5;
+    expect([model.targetError, model.splitError]).toEqual([undefined, undefined]);
+  });
+
+  it('holds the band and the print while a typed percentage is refused', async () => {
+    const model = await open(undefined, TEN_K_IN_40);
+    model.setPacing('negative');
+    model.setPercentText('10');
+    expect([model.isPlanStale, model.planPercentText]).toEqual([true, '2']);
+    model.setPacing('even');
+    expect(model.isPlanStale).toBe(false);
+    model.setPacing('negative');
+    model.setPercentText('3');
+    expect([model.isPlanStale, model.plan?.strategy]).toEqual([false, { kind: 'negative', percent: 3 }]);
+  });
+
+  it.each([
+    ['5K in 1:30', RaceType.k5, Time.of({ minutes: 1, seconds: 30 }), true],
+    ['5K in 12:00', RaceType.k5, Time.of({ minutes: 12 }), true],
+    ['5K in 13:30', RaceType.k5, Time.of({ minutes: 13, seconds: 30 }), false],
+    ['marathon in 2:01:00', RaceType.marathon, Time.of({ hours: 2, minutes: 1 }), false],
+  ])('flags a target faster than any recorded race: %s, %s', async (_name, race, target, flagged) => {
+    const model = await open({ race: race.index, targetMilliseconds: target.milliseconds }, TEN_K_IN_40);
+    expect(model.plan).toBeDefined();
+    expect(model.isFasterThanRecords).toBe(flagged);
+  });
+
+  it('opens a tampered history entry on its defaults, never an error', async () => {
+    const model = await open(
+      { race: RaceType.other.index, meters: 1e308, unit: 2, targetMilliseconds: 1e308 },
+      TEN_K_IN_40,
+    );
+    expect([model.race, model.targetController.text]).toEqual([RaceType.k10, '40:00']);
+  });
+
+  it('takes targets past 9 hours for a race past the marathon', async () => {
+    const model = await open(undefined, TEN_K_IN_40);
+    expect(model.targetController.maxHours).toBe(9);
+    model.raceController.selectedValue = RaceType.other;
+    model.raceDistanceController.selectedDistance = km(100);
+    model.targetController.selectedTime = Time.of({ hours: 12 });
+    expect([model.targetController.maxHours, model.plan?.rows.at(-1)?.cumulativeSeconds]).toEqual([
+      99,
+      12 * 3600,
+    ]);
   });
 });

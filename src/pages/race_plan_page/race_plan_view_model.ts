@@ -11,6 +11,12 @@ import { ChangeNotifier } from '../../util/change_notifier';
 import { DistanceConverter } from '../../util/converters/distance_converter';
 import { DistanceFormatter } from '../../util/formatting/distance_formatter';
 import { DecimalPattern } from '../../util/formatting/number_format';
+import {
+  bandUnit,
+  formatMarkDistance,
+  formatMarkNumber,
+  otherMarkUnit,
+} from '../../util/race_plan/race_plan_marks';
 import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
 import { SplitLengthFormatter } from '../../util/formatting/split_length_formatter';
 import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
@@ -18,7 +24,9 @@ import {
   buildRacePlan,
   DEFAULT_NEGATIVE_PERCENT,
   EVEN_PACING,
+  HALFWAY_FROM_METERS,
   isValidNegativePercent,
+  MAX_RACE_METERS,
   NEGATIVE_PERCENT_MAX,
   NEGATIVE_PERCENT_MIN,
   NEGATIVE_PERCENT_STEP,
@@ -47,10 +55,18 @@ export type { PacingKind } from './race_plan_pacing';
 
 type ControlError = RacePlanError | 'noDistance';
 
-const HALFWAY_RACES = [raceTypeMeters[RaceType.marathon.index], raceTypeMeters[RaceType.halfMarathon.index]];
-
 /** Distances this close are the same race. */
 const SAME_RACE_METERS = 0.01;
+
+/** No runner has raced to a higher score: the road world records from 5K to the marathon score 85.3–85.6. */
+export const FASTEST_RECORDED_SCORE = 86;
+
+/** Longer races take targets past 9 hours, their hours typed in two digits. */
+const LONG_TARGET_FROM_METERS = raceTypeMeters[RaceType.marathon.index] + SAME_RACE_METERS;
+const MAX_TARGET_HOURS = 99;
+
+/** A day in seconds, for the clock time of a mark. */
+const DAY_SECONDS = 24 * 3600;
 
 function errorText(error: ControlError | undefined): string | undefined {
   switch (error) {
@@ -87,7 +103,6 @@ export class RacePlanViewModel extends ChangeNotifier {
   private readonly _settings: AppSettings;
   private readonly _equivalent: DefaultEquivalentViewModel;
   private readonly _distanceFormatter = new DistanceFormatter('0.##');
-  private readonly _markNumber = new DecimalPattern('0.##');
   private readonly _percentNumber = new DecimalPattern('0.#');
   private readonly _speedNumber = new DecimalPattern('0.0');
 
@@ -103,6 +118,10 @@ export class RacePlanViewModel extends ChangeNotifier {
   pacing: PacingKind = 'even';
   percentText: string;
   useAdjustedTime: boolean;
+  /** Marks of the other unit between the splits (kilometres on a mile plan, miles on the rest). */
+  otherMarks = false;
+  /** The start's time of day, in minutes after midnight; absent for no clock-time column. */
+  startMinutes: number | undefined = undefined;
   plan: RacePlan | undefined = undefined;
 
   private _raceError: ControlError | undefined;
@@ -131,12 +150,15 @@ export class RacePlanViewModel extends ChangeNotifier {
     this._raceDistance = opening.distance;
     this.useAdjustedTime = opening.adjusted && this.hasAdjustment;
     this.pacing = opening.pacing ?? 'even';
+    this.otherMarks = opening.otherMarks ?? false;
+    this.startMinutes = opening.startMinutes;
     if (opening.percent !== undefined) this._percent = opening.percent;
     this.percentText = this._percentNumber.format(this._percent);
     this._split = opening.split ?? splitLengthForUnit(this._settings.prefferedDistanceUnit);
     this._splitDistance = opening.splitDistance;
     this._target = opening.target ?? this._defaultTarget(this.raceMeters);
     this._fitSplit();
+    this._fitTargetHours();
     this._write(() => {
       this.raceController.selectedValue = this._race;
       this.raceDistanceController.selectedDistance = this._raceDistance;
@@ -171,6 +193,8 @@ export class RacePlanViewModel extends ChangeNotifier {
       splitDistance: this._splitDistance,
       pacing: this.pacing,
       percent: this._percent,
+      otherMarks: this.otherMarks,
+      startMinutes: this.startMinutes,
     });
   }
 
@@ -230,6 +254,30 @@ export class RacePlanViewModel extends ChangeNotifier {
     return errorText(this._percentError);
   }
 
+  /**
+   * The plan shown is not what the controls say: a typed percentage is refused. The plan stays the
+   * last valid one, and it is neither shown as the band nor printed until the field is mended.
+   */
+  get isPlanStale(): boolean {
+    return this.pacing === 'negative' && this._percentError !== undefined;
+  }
+
+  /** The percentage of the plan as it stands ("2"). */
+  get planPercentText(): string {
+    return this._percentNumber.format(this._percent);
+  }
+
+  /**
+   * A target faster than any runner has raced (a score over 86, or past what the formula can
+   * give): allowed, for a runner who wants the band anyway, but said.
+   */
+  get isFasterThanRecords(): boolean {
+    const plan = this.plan;
+    if (!plan) return false;
+    const score = KelmoFormula.getKelmo(plan.raceMeters, plan.targetSeconds / 60);
+    return !(score <= FASTEST_RECORDED_SCORE);
+  }
+
   get canDecreasePercent(): boolean {
     return this._percent > NEGATIVE_PERCENT_MIN;
   }
@@ -243,23 +291,61 @@ export class RacePlanViewModel extends ChangeNotifier {
     return this._splitDistanceNow()?.unit ?? DistanceUnit.kilometers;
   }
 
-  /** A mark's distance from the start in the marks' unit, to the hundredth (42.195 km is 42.2). */
-  private _markValue(row: RacePlanRow): number {
-    const value = DistanceConverter.getDistanceFromMeters(row.meters, this.markUnit);
-    // A hair above, so that a half hundredth that binary fractions put just below it still rounds up.
-    return Math.round(value * 100 + 1e-6) / 100;
+  /** The unit of the band's numbers: the marks', metres past 1,000 m read in kilometres. */
+  get bandUnit(): DistanceUnit {
+    return bandUnit(this.markUnit, this.plan?.raceMeters ?? this.raceMeters);
   }
 
-  /** A mark in the table: its distance ("5 km"), or "Halfway" and "Finish". */
+  /** The unit of the marks beside the splits' own. */
+  get otherMarkUnit(): DistanceUnit {
+    return otherMarkUnit(this.markUnit);
+  }
+
+  /** A mark in the table: its distance ("5 km", "1.2 km", "13.1 mi"), or "Halfway" and "Finish". */
   markLabel(row: RacePlanRow): string {
     if (row.isFinish) return translate('Finish');
-    if (row.isHalfway) return translate('Halfway');
-    return this._distanceFormatter.format(new Distance(this._markValue(row), this.markUnit));
+    // A split that ends at halfway keeps its distance; the note beside it says halfway.
+    if (row.isHalfway && row.splitSeconds === undefined) return translate('Halfway');
+    return formatMarkDistance(row.meters, row.isExtra ? this.otherMarkUnit : this.markUnit);
   }
 
-  /** A mark on the pace band: the number alone (the unit is in the band's heading), finish included. */
+  /** What a mark's label leaves out: the short last split's length, or halfway on a split's mark. */
+  markNote(row: RacePlanRow): string | undefined {
+    if (row.isHalfway && row.splitSeconds !== undefined) return translate('Halfway');
+    return this.partialSplitLabel(row);
+  }
+
+  /** The finish's split when it is shorter than the others ("0.2 mi"); absent otherwise. */
+  partialSplitLabel(row: RacePlanRow): string | undefined {
+    const plan = this.plan;
+    if (!row.isFinish || !plan || row.lengthMeters >= plan.splitMeters - SAME_RACE_METERS) return undefined;
+    return formatMarkDistance(row.lengthMeters, this.markUnit);
+  }
+
+  /**
+   * A mark on the pace band: the number alone in the band's unit (given in its heading), finish
+   * included; the other unit's marks with their unit.
+   */
   bandMarkLabel(row: RacePlanRow): string {
-    return this._markNumber.format(this._markValue(row));
+    if (row.isExtra) return formatMarkDistance(row.meters, this.otherMarkUnit);
+    return formatMarkNumber(row.meters, this.bandUnit);
+  }
+
+  /**
+   * The pace of the split that ends at `row`, per mile on a mile plan and per kilometre on the
+   * rest, as the runner counts; absent for a row that ends none.
+   */
+  splitPace(row: RacePlanRow): Pace | undefined {
+    if (row.splitSeconds === undefined || !(row.lengthMeters > 0)) return undefined;
+    const unit = this.markUnit === DistanceUnit.miles ? DistanceUnit.miles : DistanceUnit.kilometers;
+    return this._pace(row.splitSeconds, row.lengthMeters, unit);
+  }
+
+  /** The time of day at a mark ("9:42", "+1 3:05" on the next day); absent with no start time. */
+  clockSeconds(row: RacePlanRow): { seconds: number; days: number } | undefined {
+    if (this.startMinutes === undefined) return undefined;
+    const total = this.startMinutes * 60 + row.cumulativeSeconds;
+    return { seconds: total % DAY_SECONDS, days: Math.floor(total / DAY_SECONDS) };
   }
 
   private get _systemUnit(): DistanceUnit {
@@ -269,8 +355,7 @@ export class RacePlanViewModel extends ChangeNotifier {
   }
 
   /** The pace over `meters` run in `seconds`, per mile or kilometre as the measuring system says. */
-  private _pace(seconds: number, meters: number): Pace {
-    const unit = this._systemUnit;
+  private _pace(seconds: number, meters: number, unit = this._systemUnit): Pace {
     const perUnit = seconds / DistanceConverter.getDistanceFromMeters(meters, unit);
     return new Pace(
       Number.isFinite(perUnit) && perUnit > 0 ? Time.fromTotalSeconds(perUnit) : Time.zero,
@@ -336,6 +421,24 @@ export class RacePlanViewModel extends ChangeNotifier {
     this.setPercentText(this._percentNumber.format(next));
   }
 
+  setOtherMarks(on: boolean): void {
+    if (on === this.otherMarks) return;
+    this.otherMarks = on;
+    this._rebuild();
+    this.notifyListeners();
+  }
+
+  /** The start's time of day in minutes after midnight, or none to drop the clock-time column. */
+  setStartMinutes(minutes: number | undefined): void {
+    const valid =
+      minutes !== undefined && Number.isInteger(minutes) && minutes >= 0 && minutes < DAY_SECONDS / 60
+        ? minutes
+        : undefined;
+    if (valid === this.startMinutes) return;
+    this.startMinutes = valid;
+    this.notifyListeners();
+  }
+
   setUseAdjustedTime(on: boolean): void {
     if (on === this.useAdjustedTime) return;
     this.useAdjustedTime = on;
@@ -355,6 +458,19 @@ export class RacePlanViewModel extends ChangeNotifier {
     if (this._writing) return;
     handler();
     this.notifyListeners();
+  }
+
+  /** A control's value was taken: the messages of earlier refusals speak of values no longer there. */
+  private _accepted(): void {
+    this._raceError = undefined;
+    this._targetError = undefined;
+    this._splitError = undefined;
+  }
+
+  /** One control refused a value: its message alone shows. */
+  private _refused(set: () => void): void {
+    this._accepted();
+    set();
   }
 
   private _write(write: () => void): void {
@@ -382,8 +498,8 @@ export class RacePlanViewModel extends ChangeNotifier {
     const distance = this.raceDistanceController.selectedDistance;
     // The field tells of its own refusal too (it notifies twice per value): nothing new then.
     if (distance === this._raceDistance) return;
-    if (!distance || !(distance.meters > 0)) {
-      this._raceError = 'raceNotPositive';
+    if (!distance || !(distance.meters > 0) || distance.meters > MAX_RACE_METERS) {
+      this._refused(() => (this._raceError = 'raceNotPositive'));
       this._write(() => (this.raceDistanceController.selectedDistance = this._raceDistance));
       return;
     }
@@ -393,13 +509,11 @@ export class RacePlanViewModel extends ChangeNotifier {
 
   /** A new race: its own default target, and a split length that fits it. */
   private _afterRaceChanged(): void {
-    this._raceError = undefined;
+    this._accepted();
     const target = this._defaultTarget(this.raceMeters);
-    if (target) {
-      this._target = target;
-      this._targetError = undefined;
-    }
+    if (target) this._target = target;
     this._fitSplit();
+    this._fitTargetHours();
     this._write(() => {
       this.targetController.selectedTime = this._target;
       this.splitController.selectedValue = this._split;
@@ -412,11 +526,12 @@ export class RacePlanViewModel extends ChangeNotifier {
     const time = this.targetController.selectedTime;
     if (time === this._target) return;
     const error = time ? this._check({ targetSeconds: time.totalSeconds }) : 'targetNotPositive';
-    this._targetError = error;
     if (error || !time) {
+      this._refused(() => (this._targetError = error ?? 'targetNotPositive'));
       this._write(() => (this.targetController.selectedTime = this._target));
       return;
     }
+    this._accepted();
     this._target = time;
     this._rebuild();
   }
@@ -424,19 +539,29 @@ export class RacePlanViewModel extends ChangeNotifier {
   private _onSplitChanged(): void {
     const split = this.splitController.selectedValue;
     if (!split || split === this._split) return;
-    const distance = split.distance ?? this._splitDistance ?? this._splitDistanceNow();
+    if (split === SplitLength.other) {
+      // "Other" always opens its field: on its own last length where that still fits the race,
+      // else on the length it replaces (a copy: the presets are shared), for the runner to adjust.
+      const kept = this._splitDistance;
+      if (!kept || this._check({ splitMeters: kept.meters }) !== undefined) {
+        const current = this._splitDistanceNow() ?? new Distance(this.raceMeters, DistanceUnit.meters);
+        const own = new Distance(current.value, current.unit);
+        this._splitDistance = own;
+        this._write(() => (this.splitDistanceController.selectedDistance = own));
+      }
+      this._accepted();
+      this._split = split;
+      this._rebuild();
+      return;
+    }
+    const distance = split.distance;
     const error = distance ? this._check({ splitMeters: distance.meters }) : 'noDistance';
-    this._splitError = error;
     if (error || !distance) {
+      this._refused(() => (this._splitError = error));
       this._write(() => (this.splitController.selectedValue = this._split));
       return;
     }
-    if (split === SplitLength.other && !this._splitDistance) {
-      // "Other" starts from the length it replaces (a copy: the presets are shared).
-      const own = new Distance(distance.value, distance.unit);
-      this._splitDistance = own;
-      this._write(() => (this.splitDistanceController.selectedDistance = own));
-    }
+    this._accepted();
     this._split = split;
     this._rebuild();
   }
@@ -445,11 +570,12 @@ export class RacePlanViewModel extends ChangeNotifier {
     const distance = this.splitDistanceController.selectedDistance;
     if (distance === this._splitDistance) return;
     const error = distance ? this._check({ splitMeters: distance.meters }) : 'noDistance';
-    this._splitError = error;
     if (error || !distance) {
+      this._refused(() => (this._splitError = error));
       this._write(() => (this.splitDistanceController.selectedDistance = this._splitDistance));
       return;
     }
+    this._accepted();
     this._splitDistance = distance;
     this._rebuild();
   }
@@ -471,7 +597,10 @@ export class RacePlanViewModel extends ChangeNotifier {
       targetSeconds: this._target?.totalSeconds ?? Number.NaN,
       splitMeters: this._splitDistanceNow()?.meters ?? Number.NaN,
       strategy: this._strategy(),
-      withHalfway: HALFWAY_RACES.some((meters) => Math.abs(meters - raceMeters) < SAME_RACE_METERS),
+      withHalfway: raceMeters >= HALFWAY_FROM_METERS - SAME_RACE_METERS,
+      extraMarkMeters: this.otherMarks
+        ? DistanceConverter.getMetersFromDistance(1, this.otherMarkUnit)
+        : undefined,
       ...change,
     };
   }
@@ -511,6 +640,11 @@ export class RacePlanViewModel extends ChangeNotifier {
     this._splitError = undefined;
   }
 
+  /** Targets past 9 hours for a race longer than the marathon; a long target already set keeps its hours. */
+  private _fitTargetHours(): void {
+    this.targetController.maxHours = this.raceMeters >= LONG_TARGET_FROM_METERS ? MAX_TARGET_HOURS : 9;
+  }
+
   // --- Where the plan starts ---
 
   private _inSystemUnit(meters: number): Distance {
@@ -538,7 +672,7 @@ export class RacePlanViewModel extends ChangeNotifier {
   private _defaultTarget(meters: number): Time | undefined {
     const service = this._service;
     const result = service.result;
-    if (!result || result.kelmo === undefined || !(meters > 0)) return undefined;
+    if (!result || result.kelmo === undefined || !(meters > 0) || meters > MAX_RACE_METERS) return undefined;
     let time: Time;
     if (this.useAdjustedTime || !result.advanced) {
       time = this._equivalent.equivalentForDistance(meters).time;

@@ -109,6 +109,40 @@ describe('marks and rows', () => {
   });
 });
 
+describe("the other unit's marks", () => {
+  it('puts each kilometre between the miles, in order, with no split of its own', () => {
+    const p = plan({ raceMeters: 5 * MILE, splitMeters: MILE, extraMarkMeters: 1000 });
+    expect(p.rows.map((row) => [Math.round(row.meters), row.isExtra])).toEqual([
+      [1000, true],
+      [1609, false],
+      [2000, true],
+      [3000, true],
+      [3219, false],
+      [4000, true],
+      [4828, false],
+      [5000, true],
+      [6000, true],
+      [6437, false],
+      [7000, true],
+      [8000, true],
+      [8047, false],
+    ]);
+    expect(p.rows.filter((row) => row.isExtra).every((row) => row.splitSeconds === undefined)).toBe(true);
+    // The mile after a kilometre still runs from the mile before.
+    expect(p.rows[1].splitSeconds).toBe(p.rows[1].cumulativeSeconds);
+  });
+
+  it('gives no row to a mark that falls on a split, and makes one at halfway the halfway row', () => {
+    // 10 km in 400 m splits: the 5th km (12.5 splits) is halfway; the 2nd km is the 5th split.
+    const p = plan({ raceMeters: 10000, splitMeters: 400, extraMarkMeters: 1000, withHalfway: true });
+    expect(p.rows.filter((row) => row.meters === 2000)).toHaveLength(1);
+    expect(p.rows.filter((row) => row.meters === 5000).map((row) => row.isHalfway)).toEqual([true]);
+    expect(p.rows.filter((row) => row.isHalfway)).toHaveLength(1);
+    const meters = p.rows.map((row) => row.meters);
+    expect(meters).toEqual([...meters].sort((a, b) => a - b));
+  });
+});
+
 describe('no drift', () => {
   it.each([
     ['marathon, 3:00:00 even, km', { raceMeters: 42195, targetSeconds: 10800, withHalfway: true }],
@@ -147,6 +181,7 @@ describe('bad input', () => {
     ['a target under half a second', { targetSeconds: 0.4 }, 'targetNotPositive'],
     ['a target that is not a number', { targetSeconds: Number.NaN }, 'targetNotPositive'],
     ['a zero race', { raceMeters: 0 }, 'raceNotPositive'],
+    ['a race longer than the wheels reach', { raceMeters: 1e308, splitMeters: 1e306 }, 'raceNotPositive'],
     ['a zero split', { splitMeters: 0 }, 'splitNotPositive'],
     ['a split longer than the race', { raceMeters: 1500, splitMeters: 1609.344 }, 'splitLongerThanRace'],
     ['0.4 %', { strategy: negative(0.4) }, 'percentOutOfRange'],

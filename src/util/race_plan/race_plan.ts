@@ -23,6 +23,15 @@ export const MAX_SPLITS = 1000;
 /** Marks closer than this (in metres) count as the same place: a centimetre is no split. */
 const SAME_PLACE_METERS = 0.005;
 
+/** A mark of the other unit this close to a split's mark is that mark: it gets no row of its own. */
+const SAME_MARK_METERS = 5;
+
+/** The longest race a plan is made for: what the distance wheels reach (999.99 mi). */
+export const MAX_RACE_METERS = 1_609_344;
+
+/** The shortest race with a halfway row: the 10K and longer change pace at halfway. */
+export const HALFWAY_FROM_METERS = 10_000;
+
 /** Float error in an elapsed time is far below this; it only keeps an exact half on its side. */
 const ROUNDING_SLACK_SECONDS = 1e-7;
 
@@ -32,21 +41,25 @@ export interface RacePlanRequest {
   targetSeconds: number;
   splitMeters: number;
   strategy: PacingStrategy;
-  /** Adds a row at half the distance (for the half marathon and the marathon). */
+  /** Adds a row at half the distance. */
   withHalfway: boolean;
+  /** Adds a row at every multiple of this length (the other unit's marks: km on a mile plan). */
+  extraMarkMeters?: number;
 }
 
 export interface RacePlanRow {
   /** Distance from the start, in metres. */
   readonly meters: number;
-  /** The length of the split that ends here; 0 for the halfway row, which ends no split. */
+  /** The length of the split that ends here; 0 for the halfway row and the other unit's marks. */
   readonly lengthMeters: number;
   /** The time to pass this mark, in whole seconds. */
   readonly cumulativeSeconds: number;
-  /** The split's own time in whole seconds; absent for the halfway row. */
+  /** The split's own time in whole seconds; absent for a row that ends no split. */
   readonly splitSeconds: number | undefined;
   readonly isHalfway: boolean;
   readonly isFinish: boolean;
+  /** A mark of the other unit (a kilometre on a mile plan), between the splits. */
+  readonly isExtra: boolean;
 }
 
 export interface RacePlan {
@@ -115,7 +128,7 @@ export function elapsedSeconds(
 
 function validate(request: RacePlanRequest): RacePlanError | undefined {
   const { raceMeters, targetSeconds, splitMeters, strategy } = request;
-  if (!isPositive(raceMeters)) return 'raceNotPositive';
+  if (!isPositive(raceMeters) || raceMeters > MAX_RACE_METERS) return 'raceNotPositive';
   // A target that rounds to no second at all has no splits to show.
   if (!Number.isFinite(targetSeconds) || roundToSecond(targetSeconds) < 1) return 'targetNotPositive';
   if (!isPositive(splitMeters)) return 'splitNotPositive';
@@ -136,6 +149,20 @@ function splitMarks(raceMeters: number, splitMeters: number): number[] {
   return marks;
 }
 
+/** The other unit's marks that fall between the splits' marks (none on or next to one). */
+function extraMarks(raceMeters: number, every: number | undefined, marks: readonly number[]): number[] {
+  if (every === undefined || !isPositive(every)) return [];
+  const extras: number[] = [];
+  let next = 0;
+  for (let k = 1; k * every < raceMeters - SAME_MARK_METERS; k++) {
+    const meters = k * every;
+    while (next < marks.length && marks[next] < meters - SAME_MARK_METERS) next++;
+    if (next < marks.length && Math.abs(marks[next] - meters) <= SAME_MARK_METERS) continue;
+    extras.push(meters);
+  }
+  return extras;
+}
+
 /** The plan for the request, or what is wrong with it. Never throws. */
 export function buildRacePlan(request: RacePlanRequest): RacePlanOutcome {
   const error = validate(request);
@@ -146,18 +173,34 @@ export function buildRacePlan(request: RacePlanRequest): RacePlanOutcome {
   const half = raceMeters / 2;
   const marks = splitMarks(raceMeters, splitMeters);
   const halfwayOnMark = marks.some((mark) => Math.abs(mark - half) < SAME_PLACE_METERS);
+  // Rows that end no split: the halfway between two marks, and the other unit's marks.
+  const between = extraMarks(raceMeters, request.extraMarkMeters, marks).map((meters) => ({
+    meters,
+    isHalfway: false,
+  }));
+  if (withHalfway && !halfwayOnMark) {
+    const index = between.findIndex((extra) => extra.meters > half);
+    const halfway = { meters: half, isHalfway: true };
+    // An extra mark right at halfway is the halfway row.
+    const twin = between.findIndex((extra) => Math.abs(extra.meters - half) <= SAME_MARK_METERS);
+    if (twin >= 0) between[twin] = halfway;
+    else between.splice(index < 0 ? between.length : index, 0, halfway);
+  }
   const rows: RacePlanRow[] = [];
-  let previousMeters = 0;
   let previousSeconds = 0;
+  let previousMeters = 0;
+  let b = 0;
   for (const mark of marks) {
-    if (withHalfway && !halfwayOnMark && previousMeters < half && half < mark) {
+    for (; b < between.length && between[b].meters < mark; b++) {
+      const { meters, isHalfway } = between[b];
       rows.push({
-        meters: half,
+        meters,
         lengthMeters: 0,
-        cumulativeSeconds: at(half),
+        cumulativeSeconds: at(meters),
         splitSeconds: undefined,
-        isHalfway: true,
+        isHalfway,
         isFinish: false,
+        isExtra: !isHalfway,
       });
     }
     const cumulativeSeconds = at(mark);
@@ -168,6 +211,7 @@ export function buildRacePlan(request: RacePlanRequest): RacePlanOutcome {
       splitSeconds: cumulativeSeconds - previousSeconds,
       isHalfway: withHalfway && Math.abs(mark - half) < SAME_PLACE_METERS,
       isFinish: mark === raceMeters,
+      isExtra: false,
     });
     previousMeters = mark;
     previousSeconds = cumulativeSeconds;

@@ -20,20 +20,24 @@ export const keptTimeDialog = new KeptWheelDialog<Time>(
   ),
 );
 
-/** Opens the time wheels on `time`; resolves with the time on OK, else undefined. */
+/**
+ * Opens the time wheels on `time`; resolves with the time on OK, else undefined. Wheels that reach
+ * past 9 hours (`maxHours`) are built for the opening: the kept dialog has the usual hours wheel.
+ */
 export function kelmoShowTimePicker(
   time: Time | null | undefined,
   title: string,
   options?: ShowDialogOptions,
+  maxHours = 9,
 ): Promise<Time | undefined> {
   return showWheelPickerDialog<Time>(
     {
       name: 'time-picker',
       title,
       initial: time ?? undefined,
-      picker: (onChanged) => <TimePicker value={time} onChanged={onChanged} />,
+      picker: (onChanged) => <TimePicker value={time} onChanged={onChanged} maxHours={maxHours} />,
       hasTypedEntry: true,
-      kept: keptTimeDialog,
+      kept: maxHours > 9 ? undefined : keptTimeDialog,
     },
     options,
   );

@@ -10,17 +10,22 @@ export interface FormTimePickerFieldProps extends FormPickerFieldProps {
 /** Shows the controller's time; opens the time wheels on it. */
 export function FormTimePickerField(props: FormTimePickerFieldProps) {
   const { controller } = props;
-  useEffect(
-    () => preparePickerDialog('time', props.title, controller.selectedTime ?? undefined),
-    [props.title],
-  );
+  useEffect(() => {
+    if (controller.maxHours <= 9)
+      preparePickerDialog('time', props.title, controller.selectedTime ?? undefined);
+  }, [props.title]);
   return (
     <FormBasePickerField
       {...props}
       showPickerDialog={async (returnFocus) => {
         // Opened within the tap's own handler once loaded: the numeric keyboard opens with it.
         const { kelmoShowTimePicker } = loadedPickerDialogs() ?? (await loadPickerDialogs());
-        const result = await kelmoShowTimePicker(controller.selectedTime, props.title, { returnFocus });
+        const result = await kelmoShowTimePicker(
+          controller.selectedTime,
+          props.title,
+          { returnFocus },
+          controller.maxHours,
+        );
         if (result !== undefined) controller.selectedTime = result;
       }}
     />

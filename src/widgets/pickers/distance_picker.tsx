@@ -36,7 +36,7 @@ export function DistancePicker(props: DistancePickerProps): JSX.Element {
       MAX_WHOLE_DISTANCE,
       () => whole.textController.focus(),
       wheels.whole,
-      { onFocusNextField: () => hundredths.textController.focus() },
+      { decimalsFollow: true, onFocusNextField: () => hundredths.textController.focus() },
     );
     const hundredths: PickerEditingController = new PickerEditingController(
       99,

@@ -6,15 +6,17 @@ interface Setup {
   maxValue: number;
   initial?: number;
   isDecimal?: boolean;
+  decimalsFollow?: boolean;
   withNeighbours?: boolean;
 }
 
-function setup({ maxValue, initial = 0, isDecimal = false, withNeighbours = true }: Setup) {
+function setup({ maxValue, initial = 0, isDecimal = false, decimalsFollow, withNeighbours = true }: Setup) {
   const next = vi.fn();
   const previous = vi.fn();
   const wheelScroll = vi.fn();
   const controller = new PickerEditingController(maxValue, wheelScroll, initial, {
     isDecimal,
+    decimalsFollow,
     onFocusNextField: withNeighbours ? next : undefined,
     onFocusPreviousField: withNeighbours ? previous : undefined,
   });
@@ -74,6 +76,27 @@ describe('typed digits', () => {
     expect(controller.textController.text).toBe('#');
     press('5');
     expect(row()).toBe(5);
+  });
+});
+
+describe('a decimal point on a whole number followed by decimals', () => {
+  it.each([
+    // keys, wheel row
+    [['2', '.'], 2],
+    [['0', ','], 0],
+    [['1', '2', '.'], 12],
+    [['.'], 7],
+  ])('%j ends the whole number at row %i and moves on to the decimals', (keys, expectedRow) => {
+    const { press, row, next, controller } = setup({ maxValue: 999, initial: 7, decimalsFollow: true });
+    press(...keys);
+    vi.runAllTimers();
+    expect([row(), next.mock.calls.length, controller.textController.text]).toEqual([expectedRow, 1, '#']);
+  });
+
+  it('is any other key on a wheel without decimals after it', () => {
+    const { press, row, next } = setup({ maxValue: 999, initial: 7 });
+    press('2', '.');
+    expect([row(), next.mock.calls.length]).toEqual([2, 0]);
   });
 });
 

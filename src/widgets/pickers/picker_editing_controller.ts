@@ -11,6 +11,11 @@ export const FOCUS_CHANGE_GUARD_MS = 150;
 export interface PickerEditingOptions {
   /** The digits are decimals: one typed digit d stands for d tenths (the hundredths wheel). */
   isDecimal?: boolean;
+  /**
+   * A whole number followed by decimals on the next wheel: a typed point (or comma) ends the
+   * whole number and moves on, so "2.5" is 2.50 and not 25.
+   */
+  decimalsFollow?: boolean;
   onFocusNextField?: () => void;
   onFocusPreviousField?: () => void;
 }
@@ -25,6 +30,7 @@ const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 export class PickerEditingController {
   readonly maxValue: number;
   readonly isDecimal: boolean;
+  readonly decimalsFollow: boolean;
   readonly onWheelScroll: () => void;
   readonly onFocusNextField?: () => void;
   readonly onFocusPreviousField?: () => void;
@@ -48,6 +54,7 @@ export class PickerEditingController {
     this.maxValue = maxValue;
     this.onWheelScroll = onWheelScroll;
     this.isDecimal = options.isDecimal ?? false;
+    this.decimalsFollow = options.decimalsFollow ?? false;
     this.onFocusNextField = options.onFocusNextField;
     this.onFocusPreviousField = options.onFocusPreviousField;
     this.isResettingText = false;
@@ -145,6 +152,10 @@ export class PickerEditingController {
 
   private readonly _onTextChanged = (): void => {
     if (this.isResettingText) return;
+    if (this.decimalsFollow && /^\d*[.,]$/.test(this._inputText)) {
+      this._onDecimalPoint(this._inputText.slice(0, -1));
+      return;
+    }
     this._restartClearTimer();
     const parsed = this._tryParseInput();
     const isComplete = this._inputText.length >= this.inputLength;
@@ -172,6 +183,15 @@ export class PickerEditingController {
     if (target !== undefined) this.scrollController.animateToItem(target);
     if (isComplete || isDeleteAtZero) this._moveFocus(isComplete, isDeleteAtZero);
   };
+
+  /** The whole number ends at the point: the digits before it (if any) are the wheel's value. */
+  private _onDecimalPoint(digits: string): void {
+    this._cancelClearTimer();
+    this._resetTextInput();
+    if (digits !== '')
+      this.scrollController.animateToItem(Math.min(this.maxValue, Number.parseInt(digits, 10)));
+    this._moveFocus(true, false);
+  }
 
   // Moved within the keystroke's own event, so that phone browsers keep the keyboard up.
   private _moveFocus(next: boolean, previous: boolean): void {

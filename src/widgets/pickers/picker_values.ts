@@ -95,9 +95,9 @@ export function timeFromWheels(wheels: TimeWheels): Time {
   return Time.of({ seconds: wheels.hours * 3600 + wheels.minutes * 60 + wheels.seconds });
 }
 
-/** Rows of the hours wheel: 0–9, or up to a longer time's hours. */
-export function hoursRowCount(initialHours: number): number {
-  return Math.max(MIN_HOURS_ROWS, initialHours + 1);
+/** Rows of the hours wheel: 0–9 (or 0 to `maxHours`), or up to a longer time's hours. */
+export function hoursRowCount(initialHours: number, maxHours = MIN_HOURS_ROWS - 1): number {
+  return Math.max(MIN_HOURS_ROWS, maxHours + 1, initialHours + 1);
 }
 
 export interface KelmoWheels {

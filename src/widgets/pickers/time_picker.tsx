@@ -15,6 +15,11 @@ export interface TimePickerProps extends KeepablePickerProps<Time> {
   onChanged: (time: Time) => void;
   /** Give the hours wheel the focus as the picker shows (default true). */
   autoFocus?: boolean;
+  /**
+   * The longest time the wheels reach, in hours (default 9). Past 9, the hours wheel takes two
+   * typed digits: "120000" is 12:00:00.
+   */
+  maxHours?: number;
 }
 
 /** Hours, minutes and seconds, all typed; minutes and seconds loop. */
@@ -23,8 +28,9 @@ export function TimePicker(props: TimePickerProps): JSX.Element {
   const setup = usePickerSetup(() => {
     const wheels: TimeWheels = timeWheelsFor(props.value);
     const formats = createPickerNumberFormats();
+    const maxHours = props.maxHours ?? 9;
     const hours: PickerEditingController = new PickerEditingController(
-      9,
+      maxHours,
       () => hours.textController.focus(),
       wheels.hours,
       { onFocusNextField: () => minutes.textController.focus() },
@@ -51,7 +57,7 @@ export function TimePicker(props: TimePickerProps): JSX.Element {
       minutes,
       seconds,
       controllers: [hours, minutes, seconds],
-      hoursRows: numberRows(hoursRowCount(wheels.hours), formats.plain),
+      hoursRows: numberRows(hoursRowCount(wheels.hours, maxHours), formats.plain),
       sixtyRows: numberRows(60, formats.twoDigits),
       plain: formats.plain,
     };

@@ -5,6 +5,8 @@ import { FormTextEditingController } from './form_text_editing_controller';
 /** The time field. Listeners hear of a new time only through its text. */
 export class FormTimePickerController extends FormTextEditingController {
   readonly formatter = new TimeFormatter('00');
+  /** The longest time its wheels reach, in hours: 9, or more where long times are expected. */
+  maxHours = 9;
   private _selectedTime: Time | undefined = undefined;
 
   get selectedTime(): Time | undefined {
