@@ -108,9 +108,7 @@ export class HistoryViewModel extends ChangeNotifier {
   /** Makes the entry the current calculation; false when it no longer calculates. */
   async open(entry: HistoryEntry): Promise<boolean> {
     try {
-      await runCalculation(this._calculator, locator.get(AppSettings), inputsOfEntry(entry), {
-        record: false,
-      });
+      await runCalculation(this._calculator, locator.get(AppSettings), inputsOfEntry(entry));
       return true;
     } catch (error) {
       recordError(error, 'HistoryViewModel.open');
