@@ -40,10 +40,9 @@ async function markBothRaces(page: Page): Promise<void> {
     await expect.poll(() => toggles.nth(index).getAttribute('aria-pressed')).toBe('true');
   }
   const bests = page.locator('.history-bests__table tr');
-  await expect.poll(() => bests.allInnerTexts()).toEqual([
-    expect.stringMatching(/^Half Marathon\s+1:40:00\s+/),
-    expect.stringMatching(/^5K\s+20:00\s+/),
-  ]);
+  await expect
+    .poll(() => bests.allInnerTexts())
+    .toEqual([expect.stringMatching(/^Half Marathon\s+1:40:00\s+/), expect.stringMatching(/^5K\s+20:00\s+/)]);
   expect(await page.getByText('Mark races at two distances').count()).toBe(0);
   expect(await page.locator('.history-chart__svg .history-chart__point--race').count()).toBe(2);
 }
