@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { KelmoLevel } from '../../model/kelmo_level';
-import { useNavigator } from '../../platform/navigator_view';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { DistanceFormatter } from '../../util/formatting/distance_formatter';
 import { DecimalPattern } from '../../util/formatting/number_format';
 import { PaceFormatter } from '../../util/formatting/pace_formatter';

@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { locator } from '../../locator';
-import { useRoute } from '../../platform/navigator_view';
+import { useRoute } from '../../widgets/navigation/navigator_view';
 import { PlatformServicesKey } from '../../services/platform_services';
 import { StoreReviewService } from '../../services/store_review_service';
 import { AppAnalytics, type RouteAware } from '../../util/app_analytics';

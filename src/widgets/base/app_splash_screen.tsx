@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { getAppNavigator } from '../../platform/navigator';
-import { useRoute } from '../../platform/navigator_view';
+import { useRoute } from '../navigation/navigator_view';
 import { translate } from '../../util/translate';
 import { assetUrl } from './asset_url';
 import './app_splash_screen.css';
