@@ -14,7 +14,7 @@ import {
   type NavigatorOptions,
   type StackNavigator,
 } from './platform/navigator';
-import { NavigatorOutlet, type RouteBuilder } from './platform/navigator_view';
+import { NavigatorOutlet, type RouteBuilder } from './widgets/navigation/navigator_view';
 import { KelmoLayout } from './theme/kelmo_layout';
 import { KelmoTheme } from './theme/kelmo_theme';
 import { AppAnalytics } from './util/app_analytics';

@@ -3,7 +3,7 @@ import {
   type RemoteConfig,
   type RemoteConfigSettings,
   type RemoteFetchStatus,
-} from '../services/platform_services';
+} from '../util/platform_ports';
 import type { KeyValueStorage } from './key_value_storage';
 
 export const DEFAULT_FETCH_TIMEOUT_MS = 10_000;

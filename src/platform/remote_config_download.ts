@@ -1,4 +1,4 @@
-import { PlatformException } from '../services/platform_services';
+import { PlatformException } from '../util/platform_ports';
 import { isJsonObject } from './remote_config';
 
 /** The remote configuration's JSON object at `url`, or a `PlatformException` saying why not. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../locator';
 import { RaceType } from '../../model/race_type';
 import { Time } from '../../model/time';
@@ -11,7 +11,13 @@ import {
   setUpTabServices,
   type TabTestServices,
 } from '../training_page/testing/tab_test_setup';
+import { TimeFormatter } from '../../util/formatting/time_formatter';
+import type { HistoryEntry } from '../../util/history/history_entry';
+import { HistoryStore } from '../../util/history/history_store';
+import { MemoryHistoryStorage } from '../../util/history/memory_history_storage';
+import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
 import { EquivalentPage } from './equivalent_page';
+import { DefaultEquivalentViewModel } from './equivalent_view_model';
 
 let services: TabTestServices;
 
@@ -72,4 +78,64 @@ it('opens the race plan of a row, by a tap on the row or on its button', () => {
   if (marathon) fireEvent.click(marathon);
   expect(navigator.current.argument).toEqual({ race: RaceType.marathon.index, adjusted: true });
   expect(navigator.screens).toHaveLength(2);
+});
+
+describe('from the runner own races', () => {
+  const NOW = new Date(2026, 11, 21, 12).getTime();
+  const race = (distanceMeters: number, minutes: number): HistoryEntry => ({
+    at: NOW - 86_400_000,
+    kind: 'distance_and_time',
+    distanceMeters,
+    distanceUnit: 'kilometers',
+    timeMs: minutes * 60_000,
+    paceMs: (minutes * 60_000 * 1000) / distanceMeters,
+    paceUnit: 'kilometers',
+    score: KelmoFormula.getKelmo(distanceMeters, minutes),
+    level: 5,
+    adjustment: null,
+    myRace: true,
+  });
+
+  async function renderWithRaces(entries: HistoryEntry[]) {
+    const store = new HistoryStore(async () => new MemoryHistoryStorage());
+    for (const entry of entries) await store.add(entry);
+    const { navigator } = createMemoryNavigator();
+    setAppNavigator(navigator);
+    const viewModel = new DefaultEquivalentViewModel({ loadStore: async () => store, now: () => NOW });
+    render(<EquivalentPage viewModel={viewModel} />);
+    viewModel.watchHistory();
+    return { navigator, store };
+  }
+
+  it('switches the table to the races, marks them, and names them in a line that opens the history', async () => {
+    const { navigator } = await renderWithRaces([race(5000, 20), race(21097.5, 100)]);
+    const yours = await screen.findByRole('radio', { name: 'Your Races' });
+    expect(screen.getByRole('radio', { name: 'Score' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('table').querySelector('caption')?.textContent).toBe('Times from your score');
+    fireEvent.click(yours);
+    expect(screen.getByRole('table').querySelector('caption')?.textContent).toBe('Times from your races');
+    const byRace = Object.fromEntries(
+      [...document.querySelectorAll('tbody tr')].map((row) => [row.getAttribute('data-race'), row]),
+    );
+    expect(byRace.k5.textContent).toContain('My Race 20:00');
+    expect(byRace.m1500.classList.contains('is-outside')).toBe(true);
+    expect(byRace.m1500.textContent).toContain('outside your races');
+    expect(byRace.k10.classList.contains('is-outside')).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: '10K, Race Plan' }));
+    const tenK = byRace.k10.querySelectorAll('td')[0].textContent;
+    const argument = navigator.current.argument as { targetMilliseconds: number };
+    expect(new TimeFormatter('00').format(Time.fromMilliseconds(argument.targetMilliseconds))).toBe(tenK);
+    navigator.pop();
+
+    fireEvent.click(screen.getByRole('button', { name: /^From 5K 20:00, .+ and Half Marathon 1:40:00, / }));
+    expect(navigator.current.name).toBe('/history');
+  });
+
+  it('shows no choice while the races cover one distance', async () => {
+    const { store } = await renderWithRaces([race(5000, 20)]);
+    await store.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.queryByRole('radiogroup')).toBeNull();
+  });
 });

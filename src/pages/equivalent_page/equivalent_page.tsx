@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { locator } from '../../locator';
 import { raceTypeMeters, standardRaceTypes, type RaceType } from '../../model/race_type';
-import { useNavigator } from '../../platform/navigator_view';
+import { Time } from '../../model/time';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { KelmoLayout } from '../../theme/kelmo_layout';
 import { KelmoText, remCss } from '../../theme/kelmo_text';
 import { AppSettings } from '../../util/app_settings';
@@ -17,16 +18,32 @@ import { KelmoCard } from '../../widgets/cards/kelmo_card';
 import { CalculatorResultSection } from '../../widgets/shared/calculator_results_section';
 import { onKelmoButtonPressed } from '../training_page/kelmo_button_action';
 import { useTabNotifier } from '../training_page/use_tab_notifier';
-import { DefaultEquivalentViewModel, type EquivalentViewModel } from './equivalent_view_model';
+import {
+  DefaultEquivalentViewModel,
+  type EquivalentMode,
+  type EquivalentViewModel,
+} from './equivalent_view_model';
+import { nextIdleMoment } from '../../platform/next_idle_moment';
+import { SegmentedControl } from '../../widgets/buttons/segmented_control';
+import { OwnRaceFormatter } from '../../util/formatting/own_race_formatter';
 import '../training_page/tab_page.css';
 import { focusableScrollRegion } from '../training_page/focusable_scroll_region';
 import type { RacePlanArguments } from '../race_plan_page/race_plan_arguments';
 import './equivalent_page.css';
 
-/** The race at the time its row shows: the heat or altitude side where there is one. */
-function racePlanOf(type: RaceType): RacePlanArguments {
-  return { race: type.index, adjusted: true };
+/**
+ * The race at the time its row shows: from the score, the heat or altitude side where there is
+ * one; from the runner's races, the predicted time.
+ */
+function racePlanOf(type: RaceType, predicted: number | undefined): RacePlanArguments {
+  return predicted === undefined
+    ? { race: type.index, adjusted: true }
+    : { race: type.index, targetMilliseconds: predicted };
 }
+
+const MODES: readonly EquivalentMode[] = ['score', 'races'];
+const modeLabel = (mode: EquivalentMode): string =>
+  mode === 'score' ? translate('Score') : translate('Your Races');
 
 export interface EquivalentPageProps {
   /** For tests; the tab builds its own. */
@@ -46,43 +63,77 @@ export function EquivalentPage(props: EquivalentPageProps) {
   useNotifier(languageNotifier);
   // Back from a pushed screen (the settings), the tab shows the choices made there.
   useNotifier(navigator);
+  // The runner's races come from the history, read once the tab has been drawn.
+  useEffect(() => nextIdleMoment(() => viewModel.watchHistory()), [viewModel]);
   const formatters = useMemo(
-    () => ({ race: new RaceTypeFormatter(), time: new TimeFormatter('00'), pace: new PaceFormatter() }),
+    () => ({
+      race: new RaceTypeFormatter(),
+      time: new TimeFormatter('00'),
+      pace: new PaceFormatter(),
+      ownRace: new OwnRaceFormatter(),
+    }),
     [],
   );
   const settings = locator.get(AppSettings);
   const columnWidth = remCss(KelmoLayout.mediaValue(101, 84));
   const raceNameSize = KelmoText.fontSizeCss(16 * KelmoLayout.localeScale({ ja: 0.95 }));
 
+  const mode = viewModel.mode;
+  const ownRaces = viewModel.ownRaces;
   const rows = standardRaceTypes.map((type) => {
-    const { time, pace } = viewModel.equivalentForDistance(raceTypeMeters[type.index]);
+    const meters = raceTypeMeters[type.index];
+    const name = formatters.race.format(type);
+    if (mode === 'score') {
+      const { time, pace } = viewModel.equivalentForDistance(meters);
+      return {
+        type,
+        name,
+        time: formatters.time.format(time, { defaultValue: '-' }),
+        pace: formatters.pace.format(pace, { defaultValue: '-' }),
+        note: '',
+        outside: false,
+        predicted: undefined,
+      };
+    }
+    const row = viewModel.ownRaceRow(meters);
+    const ownTime = row.own ? formatters.time.format(Time.fromMilliseconds(row.own.timeMs)) : '';
     return {
       type,
-      name: formatters.race.format(type),
-      time: formatters.time.format(time, { defaultValue: '-' }),
-      pace: formatters.pace.format(pace, { defaultValue: '-' }),
+      name,
+      time: formatters.time.format(row.time, { defaultValue: '-' }),
+      pace: formatters.pace.format(row.pace, { defaultValue: '-' }),
+      note: row.own
+        ? `${translate('My Race')} ${ownTime}`
+        : row.outside
+          ? translate('outside your races')
+          : '',
+      outside: row.outside,
+      predicted: row.time.milliseconds >= 1000 ? row.time.milliseconds : undefined,
     };
   });
   const planLabel = translate('Race Plan');
   // A recalculation that leaves every text as it was (the same race again, a tab redrawn for
   // another reason) hands back the same rows, which the redraw then skips.
-  const rowTexts = rows.map((row) => `${row.name}\t${row.time}\t${row.pace}`).join('\n');
+  const rowTexts = rows
+    .map((row) => `${row.name}\t${row.time}\t${row.pace}\t${row.note}\t${row.predicted ?? ''}`)
+    .join('\n');
   const body = useMemo(
     () => (
       <tbody>
-        {rows.map(({ type, name, time, pace }) => (
+        {rows.map(({ type, name, time, pace, note, outside, predicted }) => (
           // The whole row opens the race's plan; the button inside is its keyboard and
           // screen-reader handle (its click reaches the row).
           <tr
             key={type.name}
             data-race={type.name}
-            class="equivalent-table__row"
-            onClick={() => void navigator.push('/race-plan', racePlanOf(type))}
+            class={`equivalent-table__row${outside ? ' is-outside' : ''}`}
+            onClick={() => void navigator.push('/race-plan', racePlanOf(type, predicted))}
           >
             <th scope="row" class="equivalent-table__race text-body" style={{ fontSize: raceNameSize }}>
               <button type="button" class="equivalent-table__plan" aria-label={`${name}, ${planLabel}`}>
                 {name}
               </button>
+              {note && <span class="equivalent-table__note text-caption">{note}</span>}
             </th>
             <td class="equivalent-table__cell text-time-cell">{time}</td>
             <td class="equivalent-table__cell text-time-cell">{pace}</td>
@@ -111,7 +162,23 @@ export function EquivalentPage(props: EquivalentPageProps) {
             onReverseAdvancedTap={() => void viewModel.reverseAdvancedResult()}
           />
           <VSpacing size="m" />
+          {ownRaces && (
+            <>
+              <SegmentedControl
+                options={MODES}
+                selected={mode}
+                label={modeLabel}
+                keyOf={(option) => option}
+                onSelect={(option) => viewModel.setMode(option)}
+                ariaLabel={translate('Predict from')}
+              />
+              <VSpacing size="m" />
+            </>
+          )}
           <table class="equivalent-table">
+            <caption class="equivalent-table__caption">
+              {mode === 'score' ? translate('Times from your score') : translate('Times from your races')}
+            </caption>
             <colgroup>
               <col />
               <col style={{ width: columnWidth }} />
@@ -138,6 +205,18 @@ export function EquivalentPage(props: EquivalentPageProps) {
             </thead>
             {body}
           </table>
+          {mode === 'races' && ownRaces && (
+            <>
+              <VSpacing size="m" />
+              <button
+                type="button"
+                class="equivalent-page__races-used text-caption"
+                onClick={() => void navigator.push('/history')}
+              >
+                {formatters.ownRace.racesUsed(ownRaces.races)}
+              </button>
+            </>
+          )}
         </KelmoCard>
       </PageContentView>
     </div>

@@ -16,6 +16,10 @@ import {
   setUpTabServices,
   type TabTestServices,
 } from '../training_page/testing/tab_test_setup';
+import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
+import type { HistoryEntry } from '../../util/history/history_entry';
+import { HistoryStore } from '../../util/history/history_store';
+import { MemoryHistoryStorage } from '../../util/history/memory_history_storage';
 import { DefaultEquivalentViewModel } from './equivalent_view_model';
 
 const timeText = (time: Time) => new TimeFormatter('00').format(time, { defaultValue: '-' });
@@ -29,9 +33,15 @@ const meters = (type: RaceType) => raceTypeMeters[type.index];
 
 let services: TabTestServices;
 
+const NOW = new Date(2026, 11, 21, 12).getTime();
+let store: HistoryStore;
+beforeEach(() => {
+  store = new HistoryStore(async () => new MemoryHistoryStorage());
+});
+
 async function viewModelFor(system: MeasuringSystem): Promise<DefaultEquivalentViewModel> {
   services = await setUpTabServices(system);
-  return new DefaultEquivalentViewModel();
+  return new DefaultEquivalentViewModel({ loadStore: async () => store, now: () => NOW });
 }
 
 describe('predictions for a score', () => {
@@ -106,4 +116,77 @@ it('shows nothing before any calculation', async () => {
   const viewModel = await viewModelFor(MeasuringSystem.metric);
   const row = viewModel.equivalentForDistance(meters(RaceType.marathon));
   expect([timeText(row.time), paceText(row.pace)]).toEqual(['-', '-']);
+});
+
+describe('predictions from the runner own races', () => {
+  const HALF = meters(RaceType.halfMarathon);
+
+  function raceEntry(
+    distanceMeters: number,
+    minutes: number,
+    overrides: Partial<HistoryEntry> = {},
+  ): HistoryEntry {
+    return {
+      at: NOW - 86_400_000,
+      kind: 'distance_and_time',
+      distanceMeters,
+      distanceUnit: 'kilometers',
+      timeMs: minutes * 60_000,
+      paceMs: (minutes * 60_000 * 1000) / distanceMeters,
+      paceUnit: 'kilometers',
+      score: KelmoFormula.getKelmo(distanceMeters, minutes),
+      level: 5,
+      adjustment: null,
+      myRace: true,
+      ...overrides,
+    };
+  }
+
+  async function watching(entries: HistoryEntry[]) {
+    const viewModel = await viewModelFor(MeasuringSystem.metric);
+    for (const entry of entries) await store.add(entry);
+    const changed = new Promise<void>((resolve) => viewModel.addListener(resolve));
+    viewModel.watchHistory();
+    await changed;
+    return viewModel;
+  }
+
+  it('predicts the 10K from a 5K and a half marathon, through both races', async () => {
+    const viewModel = await watching([raceEntry(5000, 20), raceEntry(HALF, 100)]);
+    expect(viewModel.mode).toBe('score');
+    viewModel.setMode('races');
+    expect(viewModel.mode).toBe('races');
+    const s1 = KelmoFormula.getKelmo(5000, 20);
+    const s2 = KelmoFormula.getKelmo(HALF, 100);
+    const at10k = s1 + ((s2 - s1) * Math.log(10000 / 5000)) / Math.log(HALF / 5000);
+    const row = viewModel.ownRaceRow(10000);
+    expect(row.time.milliseconds).toBe(Math.trunc(KelmoFormula.getPredictedTime(at10k, 10000) * 60_000));
+    expect(row.pace.time.milliseconds).toBe(Math.trunc((row.time.totalMinutes / 10) * 60_000));
+    expect(row).toMatchObject({ own: undefined, outside: false });
+    expect(viewModel.ownRaceRow(5000).own?.timeMs).toBe(1_200_000);
+    expect(viewModel.ownRaceRow(1500).outside).toBe(true);
+  });
+
+  it('falls back to the score when a race is unmarked, and counts it again when marked', async () => {
+    const fiveK = raceEntry(5000, 20);
+    const viewModel = await watching([fiveK, raceEntry(HALF, 100)]);
+    viewModel.setMode('races');
+    await store.remove(fiveK);
+    expect([viewModel.ownRaces, viewModel.mode]).toEqual([undefined, 'score']);
+    expect(timeText(viewModel.ownRaceRow(10000).time)).toBe('-');
+    await store.add(fiveK);
+    expect(viewModel.mode).toBe('races');
+  });
+
+  it('offers nothing from races at one distance', async () => {
+    const viewModel = await viewModelFor(MeasuringSystem.metric);
+    await store.add(raceEntry(5000, 20));
+    await store.add(raceEntry(5000, 21));
+    viewModel.watchHistory();
+    await store.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(viewModel.ownRaces).toBeUndefined();
+    viewModel.setMode('races');
+    expect(viewModel.mode).toBe('score');
+  });
 });

@@ -3,7 +3,13 @@ import { MeasuringSystem } from '../../model/measuring_system';
 import { Pace } from '../../model/pace';
 import { Time } from '../../model/time';
 import { DistanceConverter } from '../../util/converters/distance_converter';
+import { recordError } from '../../util/global';
+import { loadHistoryStore } from '../../util/history/history_access';
+import type { HistoryEntry } from '../../util/history/history_entry';
+import type { HistoryStore } from '../../util/history/history_store';
+import { distanceKey, ownRaces, type OwnRaces } from '../../util/history/own_races';
 import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
+import { fittedMinutes, isOutsideRaces } from '../../util/kelmo/race_fit';
 import { ScoreTabViewModel, timeOfMinutes } from '../training_page/score_tab_view_model';
 
 const METERS_PER_MILE = 1609.344;
@@ -17,12 +23,112 @@ export class EquivalentResult {
   ) {}
 }
 
+/** What the table predicts from: the current score, or the runner's own races. */
+export type EquivalentMode = 'score' | 'races';
+
+/** One row predicted from the runner's races. */
+export interface OwnRaceRow extends EquivalentResult {
+  /** The runner's race at this distance that the prediction started from. */
+  own: HistoryEntry | undefined;
+  /** More than twice beyond the races used, where the prediction is a guess. */
+  outside: boolean;
+}
+
 /** The predicted time and pace over each standard race for the current score. */
 export abstract class EquivalentViewModel extends ScoreTabViewModel {
   abstract equivalentForDistance(meters: number): EquivalentResult;
+  /** The races the "Your Races" table starts from; undefined without races at two distances. */
+  abstract get ownRaces(): OwnRaces<HistoryEntry> | undefined;
+  /** The mode the table shows: "score" whenever there is no prediction from races. */
+  abstract get mode(): EquivalentMode;
+  abstract setMode(mode: EquivalentMode): void;
+  /** The prediction from the runner's races; a zero time where there is none. */
+  abstract ownRaceRow(meters: number): OwnRaceRow;
+  /** Starts reading the history for the runner's races (once; later calls do nothing). */
+  abstract watchHistory(): void;
+}
+
+export interface EquivalentViewModelOptions {
+  loadStore?: () => Promise<HistoryStore>;
+  /** The moment the twelve months are counted back from. */
+  now?: () => number;
 }
 
 export class DefaultEquivalentViewModel extends EquivalentViewModel {
+  private _store: HistoryStore | undefined;
+  private _watching = false;
+  private _disposed = false;
+  private _ownRaces: OwnRaces<HistoryEntry> | undefined;
+  private _chosenMode: EquivalentMode = 'score';
+  private readonly _loadStore: () => Promise<HistoryStore>;
+  private readonly _now: () => number;
+
+  constructor(options: EquivalentViewModelOptions = {}) {
+    super();
+    this._loadStore = options.loadStore ?? loadHistoryStore;
+    this._now = options.now ?? Date.now;
+  }
+
+  get ownRaces(): OwnRaces<HistoryEntry> | undefined {
+    return this._ownRaces;
+  }
+
+  get mode(): EquivalentMode {
+    return this._ownRaces ? this._chosenMode : 'score';
+  }
+
+  setMode(mode: EquivalentMode): void {
+    if (mode === this._chosenMode) return;
+    this._chosenMode = mode;
+    this.notifyListeners();
+  }
+
+  watchHistory(): void {
+    if (this._watching) return;
+    this._watching = true;
+    void this._loadStore()
+      .then(async (store) => {
+        if (this._disposed) return;
+        this._store = store;
+        store.addListener(this._onHistoryChanged);
+        await store.load();
+        this._onHistoryChanged();
+      })
+      .catch((error: unknown) => recordError(error, 'EquivalentViewModel.watchHistory'));
+  }
+
+  ownRaceRow(meters: number): OwnRaceRow {
+    const own = this._ownRaces;
+    const minutes = own ? fittedMinutes(own.fit, meters) : undefined;
+    const { time, pace } =
+      minutes === undefined ? this._noResult() : this._resultOfTime(timeOfMinutes(minutes), meters);
+    const key = distanceKey(meters);
+    return {
+      time,
+      pace,
+      own: own?.races.find((race) => distanceKey(race.distanceMeters) === key),
+      outside: own ? isOutsideRaces(own.fit, meters) : false,
+    };
+  }
+
+  override dispose(): void {
+    this._disposed = true;
+    this._store?.removeListener(this._onHistoryChanged);
+    super.dispose();
+  }
+
+  private readonly _onHistoryChanged = (): void => {
+    if (this._disposed || !this._store) return;
+    const next = ownRaces(this._store.entries, this._now());
+    if (!next && !this._ownRaces) return;
+    this._ownRaces = next;
+    this.notifyListeners();
+  };
+
+  private _noResult(): EquivalentResult {
+    return new EquivalentResult(Time.zero, new Pace(Time.zero, DistanceUnit.miles));
+  }
+
   /**
    * The prediction for a race of `meters`, except for the race the user entered (the very same
    * distance in metres), which shows the performance itself, or its heat or altitude side.
@@ -30,9 +136,7 @@ export class DefaultEquivalentViewModel extends EquivalentViewModel {
   equivalentForDistance(meters: number): EquivalentResult {
     const result = this.calculatorResult;
     const kelmo = result?.kelmo;
-    if (!result || kelmo === undefined) {
-      return new EquivalentResult(Time.zero, new Pace(Time.zero, DistanceUnit.miles));
-    }
+    if (!result || kelmo === undefined) return this._noResult();
     const service = this.calculatorService;
     const distance = service.distance;
     const entered = distance ? DistanceConverter.getMetersFromDistance(distance.value, distance.unit) : 0;
@@ -50,7 +154,10 @@ export class DefaultEquivalentViewModel extends EquivalentViewModel {
   }
 
   private _prediction(kelmo: number, meters: number): EquivalentResult {
-    const time = timeOfMinutes(KelmoFormula.getPredictedTime(kelmo, meters));
+    return this._resultOfTime(timeOfMinutes(KelmoFormula.getPredictedTime(kelmo, meters)), meters);
+  }
+
+  private _resultOfTime(time: Time, meters: number): EquivalentResult {
     const imperial = this.settings.measuringSystem === MeasuringSystem.imperial;
     const unitMeters = imperial ? METERS_PER_MILE : METERS_PER_KILOMETER;
     // The pace follows from the already truncated time, so the two cells agree.

@@ -2,7 +2,7 @@ import { createPortal } from 'preact/compat';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DistanceUnit } from '../../model/distance_unit';
 import { Time } from '../../model/time';
-import { useNavigator, useRoute } from '../../platform/navigator_view';
+import { useNavigator, useRoute } from '../../widgets/navigation/navigator_view';
 import { PaceFormatter } from '../../util/formatting/pace_formatter';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import { recordError } from '../../util/global';

@@ -44,6 +44,42 @@ export interface HistoryEntry {
   score: number;
   level: number;
   adjustment: HistoryAdjustment | null;
+  /** Marked by the runner as a race they ran; absent (not marked) on entries kept before marks existed. */
+  myRace?: boolean;
+  /** The day it was raced, "YYYY-MM-DD"; absent means the day it was calculated. */
+  raceDate?: string;
+}
+
+// Race marks: a race is a distance run in a time or at a pace; its day is a calendar day.
+
+/** A race, not a what-if from a typed score: a distance run in a time or at a pace. */
+export function isRaceInput(kind: CalculationKind): boolean {
+  return kind === 'distance_and_time' || kind === 'distance_and_pace';
+}
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/** A moment's calendar day on this device, as "YYYY-MM-DD". */
+export function localDay(at: number): string {
+  const date = new Date(at);
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whether `text` is a real calendar day written "YYYY-MM-DD" (no 31 April). */
+export function isCalendarDay(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  const match = DAY.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    year >= 1900 &&
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day
+  );
 }
 
 /** What a value from outside (a link, a file, a stored record) must lie within to be used. */
@@ -125,7 +161,7 @@ export function readHistoryEntry(value: unknown): HistoryEntry | undefined {
     Number.isInteger(v.level) &&
     adjustment !== undefined;
   if (!valid) return undefined;
-  return {
+  const entry: HistoryEntry = {
     at: v.at as number,
     kind: v.kind as CalculationKind,
     distanceMeters: v.distanceMeters as number,
@@ -137,6 +173,11 @@ export function readHistoryEntry(value: unknown): HistoryEntry | undefined {
     level: v.level as number,
     adjustment,
   };
+  // The race marks are optional: a record without them (or with unreadable ones) is an unmarked
+  // entry, never a lost one.
+  if (v.myRace === true && isRaceInput(entry.kind)) entry.myRace = true;
+  if (isCalendarDay(v.raceDate)) entry.raceDate = v.raceDate;
+  return entry;
 }
 
 /** The entry's identity: two entries with the same key are the same calculation. */
@@ -170,6 +211,18 @@ export function entryFromCalculation(
   gender: Gender | undefined,
   at: number,
 ): HistoryEntry | undefined {
+  return readHistoryEntry(recordOfCalculation(calculation, gender, at));
+}
+
+/**
+ * A calculation in the entry's shape, before the history's limits are applied (a share link
+ * carries results that are too long to keep); undefined for a result without a distance.
+ */
+export function recordOfCalculation(
+  calculation: CompletedCalculation,
+  gender: Gender | undefined,
+  at: number,
+): HistoryEntry | undefined {
   const { result, kind } = calculation;
   const distanceUnit = result.distance ? lengthUnitName(result.distance.unit) : undefined;
   const paceUnit = lengthUnitName(result.pace.unit);
@@ -193,7 +246,7 @@ export function entryFromCalculation(
       anticipated: calculation.anticipated,
     };
   }
-  return readHistoryEntry({
+  return {
     at,
     kind,
     distanceMeters: result.distance.meters,
@@ -204,7 +257,7 @@ export function entryFromCalculation(
     score: result.kelmo,
     level: KelmoLevels.getLevelForKelmo(gender, result.kelmo).level,
     adjustment,
-  });
+  };
 }
 
 /** The entry's distance in the unit it was shown in. */
