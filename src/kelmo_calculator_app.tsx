@@ -48,7 +48,7 @@ const WorkoutDescriptionsPage = lazyPage<WorkoutDescriptionsPageProps>(() =>
 ).Page;
 
 const RacePlanPage = lazyPage<RacePlanPageProps>(() =>
-  import('./pages/race_plan_page/race_plan_page').then((m) => m.RacePlanPage),
+  import('./pages/race_plan_page/race_plan_page').then((m) => m.loadRacePlanPage()),
 ).Page;
 
 /** The named routes; each builds a new screen from the argument it was pushed with. */
