@@ -156,6 +156,9 @@ function splashFirstPaint(): Plugin {
 
 const LOADER_SOURCE = 'src/boot.ts';
 
+/** The chunk of the page's module script (index.html's entry). */
+const ENTRY_CHUNK = /^assets\/index-[^/]+\.js$/;
+
 /** The loader's source as the small plain script the page carries inline. */
 async function loaderScript(): Promise<string> {
   const { code } = await transformWithOxc(projectFile(LOADER_SOURCE).toString(), LOADER_SOURCE, {
@@ -283,7 +286,12 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       // Every browser the target allows links modules ahead natively: no polyfill in the loader.
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        polyfill: false,
+        // The page's own module has run before any chunk can ask for it: linking it again as a
+        // preload is a request for nothing, which some engines report as an error.
+        resolveDependencies: (_, deps) => deps.filter((dep) => !ENTRY_CHUNK.test(dep)),
+      },
       rollupOptions: {
         // The app's code lists every lazy chunk and stylesheet by name for the loader: shorter
         // hashes take bytes out of the first paint (six characters still tell builds apart).

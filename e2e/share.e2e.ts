@@ -100,7 +100,8 @@ describe('sharing a calculation as a link', () => {
     // The link's values leave the address: a reload opens the app as usual.
     expect(new URL(opened.url()).hash).toBe('');
     await screenshot(opened, 'shared-link-opened');
-    // The shared calculation is now kept too.
+    // Someone else's result is kept only when asked for.
+    await opened.getByRole('button', { name: 'Keep in History' }).tap();
     await expect.poll(() => storedHistory(opened)).toBe(1);
     await fresh.close();
     await context.close();

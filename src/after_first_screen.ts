@@ -20,15 +20,40 @@ function startOffline(): void {
     .catch((error: unknown) => recordError(error, 'serviceWorker'));
 }
 
-/** A shared link followed while the app is open shows its calculation too. */
+/** The hash of an address, "#/shared?v=1&…" or "". */
+function hashOf(url: string): string {
+  const at = url.indexOf('#');
+  return at < 0 ? '' : url.slice(at);
+}
+
+/**
+ * A shared link followed while the app is open shows its calculation too. Each change is read
+ * from its own event (the address may have moved on since: the navigator steps off the link's
+ * entry at once), and of a burst of links only the last is applied.
+ */
 function followSharedLinks(): void {
-  window.addEventListener('hashchange', () => {
-    const hash = window.location.hash;
+  let latest = 0;
+  let queue = Promise.resolve();
+  window.addEventListener('hashchange', (event) => {
+    const hash = hashOf(event.newURL);
     if (!isSharedHash(hash)) return;
     // The link's values leave the address, so a reload does not apply them again.
-    window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
-    import('./pages/main_page/shared_link_opening')
-      .then((opening) => opening.followSharedLink(hash))
+    if (isSharedHash(window.location.hash))
+      window.history.replaceState(
+        window.history.state,
+        '',
+        window.location.pathname + window.location.search,
+      );
+    const mine = ++latest;
+    const isLatest = () => mine === latest;
+    queue = queue
+      // A task later, the rest of a burst has arrived.
+      .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+      .then(async () => {
+        if (!isLatest()) return;
+        const opening = await import('./pages/main_page/shared_link_opening');
+        if (isLatest()) await opening.followSharedLink(hash);
+      })
       .catch((error: unknown) => recordError(error, 'followSharedLink'));
   });
 }

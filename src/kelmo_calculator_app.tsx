@@ -15,7 +15,7 @@ import {
   type NavigatorOptions,
   type StackNavigator,
 } from './platform/navigator';
-import { NavigatorOutlet, type RouteBuilder } from './platform/navigator_view';
+import { NavigatorOutlet, type RouteBuilder } from './widgets/navigation/navigator_view';
 import { KelmoLayout } from './theme/kelmo_layout';
 import { KelmoTheme } from './theme/kelmo_theme';
 import { AppAnalytics } from './util/app_analytics';
@@ -49,7 +49,7 @@ const WorkoutDescriptionsPage = lazyPage<WorkoutDescriptionsPageProps>(() =>
 ).Page;
 
 const RacePlanPage = lazyPage<RacePlanPageProps>(() =>
-  import('./pages/race_plan_page/race_plan_page').then((m) => m.RacePlanPage),
+  import('./pages/race_plan_page/race_plan_page').then((m) => m.loadRacePlanPage()),
 ).Page;
 
 const WorkoutPage = lazyPage<WorkoutPageProps>(() =>

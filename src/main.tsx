@@ -113,11 +113,11 @@ async function main(): Promise<void> {
       recordError(error, 'applyStoredLanguage');
     }
   }
-  let linkUnreadable: (() => void) | undefined;
+  let sayOfLink: (() => void) | undefined;
   if (sharedHash !== undefined && started) {
     try {
       const opening = await loadLinkOpening();
-      if (!(await opening.openSharedLink(sharedHash))) linkUnreadable = opening.sayLinkUnreadable;
+      sayOfLink = (await opening.openSharedLink(sharedHash)).say;
     } catch (error) {
       recordError(error, 'openSharedLink');
     }
@@ -126,7 +126,7 @@ async function main(): Promise<void> {
   await yieldToMain();
   runGuarded(() => render(<KelmoCalculatorApp isFirstRun={isFirstRun} />, document.getElementById('app')!));
   // Said once the frame's toast is there.
-  linkUnreadable?.();
+  sayOfLink?.();
   import('./after_first_screen')
     .then((later) => later.afterFirstScreen())
     .catch((error: unknown) => recordError(error, 'afterFirstScreen'));

@@ -196,6 +196,23 @@ describe('StackNavigator', () => {
       expect(names()).toEqual([HOME_ROUTE]);
     });
 
+    it('popTo closes the dialogs and screens above the named screen, even after a foreign entry', async () => {
+      const { navigator, history, names } = setup();
+      navigator.replace('/main');
+      const about = navigator.push('/about');
+      void navigator.push('/settings');
+      const dismissed = vi.fn();
+      navigator.openDialog('time', dismissed);
+      history.navigateToHash('#/shared?v=1');
+      navigator.popTo('/main');
+      await expect(about).resolves.toBeUndefined();
+      expect([names(), dismissed.mock.calls.length, navigator.canPop()]).toEqual([['/main'], 1, false]);
+      await settle();
+      expect(history.index).toBe(0);
+      navigator.popTo('/main');
+      expect(names()).toEqual(['/main']);
+    });
+
     it('forward after back takes the screen back', async () => {
       const { navigator, history, names } = setup();
       void navigator.push('/about');

@@ -233,6 +233,23 @@ export class StackNavigator extends ChangeNotifier {
   }
 
   /**
+   * Closes every dialog and screen above the topmost screen named `name` (above the bottom screen
+   * when none is): a followed link lands there. Dialogs close with no value, as back closes them.
+   */
+  popTo(name: string): void {
+    let at = 0;
+    for (let i = this._stack.length - 1; i >= 0; i--) {
+      if (this._stack[i].kind === 'screen' && this._stack[i].name === name) {
+        at = i;
+        break;
+      }
+    }
+    if (this._stack.length - 1 <= at) return;
+    while (this._stack.length - 1 > at) this._removeAt(this._stack.length - 1);
+    this._sync();
+  }
+
+  /**
    * Gives a screen on the stack a new argument in place: the screen stays as it is, and a reload
    * reopens it with this argument (a screen keeps the user's choices there). While an entry above
    * it is in front (a dialog), its history entry is rewritten once it is in front again.
@@ -398,6 +415,8 @@ export class StackNavigator extends ChangeNotifier {
   }
 
   private _onPopState(state: unknown): void {
+    // The end of a step of our own: screens closed meanwhile stay closed.
+    const ownStep = this._traversing;
     this._traversing = false;
     const stored = readStoredState(state);
     if (!stored) {
@@ -417,7 +436,7 @@ export class StackNavigator extends ChangeNotifier {
       // Forward onto screens we had popped: take them back from the entry's own record.
       const topIndex = this._stack.reduce((max, entry) => Math.max(max, entry.index ?? -1), -1);
       const regained = stored.screens.filter(
-        (screen) => screen.index > topIndex && this._isKnown(screen.name),
+        (screen) => !ownStep && screen.index > topIndex && this._isKnown(screen.name),
       );
       const insertAt = this._stack.findIndex((entry) => entry.index === undefined);
       for (const screen of regained) {

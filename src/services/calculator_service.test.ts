@@ -543,16 +543,18 @@ describe('restoring the last calculation', () => {
 });
 
 describe('reporting calculations and running kept ones', () => {
-  it('reports each successful calculation with its kind, but not the replay at start-up', async () => {
+  it('reports only the calculations handed over by keepLastCalculation, never a replay', async () => {
     const seen: string[] = [];
     service.onCalculated = (calculation) => seen.push(calculation.kind);
     service.distance = km(5);
     service.time = minutes(20);
     await service.calculateFromDistanceAndTime();
+    service.keepLastCalculation();
+    // A recalculation from the score (a change of race) is not kept unless handed over.
+    service.distance = km(10);
     await service.calculateFromDistanceAndKelmo(50);
-    service.distance = km(1);
-    service.time = minutes(1);
-    await expect(service.calculateFromDistanceAndTime()).rejects.toThrow(CalculatorException);
+    expect(seen).toEqual(['distance_and_time']);
+    service.keepLastCalculation();
     expect(seen).toEqual(['distance_and_time', 'kelmo_and_distance']);
 
     const restarted = new DefaultCalculatorService(settings);
@@ -562,18 +564,19 @@ describe('reporting calculations and running kept ones', () => {
     expect(seen).toHaveLength(2);
   });
 
-  it('a kept calculation runs again to the same score; with record false it is not reported again', async () => {
+  it('a kept calculation runs again to the same score and is not reported again', async () => {
     const reported: number[] = [];
     service.onCalculated = (calculation) => reported.push(calculation.result.kelmo!);
     service.distance = km(10);
     service.time = minutes(42);
     service.temperature = new Temperature(28, TemperatureUnit.celcius);
     await service.calculateFromDistanceAndTime();
+    service.keepLastCalculation();
     await service.reverseAdvanceCalculation();
     const kept = entryFromCalculation(service.lastCalculation!, undefined, 0)!;
     await service.reset();
 
-    await runCalculation(service, settings, inputsOfEntry(kept), { record: false });
+    await runCalculation(service, settings, inputsOfEntry(kept));
     expect(service.result!.kelmo).toBeCloseTo(kept.score, 10);
     expect(settings.showAdvancedAsAnticipated).toBe(false);
     expect(reported).toHaveLength(1);

@@ -50,10 +50,22 @@ export abstract class CalculatorService extends ChangeNotifier {
   temperature: Temperature | undefined = undefined;
 
   /**
-   * Told of every calculation that succeeds, except the replay of the stored input at start-up.
-   * The history listens here.
+   * Told of the calculations the runner asked for (`keepLastCalculation`): a recalculation after a
+   * change of race or unit, the replay at start-up and a kept or shared calculation opened again
+   * are not among them. The history listens here.
    */
   onCalculated: ((calculation: CompletedCalculation) => void) | undefined = undefined;
+
+  /** Hands the current calculation to `onCalculated`; for a Calculate tap or a score picked. */
+  keepLastCalculation(): void {
+    const calculation = this.lastCalculation;
+    try {
+      if (calculation) this.onCalculated?.(calculation);
+    } catch (error) {
+      // Keeping it elsewhere never fails the calculation.
+      recordError(error, 'onCalculated');
+    }
+  }
 
   /** The current result; absent until the first calculation and after `reset`. */
   abstract get result(): CalculatorResult | undefined;
@@ -78,8 +90,6 @@ export abstract class CalculatorService extends ChangeNotifier {
 export class DefaultCalculatorService extends CalculatorService {
   private _result: CalculatorResult | undefined;
   private _kind: CalculationKind | undefined;
-  /** Set while the stored input is replayed: that is no new calculation to report. */
-  private _quiet = false;
   /** Set while the stored input is replayed: storing it again can lose nothing. */
   private _replaying = false;
 
@@ -159,7 +169,6 @@ export class DefaultCalculatorService extends CalculatorService {
     this.altitude = input.altitude && isRealisticAltitude(input.altitude) ? input.altitude : undefined;
     this.temperature =
       input.temperature && isRealisticTemperature(input.temperature) ? input.temperature : undefined;
-    this._quiet = true;
     this._replaying = true;
     try {
       if (!input.distance && input.pace && input.time) await this.calculateFromTimeAndPace();
@@ -177,7 +186,6 @@ export class DefaultCalculatorService extends CalculatorService {
       this._kind = undefined;
       this.notifyListeners();
     } finally {
-      this._quiet = false;
       this._replaying = false;
     }
   }
@@ -222,7 +230,6 @@ export class DefaultCalculatorService extends CalculatorService {
 
   /** Stores first and publishes after, so a listener reading the stored input sees this one. */
   private async _commit(kind: CalculationKind, outcome: Outcome): Promise<void> {
-    const quiet = this._quiet;
     const write = this._settings.setCalculatorInput(outcome.stored);
     if (this._replaying) await write.catch(() => undefined);
     else await keepForSession(write, 'setCalculatorInput');
@@ -232,13 +239,5 @@ export class DefaultCalculatorService extends CalculatorService {
     this._result = outcome.result;
     this._kind = kind;
     this.notifyListeners();
-    if (quiet) return;
-    const calculation = this.lastCalculation;
-    try {
-      if (calculation) this.onCalculated?.(calculation);
-    } catch (error) {
-      // Keeping it elsewhere never fails the calculation.
-      recordError(error, 'onCalculated');
-    }
   }
 }

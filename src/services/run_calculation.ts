@@ -7,14 +7,13 @@ import { CalculatorErrorCode } from '../model/calculator_error_code';
 /**
  * Makes `inputs` the current calculation: its values and adjustment become the service's inputs,
  * the side of the adjustment its score stands for is put in force, and its kind runs. On failure
- * everything stays as it was, inputs and that side included. With `record: false` (a kept
- * calculation opened again) the history is not told of it.
+ * everything stays as it was, inputs and that side included. The history is not told of it: a
+ * kept or shared calculation opened again is no new calculation of the runner's.
  */
 export async function runCalculation(
   service: CalculatorService,
   settings: AppSettings,
   inputs: CalculationInputs,
-  options: { record?: boolean } = {},
 ): Promise<void> {
   const before = [
     service.distance,
@@ -24,13 +23,11 @@ export async function runCalculation(
     service.temperature,
   ] as const;
   const anticipatedBefore = settings.showAdvancedAsAnticipated;
-  const listener = service.onCalculated;
   service.distance = inputs.distance;
   service.time = inputs.time;
   service.pace = inputs.pace;
   service.altitude = inputs.altitude;
   service.temperature = inputs.temperature;
-  if (options.record === false) service.onCalculated = undefined;
   try {
     const adjusted = inputs.temperature !== undefined || inputs.altitude !== undefined;
     if (adjusted && inputs.anticipated !== anticipatedBefore)
@@ -51,7 +48,5 @@ export async function runCalculation(
     if (settings.showAdvancedAsAnticipated !== anticipatedBefore)
       await settings.setShowAdvancedAsAnticipated(anticipatedBefore).catch(() => undefined);
     throw error;
-  } finally {
-    if (options.record === false) service.onCalculated = listener;
   }
 }

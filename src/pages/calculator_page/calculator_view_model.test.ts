@@ -333,6 +333,23 @@ describe('from a score', () => {
   });
 });
 
+describe('what the history is handed', () => {
+  it('a Calculate tap and a picked score; never the recalculations of a change of race or distance', async () => {
+    const kept: string[] = [];
+    service.onCalculated = (calculation) => kept.push(calculation.kind);
+    const vm = newViewModel();
+    await enter(vm, { race: RaceType.k5, time: min(20) });
+    await vm.calculateKelmo();
+    await enter(vm, { race: RaceType.k10 });
+    await enter(vm, { race: RaceType.other, distance: km(7) });
+    await enter(vm, { distance: km(8) });
+    expect(kept).toEqual(['distance_and_time']);
+    await vm.updateKelmo(52);
+    await vm.calculateKelmo();
+    expect(kept).toEqual(['distance_and_time', 'kelmo_and_distance', 'distance_and_time']);
+  });
+});
+
 describe('the other distance', () => {
   it('is kept while a standard race is chosen, and after a result "Other" recalculates for it', async () => {
     const vm = newViewModel();

@@ -213,9 +213,12 @@ export class CalculatorViewModel extends ChangeNotifier {
     return this._oneAtATime(() => this._calculateKelmo());
   }
 
-  /** The time and pace for `kelmo` over the current distance; after any calculation under way. */
-  updateKelmo(kelmo: number, logEvent = true): Promise<void> {
-    return this._oneAtATime(() => this._updateKelmo(kelmo, logEvent));
+  /**
+   * The time and pace for `kelmo` over the current distance; after any calculation under way.
+   * `picked` (the runner chose the score) logs and keeps it; a change of race recalculates only.
+   */
+  updateKelmo(kelmo: number, picked = true): Promise<void> {
+    return this._oneAtATime(() => this._updateKelmo(kelmo, picked));
   }
 
   private _oneAtATime<T>(work: () => Promise<T>): Promise<T> {
@@ -242,6 +245,9 @@ export class CalculatorViewModel extends ChangeNotifier {
       const mode = this._chooseCalculation();
       if (mode !== undefined) {
         await this._calculate(mode);
+        // Only a Calculate tap is kept in the history: the recalculations that follow a change
+        // of race, unit or language are not.
+        this._calculatorService.keepLastCalculation();
         this._logCalculate(mode);
         this._writeBack(mode);
         succeeded = true;
@@ -273,7 +279,7 @@ export class CalculatorViewModel extends ChangeNotifier {
     return succeeded;
   }
 
-  private async _updateKelmo(kelmo: number, logEvent: boolean): Promise<void> {
+  private async _updateKelmo(kelmo: number, picked: boolean): Promise<void> {
     if (!this._validateInput()) return;
     if (!hasMeters(this._calculatorService.distance)) {
       // Time and pace alone give no time for a score: the distance is what is missing.
@@ -285,7 +291,10 @@ export class CalculatorViewModel extends ChangeNotifier {
     this.isUpdatingFields = true;
     try {
       await this._calculatorService.calculateFromDistanceAndKelmo(kelmo);
-      if (logEvent) this._logCalculate('kelmo_and_distance');
+      if (picked) {
+        this._calculatorService.keepLastCalculation();
+        this._logCalculate('kelmo_and_distance');
+      }
       const result = this._calculatorService.result;
       if (result) {
         this.paceController.selectedPace = result.pace;

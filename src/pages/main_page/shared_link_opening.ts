@@ -1,36 +1,65 @@
 import { locator } from '../../locator';
+import type { CompletedCalculation } from '../../model/calculation_inputs';
+import { getAppNavigator } from '../../platform/navigator';
 import { CalculatorService } from '../../services/calculator_service';
 import { runCalculation } from '../../services/run_calculation';
 import { AppSettings } from '../../util/app_settings';
 import { recordError } from '../../util/global';
+import { recordCalculation } from '../../util/history/history_access';
+import { entryFromCalculation } from '../../util/history/history_entry';
 import { decodeSharedLink } from '../../util/shared_link';
 import { translate } from '../../util/translate';
-import { showAlertToast } from '../../widgets/base/toast_host';
+import { showAlertToast, showInfoToast } from '../../widgets/base/toast_host';
 import { requestMainTab } from './main_tab_request';
 
-/**
- * Makes a shared link's calculation the current one, computed afresh from its values (so it is
- * kept in the history too); false, with nothing changed or stored, when the link holds none the
- * app can read.
- */
-export async function openSharedLink(hash: string): Promise<boolean> {
-  const inputs = decodeSharedLink(hash);
-  if (!inputs) return false;
-  try {
-    await runCalculation(locator.get(CalculatorService), locator.get(AppSettings), inputs);
-    return true;
-  } catch (error) {
-    recordError(error, 'openSharedLink');
-    return false;
-  }
-}
+/** What to tell the runner about an opened link, once the frame's toast is there. */
+export type LinkOutcome = () => void;
 
-export function sayLinkUnreadable(): void {
+function sayLinkUnreadable(): void {
   showAlertToast(translate('This link holds no calculation the app can read'));
 }
 
-/** A shared link followed while the app is open: its calculation shows on the Calculator tab. */
+/**
+ * Someone else's result is not the runner's own: it is kept in the history only when asked for,
+ * and a result the history has no room for (a time of weeks) says so instead of offering it.
+ */
+function offerToKeep(calculation: CompletedCalculation): void {
+  if (!entryFromCalculation(calculation, locator.get(AppSettings).gender, Date.now())) {
+    showAlertToast(translate('This result is too long to keep in History'));
+    return;
+  }
+  showInfoToast(translate('Opened from a shared link'), {
+    label: translate('Keep in History'),
+    onTap: () => void recordCalculation(calculation),
+  });
+}
+
+/**
+ * Makes a shared link's calculation the current one, computed afresh from its values; with
+ * nothing changed or stored when the link holds none the app can read. Resolves with what to say.
+ */
+export async function openSharedLink(hash: string): Promise<{ opened: boolean; say: LinkOutcome }> {
+  const inputs = decodeSharedLink(hash);
+  if (!inputs) return { opened: false, say: sayLinkUnreadable };
+  const service = locator.get(CalculatorService);
+  try {
+    await runCalculation(service, locator.get(AppSettings), inputs);
+  } catch (error) {
+    recordError(error, 'openSharedLink');
+    return { opened: false, say: sayLinkUnreadable };
+  }
+  const calculation = service.lastCalculation;
+  return { opened: true, say: () => calculation && offerToKeep(calculation) };
+}
+
+/**
+ * A shared link followed while the app is open lands on the Calculator tab: the dialogs and
+ * screens above it close first (a dialog's unconfirmed edits are dropped, so they cannot reach
+ * the link's calculation).
+ */
 export async function followSharedLink(hash: string): Promise<void> {
-  if (await openSharedLink(hash)) requestMainTab(0);
-  else sayLinkUnreadable();
+  getAppNavigator()?.popTo('/main');
+  const { opened, say } = await openSharedLink(hash);
+  if (opened) requestMainTab(0);
+  say();
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { locator } from '../../locator';
-import { useNavigator } from '../../platform/navigator_view';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { AppAnalytics } from '../../util/app_analytics';
 import { AppSettings } from '../../util/app_settings';
 import { showNerovaOnAppStore } from '../../util/links';

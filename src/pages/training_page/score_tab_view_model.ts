@@ -44,6 +44,7 @@ export abstract class ScoreTabViewModel extends ChangeNotifier {
     const service = this.calculatorService;
     if (!service.result) return;
     await service.calculateFromDistanceAndKelmo(score);
+    service.keepLastCalculation();
     const advanced = service.temperature ? 'temperature' : service.altitude ? 'altitude' : 'off';
     void this.analytics.logCalculate(advanced, 'kelmo_and_distance');
     this.notifyListeners();

@@ -211,6 +211,18 @@ export function entryFromCalculation(
   gender: Gender | undefined,
   at: number,
 ): HistoryEntry | undefined {
+  return readHistoryEntry(recordOfCalculation(calculation, gender, at));
+}
+
+/**
+ * A calculation in the entry's shape, before the history's limits are applied (a share link
+ * carries results that are too long to keep); undefined for a result without a distance.
+ */
+export function recordOfCalculation(
+  calculation: CompletedCalculation,
+  gender: Gender | undefined,
+  at: number,
+): HistoryEntry | undefined {
   const { result, kind } = calculation;
   const distanceUnit = result.distance ? lengthUnitName(result.distance.unit) : undefined;
   const paceUnit = lengthUnitName(result.pace.unit);
@@ -234,7 +246,7 @@ export function entryFromCalculation(
       anticipated: calculation.anticipated,
     };
   }
-  return readHistoryEntry({
+  return {
     at,
     kind,
     distanceMeters: result.distance.meters,
@@ -245,7 +257,7 @@ export function entryFromCalculation(
     score: result.kelmo,
     level: KelmoLevels.getLevelForKelmo(gender, result.kelmo).level,
     adjustment,
-  });
+  };
 }
 
 /** The entry's distance in the unit it was shown in. */

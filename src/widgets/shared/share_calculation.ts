@@ -9,8 +9,8 @@ import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import {
   entryDistance,
-  entryFromCalculation,
   inputsOfEntry,
+  recordOfCalculation,
   type HistoryEntry,
 } from '../../util/history/history_entry';
 import { fillPlaceholders } from '../../util/placeholders';
@@ -42,13 +42,15 @@ function appUrl(): string {
 /** Shares a kept calculation as a link: the share sheet where there is one, else the clipboard. */
 export async function shareEntry(entry: HistoryEntry): Promise<void> {
   const query = encodeSharedCalculation(inputsOfEntry(entry));
-  const outcome = query
-    ? await shareOrCopy({
-        title: translate('KELMO Calculator'),
-        text: shareText(entry),
-        url: sharedLinkUrl(appUrl(), query),
-      })
-    : 'failed';
+  if (!query) {
+    showAlertToast(translate('A link cannot carry this calculation'));
+    return;
+  }
+  const outcome = await shareOrCopy({
+    title: translate('KELMO Calculator'),
+    text: shareText(entry),
+    url: sharedLinkUrl(appUrl(), query),
+  });
   if (outcome === 'copied') showInfoToast(translate('Link copied'));
   else if (outcome === 'failed') showAlertToast(translate('The link could not be copied'));
 }
@@ -56,6 +58,7 @@ export async function shareEntry(entry: HistoryEntry): Promise<void> {
 /** Shares the current calculation; nothing without one. */
 export async function shareCurrentCalculation(): Promise<void> {
   const calculation = locator.get(CalculatorService).lastCalculation;
-  const entry = calculation && entryFromCalculation(calculation, locator.get(AppSettings).gender, Date.now());
+  const entry = calculation && recordOfCalculation(calculation, locator.get(AppSettings).gender, Date.now());
   if (entry) await shareEntry(entry);
+  else if (calculation) showAlertToast(translate('A link cannot carry this calculation'));
 }
