@@ -6,7 +6,7 @@ import {
   type WorkoutDescriptionTypeName,
 } from '../../model/workout_description_type';
 import { copyText, downloadFile, shareOrDownloadFile } from '../../platform/file_share';
-import { useNavigator, useRoute } from '../../platform/navigator_view';
+import { useNavigator, useRoute } from '../../widgets/navigation/navigator_view';
 import type { ValueFormatter } from '../../util/formatting/value_formatter';
 import { recordError } from '../../util/global';
 import { languageNotifier, translate } from '../../util/translate';
