@@ -1,5 +1,5 @@
 import { Gender } from '../../model/gender';
-import { useNavigator } from '../../platform/navigator_view';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { KelmoLevels } from '../../util/kelmo/kelmo_levels';
 import type { AssetFetch } from '../../util/string_utils';
 import { translate, upperCaseInAppLanguage } from '../../util/translate';

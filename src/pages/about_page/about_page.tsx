@@ -1,4 +1,4 @@
-import { useNavigator } from '../../platform/navigator_view';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { translate } from '../../util/translate';
 import { AlertBox } from '../../widgets/base/alert_box';
 import { PageAppBar } from '../../widgets/base/page_app_bar';

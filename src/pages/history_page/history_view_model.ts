@@ -7,7 +7,13 @@ import { DecimalPattern } from '../../util/formatting/number_format';
 import { recordError } from '../../util/global';
 import { loadHistoryStore } from '../../util/history/history_access';
 import { historyFromCsv, historyToCsv } from '../../util/history/history_csv';
-import { inputsOfEntry, type HistoryEntry } from '../../util/history/history_entry';
+import {
+  isCalendarDay,
+  inputsOfEntry,
+  isRaceInput,
+  type HistoryEntry,
+} from '../../util/history/history_entry';
+import { bestRaces, ownRaces } from '../../util/history/own_races';
 import type { HistoryStore } from '../../util/history/history_store';
 import { fillPlaceholders } from '../../util/placeholders';
 import { translate } from '../../util/translate';
@@ -30,6 +36,8 @@ export interface ImportReport {
 
 export interface HistoryViewModelOptions {
   loadStore?: () => Promise<HistoryStore>;
+  /** The moment the twelve months of counted races end. */
+  now?: () => number;
 }
 
 /**
@@ -46,8 +54,11 @@ export class HistoryViewModel extends ChangeNotifier {
   /** Settles once the store is loaded (or could not be). */
   private readonly _ready: Promise<void>;
 
+  private readonly _now: () => number;
+
   constructor(options: HistoryViewModelOptions = {}) {
     super();
+    this._now = options.now ?? Date.now;
     this._ready = (options.loadStore ?? loadHistoryStore)()
       .then(async (store) => {
         if (this._disposed) return;
@@ -103,6 +114,54 @@ export class HistoryViewModel extends ChangeNotifier {
       recordError(error, 'HistoryViewModel.open');
       return false;
     }
+  }
+
+  /** The runner's bests: per distance the fastest race marked as theirs, longest first. */
+  get bests(): readonly HistoryEntry[] {
+    return this._races().bests;
+  }
+
+  /**
+   * Whether the history holds races but not yet, among those marked, two distances to predict
+   * from: then the screen says what it takes.
+   */
+  get needsRacesAtTwoDistances(): boolean {
+    return this._races().needsTwo;
+  }
+
+  /** Marks the entry as one of the runner's races, or takes the mark off. */
+  setMyRace(entry: HistoryEntry, marked: boolean): Promise<void> {
+    if (!isRaceInput(entry.kind) || (entry.myRace === true) === marked) return Promise.resolve();
+    const next: HistoryEntry = { ...entry };
+    if (marked) next.myRace = true;
+    else delete next.myRace;
+    return this._store?.update(next) ?? Promise.resolve();
+  }
+
+  /** Sets the day the entry was raced; an empty day puts back the day of the calculation. */
+  setRaceDate(entry: HistoryEntry, day: string): Promise<void> {
+    if (!isRaceInput(entry.kind) || (day !== '' && !isCalendarDay(day))) return Promise.resolve();
+    const next: HistoryEntry = { ...entry };
+    if (day === '') delete next.raceDate;
+    else next.raceDate = day;
+    return this._store?.update(next) ?? Promise.resolve();
+  }
+
+  private _racesOf: readonly HistoryEntry[] | undefined;
+  private _racesCache = { bests: [] as readonly HistoryEntry[], needsTwo: false };
+
+  /** Worked out once per change of the entries. */
+  private _races(): { bests: readonly HistoryEntry[]; needsTwo: boolean } {
+    const entries = this.entries;
+    if (entries !== this._racesOf) {
+      this._racesOf = entries;
+      this._racesCache = {
+        bests: bestRaces(entries),
+        needsTwo:
+          entries.some((entry) => isRaceInput(entry.kind)) && ownRaces(entries, this._now()) === undefined,
+      };
+    }
+    return this._racesCache;
   }
 
   remove(entry: HistoryEntry): Promise<void> {

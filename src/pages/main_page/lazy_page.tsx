@@ -56,7 +56,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     const text = failure instanceof Error ? failure.message : String(failure);
     return (
       <div class="screen-error-boundary">
-        <AlertBox.error message={`${translate('Error')}: ${text}`} />
+        <AlertBox.error message={translate('Error: {message}').replace('{message}', () => text)} />
       </div>
     );
   }

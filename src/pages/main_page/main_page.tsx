@@ -1,7 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { locator } from '../../locator';
-import { useRoute } from '../../platform/navigator_view';
+import { afterNextFrame } from '../../platform/after_next_frame';
+import { useRoute } from '../../widgets/navigation/navigator_view';
 import { PlatformServicesKey } from '../../services/platform_services';
 import { StoreReviewService } from '../../services/store_review_service';
 import { AppAnalytics, type RouteAware } from '../../util/app_analytics';
@@ -19,18 +20,6 @@ const HAND_EVENTS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
 
 /** Without a scroll-end event, a swipe counts as settled after this long without scrolling. */
 const SCROLL_SETTLE_MS = 150;
-
-/** Runs `callback` once the next frame has been drawn; returns the cancel. */
-function afterNextFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /** Hides the keyboard: a field inside the tab pages gives up the focus. */
 function clearFocusWithin(container: HTMLElement | null): void {

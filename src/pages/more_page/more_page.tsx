@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { locator } from '../../locator';
-import { useNavigator } from '../../platform/navigator_view';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { AppAnalytics } from '../../util/app_analytics';
 import { AppSettings } from '../../util/app_settings';
 import { showNerovaOnAppStore } from '../../util/links';
@@ -61,6 +61,11 @@ export function MorePage(props: MorePageProps) {
               title={translate('Race Plan')}
               showBorder
               onTap={() => void navigator.push('/race-plan')}
+            />
+            <RowButton
+              title={translate('Workouts')}
+              showBorder
+              onTap={() => void navigator.push('/workout')}
             />
             <RowButton title={translate('About')} showBorder onTap={() => void navigator.push('/about')} />
             <RowButton

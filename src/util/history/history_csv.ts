@@ -1,4 +1,6 @@
 import {
+  isRaceInput,
+  localDay,
   readHistoryEntry,
   type AdjustmentUnitName,
   type HistoryAdjustment,
@@ -20,9 +22,14 @@ const COLUMNS = [
   'adjustment_value',
   'adjustment_unit',
   'adjustment_side',
+  // Added later: a file without them is read as one whose races are not marked.
+  'my_race',
+  'race_date',
 ] as const;
 
 type Column = (typeof COLUMNS)[number];
+
+const OPTIONAL_COLUMNS: readonly Column[] = ['my_race', 'race_date'];
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?(Z|[+-]\d{2}:\d{2})$/;
 const NUMBER = /^-?\d+(\.\d+)?(e[+-]?\d+)?$/i;
@@ -47,6 +54,8 @@ export function historyToCsv(entries: readonly HistoryEntry[]): string {
         adjustment_value: a ? String(a.value) : '',
         adjustment_unit: a ? a.unit : '',
         adjustment_side: a ? (a.anticipated ? 'anticipated' : 'converted') : '',
+        my_race: entry.myRace ? 'yes' : '',
+        race_date: isRaceInput(entry.kind) ? (entry.raceDate ?? localDay(entry.at)) : '',
       };
       return COLUMNS.map((column) => values[column]).join(',');
     });
@@ -118,7 +127,8 @@ export function historyFromCsv(text: string): CsvImport {
   const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\n|\r/);
   const header = splitCsvLine(lines[0] ?? '').map((name) => name.toLowerCase());
   const positions = COLUMNS.map((column) => header.indexOf(column));
-  if (positions.some((position) => position < 0)) return { entries: [], badLines: [], notHistory: true };
+  if (positions.some((position, c) => position < 0 && !OPTIONAL_COLUMNS.includes(COLUMNS[c])))
+    return { entries: [], badLines: [], notHistory: true };
   const entries: HistoryEntry[] = [];
   const badLines: number[] = [];
   for (let i = 1; i < lines.length; i++) {
@@ -128,8 +138,9 @@ export function historyFromCsv(text: string): CsvImport {
       Column,
       string | undefined
     >;
+    const at = parseTime(row.time);
     const entry = readHistoryEntry({
-      at: parseTime(row.time),
+      at,
       kind: row.calculation,
       distanceMeters: parseNumber(row.distance_m),
       distanceUnit: row.distance_unit,
@@ -139,6 +150,9 @@ export function historyFromCsv(text: string): CsvImport {
       score: parseNumber(row.score),
       level: parseNumber(row.level),
       adjustment: parseAdjustment(row),
+      myRace: row.my_race?.toLowerCase() === 'yes',
+      // The day of the calculation is what an entry without a race date stands for.
+      raceDate: at !== undefined && row.race_date !== localDay(at) ? row.race_date : undefined,
     });
     if (entry) entries.push(entry);
     else badLines.push(i + 1);

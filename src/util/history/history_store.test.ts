@@ -49,6 +49,20 @@ describe('history store', () => {
     expect(reopened.entries).toEqual(store.entries);
   });
 
+  it('keeps a changed race mark in place and in storage; a deleted entry stays deleted', async () => {
+    const storage = new MemoryHistoryStorage();
+    const store = new HistoryStore(() => Promise.resolve(storage));
+    await store.add(entry(1));
+    await store.add(entry(2));
+    await store.update({ ...entry(1), myRace: true, raceDate: '2026-01-09' });
+    expect(store.entries.map((e) => e.myRace)).toEqual([undefined, true]);
+    await store.remove(entry(2));
+    await store.update({ ...entry(2), myRace: true });
+    const reopened = new HistoryStore(() => Promise.resolve(storage));
+    await reopened.load();
+    expect(reopened.entries).toEqual([{ ...entry(1), myRace: true, raceDate: '2026-01-09' }]);
+  });
+
   it('drops the oldest past the cap, in memory and in storage', async () => {
     const storage = new MemoryHistoryStorage();
     const store = new HistoryStore(() => Promise.resolve(storage), undefined, 3);
@@ -149,7 +163,7 @@ describe('history CSV', () => {
   it('export then import gives the same entries', () => {
     const csv = historyToCsv(entries);
     expect(csv.split('\r\n')[0]).toBe(
-      'time,calculation,distance_m,distance_unit,time_ms,pace_ms,pace_unit,score,level,adjustment,adjustment_value,adjustment_unit,adjustment_side',
+      'time,calculation,distance_m,distance_unit,time_ms,pace_ms,pace_unit,score,level,adjustment,adjustment_value,adjustment_unit,adjustment_side,my_race,race_date',
     );
     expect(csv.split('\r\n')[1]).toMatch(
       /^2026-01-10T08:31:00\.000Z,distance_and_time,5000,kilometers,1200000,/,
@@ -183,6 +197,26 @@ describe('history CSV', () => {
     const read = historyFromCsv(lines.join('\n'));
     expect(read.badLines).toEqual([3, 4, 6, 7, 8]);
     expect(read.entries).toEqual(entries.slice(0, 2));
+  });
+
+  it('carries the race marks, and reads a file from before them as unmarked races', () => {
+    // Oldest first, as the export writes them; a typed score is no race and has no race date.
+    const marked = [
+      { ...entries[0], myRace: true, raceDate: '2025-12-31' },
+      entries[2],
+      { ...entry(5), myRace: true },
+    ];
+    const csv = historyToCsv(marked);
+    const rows = csv.trim().split('\r\n');
+    expect(rows[1]).toMatch(/,yes,2025-12-31$/);
+    expect(rows[2]).toMatch(/,,$/);
+    expect(rows[3]).toMatch(/,yes,2026-01-10$/);
+    expect(historyFromCsv(csv).entries).toEqual(marked);
+
+    const older = rows.map((row) => row.split(',').slice(0, -2).join(',')).join('\n');
+    const read = historyFromCsv(older);
+    expect(read.badLines).toEqual([]);
+    expect(read.entries).toEqual([entries[0], entries[2], entry(5)]);
   });
 
   it('a file that is not a history export is recognised as such', () => {

@@ -73,6 +73,20 @@ export class HistoryStore extends ChangeNotifier {
     return this._run(() => this._insert(entries));
   }
 
+  /**
+   * Puts `entry` in place of the kept entry that is the same calculation (its race marks changed);
+   * nothing when that one is gone.
+   */
+  update(entry: HistoryEntry): Promise<void> {
+    return this._run(async () => {
+      const key = historyEntryKey(entry);
+      if (!this._keys.has(key)) return;
+      this._entries = this._entries.map((kept) => (historyEntryKey(kept) === key ? entry : kept));
+      this.notifyListeners();
+      await this._persist((storage) => storage.write([[key, entry]], []));
+    });
+  }
+
   remove(entry: HistoryEntry): Promise<void> {
     return this._run(async () => {
       const key = historyEntryKey(entry);
