@@ -62,6 +62,11 @@ export function MorePage(props: MorePageProps) {
               showBorder
               onTap={() => void navigator.push('/race-plan')}
             />
+            <RowButton
+              title={translate('Workouts')}
+              showBorder
+              onTap={() => void navigator.push('/workout')}
+            />
             <RowButton title={translate('About')} showBorder onTap={() => void navigator.push('/about')} />
             <RowButton
               title={translate('Training Definitions')}
