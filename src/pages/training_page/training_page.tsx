@@ -19,10 +19,10 @@ import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { KelmoCard } from '../../widgets/cards/kelmo_card';
 import { CalculatorResultSection } from '../../widgets/shared/calculator_results_section';
 import { WorkoutDescriptionsArguments } from '../workout_descriptions_page/workout_descriptions_arguments';
-import { onKelmoButtonPressed } from './kelmo_button_action';
-import { useTabNotifier } from './use_tab_notifier';
+import { onKelmoButtonPressed } from '../score_tabs/kelmo_button_action';
+import { useTabNotifier } from '../score_tabs/use_tab_notifier';
 import { DefaultTrainingViewModel, type TrainingViewModel } from './training_view_model';
-import './tab_page.css';
+import '../score_tabs/tab_page.css';
 import './training_page.css';
 
 const MILE = 1609.344;
