@@ -5,12 +5,7 @@ import { locator } from '../../locator';
 import { RaceType } from '../../model/race_type';
 import { Time } from '../../model/time';
 import { createMemoryNavigator, setAppNavigator } from '../../platform/navigator';
-import {
-  calculateRace,
-  km,
-  setUpTabServices,
-  type TabTestServices,
-} from '../training_page/testing/tab_test_setup';
+import { calculateRace, km, setUpTabServices, type TabTestServices } from '../../testing/tab_test_setup';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import type { HistoryEntry } from '../../util/history/history_entry';
 import { HistoryStore } from '../../util/history/history_store';

@@ -16,8 +16,8 @@ import { VSpacing } from '../../widgets/base/spacing';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { KelmoCard } from '../../widgets/cards/kelmo_card';
 import { CalculatorResultSection } from '../../widgets/shared/calculator_results_section';
-import { onKelmoButtonPressed } from '../training_page/kelmo_button_action';
-import { useTabNotifier } from '../training_page/use_tab_notifier';
+import { onKelmoButtonPressed } from '../score_tabs/kelmo_button_action';
+import { useTabNotifier } from '../score_tabs/use_tab_notifier';
 import {
   DefaultEquivalentViewModel,
   type EquivalentMode,
@@ -27,8 +27,8 @@ import { nextIdleMoment } from '../../platform/next_idle_moment';
 import { SegmentedControl } from '../../widgets/buttons/segmented_control';
 import { RaceFlag } from '../../widgets/shared/race_flag';
 import { OwnRaceFormatter } from '../../util/formatting/own_race_formatter';
-import '../training_page/tab_page.css';
-import { focusableScrollRegion } from '../training_page/focusable_scroll_region';
+import '../score_tabs/tab_page.css';
+import { focusableScrollRegion } from '../../widgets/base/focusable_scroll_region';
 import type { RacePlanArguments } from '../race_plan_page/race_plan_arguments';
 import './equivalent_page.css';
 

@@ -15,7 +15,7 @@ import {
   miles,
   setUpTabServices,
   type TabTestServices,
-} from '../training_page/testing/tab_test_setup';
+} from '../../testing/tab_test_setup';
 import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
 import type { HistoryEntry } from '../../util/history/history_entry';
 import { HistoryStore } from '../../util/history/history_store';
