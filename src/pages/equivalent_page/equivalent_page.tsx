@@ -25,6 +25,7 @@ import {
 } from './equivalent_view_model';
 import { nextIdleMoment } from '../../platform/next_idle_moment';
 import { SegmentedControl } from '../../widgets/buttons/segmented_control';
+import { RaceFlag } from '../../widgets/shared/race_flag';
 import { OwnRaceFormatter } from '../../util/formatting/own_race_formatter';
 import '../score_tabs/tab_page.css';
 import { focusableScrollRegion } from '../../widgets/base/focusable_scroll_region';
@@ -91,6 +92,7 @@ export function EquivalentPage(props: EquivalentPageProps) {
         time: formatters.time.format(time, { defaultValue: '-' }),
         pace: formatters.pace.format(pace, { defaultValue: '-' }),
         note: '',
+        own: false,
         outside: false,
         predicted: undefined,
       };
@@ -107,6 +109,7 @@ export function EquivalentPage(props: EquivalentPageProps) {
         : row.outside
           ? translate('outside your races')
           : '',
+      own: row.own !== undefined,
       outside: row.outside,
       predicted: row.time.milliseconds >= 1000 ? row.time.milliseconds : undefined,
     };
@@ -120,7 +123,7 @@ export function EquivalentPage(props: EquivalentPageProps) {
   const body = useMemo(
     () => (
       <tbody>
-        {rows.map(({ type, name, time, pace, note, outside, predicted }) => (
+        {rows.map(({ type, name, time, pace, note, own, outside, predicted }) => (
           // The whole row opens the race's plan; the button inside is its keyboard and
           // screen-reader handle (its click reaches the row).
           <tr
@@ -133,7 +136,12 @@ export function EquivalentPage(props: EquivalentPageProps) {
               <button type="button" class="equivalent-table__plan" aria-label={`${name}, ${planLabel}`}>
                 {name}
               </button>
-              {note && <span class="equivalent-table__note text-caption">{note}</span>}
+              {note && (
+                <span class="equivalent-table__note text-caption">
+                  {own && <RaceFlag size={12} />}
+                  {note}
+                </span>
+              )}
             </th>
             <td class="equivalent-table__cell text-time-cell">{time}</td>
             <td class="equivalent-table__cell text-time-cell">{pace}</td>
