@@ -126,6 +126,24 @@ export function PrintedPaceBand({
 }
 
 /** The band full screen on the phone, for the start line, with the screen kept on while it shows. */
+/** The band as read on a screen: the full-screen dialog's, and beside the plan on a wide one. */
+export function ScreenPaceBand({
+  vm,
+  plan,
+  count,
+}: {
+  vm: RacePlanViewModel;
+  plan: RacePlan;
+  count: number;
+}) {
+  return (
+    <div class="pace-band pace-band--screen">
+      <BandHeading vm={vm} plan={plan} />
+      <BandLines vm={vm} rows={plan.rows.slice(0, count)} />
+    </div>
+  );
+}
+
 export function PaceBandDialog({
   vm,
   plan,
@@ -148,10 +166,7 @@ export function PaceBandDialog({
       onCancel={onClose}
     >
       <div class="pace-band-dialog__scroller" tabIndex={0} role="region" aria-label={vm.raceName}>
-        <div class="pace-band pace-band--screen">
-          <BandHeading vm={vm} plan={plan} />
-          <BandLines vm={vm} rows={plan.rows.slice(0, count)} />
-        </div>
+        <ScreenPaceBand vm={vm} plan={plan} count={count} />
       </div>
       {awake && <p class="pace-band-dialog__awake text-caption">{translate('The screen stays on.')}</p>}
     </BaseDialog>
