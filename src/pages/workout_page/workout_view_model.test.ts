@@ -7,7 +7,7 @@ import { Time } from '../../model/time';
 import { WorkoutDescriptionType } from '../../model/workout_description_type';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import { MemoryWorkoutStorage } from '../../util/workout/workout_storage';
-import { calculateRace, km, setUpTabServices } from '../training_page/testing/tab_test_setup';
+import { calculateRace, km, setUpTabServices } from '../../testing/tab_test_setup';
 import { DefaultTrainingViewModel } from '../training_page/training_view_model';
 import { fileNameBase, WorkoutViewModel } from './workout_view_model';
 
