@@ -6,7 +6,7 @@ import { PageContentView } from '../../widgets/base/page_content_view';
 import { documentErrorText, MarkdownView } from '../../widgets/markdown/markdown_view';
 import { useLocalizedDocument } from '../../widgets/markdown/use_localized_document';
 import type { AssetFetch } from '../../util/string_utils';
-import { focusableScrollRegion } from '../training_page/focusable_scroll_region';
+import { focusableScrollRegion } from '../../widgets/base/focusable_scroll_region';
 import './about_page.css';
 
 export interface AboutPageProps {

@@ -152,11 +152,6 @@ function HistoryRow(props: {
 
 /** Per distance, the runner's fastest marked race; and what it takes to predict from them. */
 function BestsSection(props: { bests: readonly HistoryEntry[]; hint: boolean; formatter: OwnRaceFormatter }) {
-  const dayFormat = useMemo(() => new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' }), []);
-  const dayText = (entry: HistoryEntry) => {
-    const [year, month, day] = raceDayOf(entry).split('-').map(Number);
-    return dayFormat.format(new Date(year, month - 1, day, 12));
-  };
   return (
     <section class="history-bests" aria-labelledby="history-bests-title">
       <h2 id="history-bests-title" class="history-bests__title text-section-header">
@@ -171,7 +166,7 @@ function BestsSection(props: { bests: readonly HistoryEntry[]; hint: boolean; fo
                   {props.formatter.name(entry)}
                 </th>
                 <td class="text-time-cell">{props.formatter.time(entry)}</td>
-                <td class="history-bests__day">{dayText(entry)}</td>
+                <td class="history-bests__day">{props.formatter.fullDay(entry)}</td>
               </tr>
             ))}
           </tbody>

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { HistoryEntry } from '../../util/history/history_entry';
 import { HistoryStore } from '../../util/history/history_store';
 import { MemoryHistoryStorage } from '../../util/history/memory_history_storage';
-import { setUpTabServices } from '../training_page/testing/tab_test_setup';
+import { setUpTabServices } from '../../testing/tab_test_setup';
 import { HistoryViewModel } from './history_view_model';
 
 const NOW = new Date(2026, 11, 21, 12).getTime();

@@ -42,7 +42,7 @@ import { FormDistancePickerController } from '../../widgets/forms/controllers/fo
 import { FormItemPickerController } from '../../widgets/forms/controllers/form_item_picker_controller';
 import { FormTimePickerController } from '../../widgets/forms/controllers/form_time_picker_controller';
 import { DefaultEquivalentViewModel } from '../equivalent_page/equivalent_view_model';
-import { timeOfMinutes } from '../training_page/score_tab_view_model';
+import { timeOfMinutes } from '../score_tabs/score_tab_view_model';
 import {
   parseRacePlanArguments,
   racePlanArguments,

@@ -70,7 +70,11 @@ export class HistoryStore extends ChangeNotifier {
    * how many were new.
    */
   merge(entries: readonly HistoryEntry[]): Promise<number> {
-    return this._run(() => this._insert(entries));
+    return this._run(async () => {
+      const added = await this._insert(entries);
+      await this._takeRaceMarks(entries);
+      return added;
+    });
   }
 
   /**
@@ -134,6 +138,32 @@ export class HistoryStore extends ChangeNotifier {
     const put = added.filter(([key]) => !droppedSet.has(key));
     await this._persist((storage) => storage.write(put, dropped));
     return put.length;
+  }
+
+  /**
+   * An imported copy of a kept calculation brings its race mark and date to a kept entry that has
+   * neither (a backup read back onto the same device); a mark set here is never overwritten.
+   */
+  private async _takeRaceMarks(entries: readonly HistoryEntry[]): Promise<void> {
+    const marked = new Map<string, HistoryEntry>();
+    for (const entry of entries)
+      if (entry.myRace || entry.raceDate) marked.set(historyEntryKey(entry), entry);
+    if (marked.size === 0) return;
+    const put: [string, HistoryEntry][] = [];
+    this._entries = this._entries.map((kept) => {
+      if (kept.myRace || kept.raceDate) return kept;
+      const key = historyEntryKey(kept);
+      const imported = marked.get(key);
+      if (!imported) return kept;
+      const next = { ...kept, myRace: imported.myRace, raceDate: imported.raceDate };
+      if (!next.myRace) delete next.myRace;
+      if (!next.raceDate) delete next.raceDate;
+      put.push([key, next]);
+      return next;
+    });
+    if (put.length === 0) return;
+    this.notifyListeners();
+    await this._persist((storage) => storage.write(put, []));
   }
 
   private async _ensureLoaded(): Promise<void> {
