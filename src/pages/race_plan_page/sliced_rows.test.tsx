@@ -20,7 +20,7 @@ function List(props: { rows: number[]; start?: boolean; onDrawn?: () => void; im
   );
 }
 
-const drawn = (container: HTMLElement) =>
+const drawn = (container: Element) =>
   [...container.querySelectorAll('li')].map((li) => Number(li.textContent));
 
 /** Runs the tasks the slices ask for, each slice's task asked for once the one before is drawn. */
