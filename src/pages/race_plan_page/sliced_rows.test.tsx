@@ -25,7 +25,10 @@ const drawn = (container: Element) =>
 
 /** Runs the tasks the slices ask for, each slice's task asked for once the one before is drawn. */
 async function drawAll(): Promise<void> {
-  for (let i = 0; i < 10; i++) await act(() => vi.runAllTimers());
+  for (let i = 0; i < 10; i++)
+    await act(() => {
+      vi.runAllTimers();
+    });
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -36,7 +39,9 @@ describe('rows drawn in slices', () => {
     const onDrawn = vi.fn();
     const { container } = render(<List rows={rowsOf(60)} onDrawn={onDrawn} />);
     expect(drawn(container)).toEqual(rowsOf(ROW_SLICE));
-    await act(() => vi.advanceTimersToNextTimer());
+    await act(() => {
+      vi.advanceTimersToNextTimer();
+    });
     expect(drawn(container)).toEqual(rowsOf(2 * ROW_SLICE));
     await drawAll();
     expect([drawn(container), onDrawn.mock.calls.length]).toEqual([rowsOf(60), 1]);
@@ -57,7 +62,9 @@ describe('rows drawn in slices', () => {
 
   it('draws every row at once for a print', async () => {
     const { container } = render(<List rows={rowsOf(80)} start={false} />);
-    await act(() => window.dispatchEvent(new Event('beforeprint')));
+    await act(() => {
+      window.dispatchEvent(new Event('beforeprint'));
+    });
     expect(drawn(container)).toHaveLength(80);
     const { container: immediate } = render(<List rows={rowsOf(80)} immediate={true} />);
     expect(drawn(immediate)).toHaveLength(80);
