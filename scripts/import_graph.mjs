@@ -1,7 +1,7 @@
 // The app's import graph, read with the TypeScript compiler: every static import, re-export and
 // dynamic import() of every source file under src/ (tests excluded), resolved as the build
 // resolves it. Reports the files that import each other in a loop and every import that runs
-// from a lower layer to a higher one.
+// from a lower layer to a higher one. Test helpers (testing/ folders) are left out with the tests.
 //
 //   node scripts/import_graph.mjs          prints both lists; exits 1 when either is not empty
 import { readdirSync, readFileSync } from 'node:fs';
@@ -31,17 +31,36 @@ export const LAYERS = [
   { name: 'app', test: () => true },
 ];
 
-export function layerOf(path) {
-  return LAYERS.findIndex((layer) => layer.test(path));
+const VIEW_MODELS = LAYERS.findIndex((layer) => layer.name === 'view models');
+
+/**
+ * The layer of each file. A plain-TypeScript file of a page's folder that its view model imports
+ * (route arguments, messages, arithmetic of the page) sits with the view models.
+ */
+export function layersOf({ edges }) {
+  const layers = new Map(
+    [...edges.keys()].map((file) => [file, LAYERS.findIndex((layer) => layer.test(file))]),
+  );
+  const pending = [...edges.keys()].filter((file) => layers.get(file) === VIEW_MODELS);
+  while (pending.length > 0) {
+    for (const target of edges.get(pending.pop()) ?? []) {
+      if (/^pages\/.*\.ts$/.test(target) && layers.get(target) > VIEW_MODELS) {
+        layers.set(target, VIEW_MODELS);
+        pending.push(target);
+      }
+    }
+  }
+  return layers;
 }
 
 const SOURCE = /\.(ts|tsx)$/;
 const TEST = /\.test\.tsx?$|\.d\.ts$/;
+const TEST_HELPERS = 'testing';
 
 function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
+    if (entry.isDirectory()) return entry.name === TEST_HELPERS ? [] : sourceFiles(path);
     return SOURCE.test(entry.name) && !TEST.test(entry.name) ? [path] : [];
   });
 }
@@ -128,12 +147,13 @@ export function findCircles({ files, edges }) {
 }
 
 /** Every import from a file to one in a higher layer, as "from -> to (layer -> layer)". */
-export function findUpwardImports({ edges }) {
+export function findUpwardImports(graph) {
+  const layers = layersOf(graph);
   const upward = [];
-  for (const [file, targets] of edges) {
-    const own = layerOf(file);
+  for (const [file, targets] of graph.edges) {
+    const own = layers.get(file);
     for (const target of targets) {
-      const theirs = layerOf(target);
+      const theirs = layers.get(target);
       if (theirs > own) upward.push(`${file} -> ${target} (${LAYERS[own].name} -> ${LAYERS[theirs].name})`);
     }
   }

@@ -18,10 +18,10 @@ export function openIndexedDbHistory(): Promise<HistoryStorage> {
   const announce = () => channel?.postMessage('changed');
   return Promise.resolve({
     readAll: () => db.readAll(),
-    write: (put: readonly (readonly [string, HistoryEntry])[], remove: readonly unknown[]) =>
+    write: (put: readonly (readonly [unknown, HistoryEntry])[], remove: readonly unknown[]) =>
       db
         .write((objects) => {
-          for (const [key, entry] of put) objects.put(entry, key);
+          for (const [key, entry] of put) objects.put(entry, key as IDBValidKey);
           for (const key of remove) objects.delete(key as IDBValidKey);
         })
         .then(announce),

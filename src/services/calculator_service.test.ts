@@ -271,7 +271,8 @@ describe('heat and altitude adjustments', () => {
     return service.result!;
   }
 
-  const heat = (10 * 0.16667 * 20) / 60;
+  // 10 degrees above 15 ºC cost a 20-minute race 33.334 s.
+  const heat = 33.334 / 60;
   it.each([
     [
       '25 ºC',
@@ -400,7 +401,8 @@ describe('realistic conditions', () => {
     const calculation = service.calculateFromDistanceAndTime();
     if (used) {
       await calculation;
-      expect(service.result!.advanced).toBeDefined();
+      const { advanced } = service.result!;
+      expect(advanced!.temperature ?? advanced!.altitude).toBe(conditions.temperature ?? conditions.altitude);
     } else {
       await expect(calculation).rejects.toBeInstanceOf(CalculatorException);
       expect([service.result, storedRecord()]).toEqual([undefined, null]);
@@ -504,7 +506,8 @@ describe('restoring the last calculation', () => {
     await restore(record({ distance, kelmo: 50, temperature: { value: 25, unit: 0 } }));
     expect(service.result!.kelmo).toBe(50);
     expect(service.temperature).toEqual(new Temperature(25, TemperatureUnit.celcius));
-    expect(service.result!.advanced).toBeDefined();
+    expect(service.result!.advanced!.temperature).toEqual(service.temperature);
+    expect(service.result!.advanced!.timeEffect).toBeGreaterThan(0);
   });
 
   it.each([

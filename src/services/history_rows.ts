@@ -18,7 +18,10 @@ import {
   entryFromCalculation,
   isAdjustmentInRange,
   isCalculationKind,
+  isCalendarDay,
   isLengthUnit,
+  isRaceInput,
+  localDay,
   type AdjustmentUnitName,
   type HistoryEntry,
   type LengthUnitName,
@@ -207,6 +210,12 @@ export function checkHistoryRow(row: CsvRow, context: RowContext): RowCheck {
   if (usesDistance) entry.distanceMeters = meters as number;
   // What no screen can show (a time or pace under a second, no distance to speak of) is no entry.
   if (entry.timeMs < 1000 || entry.paceMs < 1000 || entry.distanceMeters < 1) return unreadable;
+  if (isRaceInput(kind)) {
+    if (row.cells.my_race?.toLowerCase() === 'yes') entry.myRace = true;
+    // The day of the calculation is what an entry without a race date stands for.
+    const day = row.cells.race_date;
+    if (isCalendarDay(day) && day !== localDay(at)) entry.raceDate = day;
+  }
   return { entry };
 }
 

@@ -12,6 +12,7 @@ import { KelmoAppBar } from '../../widgets/base/kelmo_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
 import { useFadePresence } from '../../widgets/base/use_fade_presence';
 import { useNotifier } from '../../widgets/base/use_notifier';
+import { useStagedParts } from '../../widgets/base/unseen_build';
 import { useNotifierSelection } from '../../widgets/base/use_notifier_selection';
 import { RoundIconButton } from '../../widgets/buttons/round_icon_button';
 import { SegmentedControl } from '../../widgets/buttons/segmented_control';
@@ -365,6 +366,8 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
   useNotifier(getAppNavigator());
   const formRef = useRef<HTMLFormElement>(null);
   const scoreDialogOpen = useRef(false);
+  // Built unseen under the start screen, the form comes in four parts, one frame each.
+  const parts = useStagedParts(4);
 
   useLayoutEffect(() => {
     vm.formKey.currentState = {
@@ -439,12 +442,12 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
           >
             <RaceTypeField vm={vm} />
             <OtherDistanceField vm={vm} />
-            <TimeField vm={vm} />
-            <PaceField vm={vm} />
-            <AdjustmentResult vm={vm} />
-            <AdvancedSection vm={vm} />
-            <CalculatorError vm={vm} />
-            <CalculatorButtons vm={vm} onCalculate={onCalculate} />
+            {parts >= 2 && <TimeField vm={vm} />}
+            {parts >= 2 && <PaceField vm={vm} />}
+            {parts >= 3 && <AdjustmentResult vm={vm} />}
+            {parts >= 3 && <AdvancedSection vm={vm} />}
+            {parts >= 4 && <CalculatorError vm={vm} />}
+            {parts >= 4 && <CalculatorButtons vm={vm} onCalculate={onCalculate} />}
           </form>
         </KelmoCard>
       </PageContentView>

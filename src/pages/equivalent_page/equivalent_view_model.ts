@@ -10,7 +10,7 @@ import type { HistoryStore } from '../../util/history/history_store';
 import { distanceKey, ownRaces, type OwnRaces } from '../../util/history/own_races';
 import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
 import { fittedMinutes, isOutsideRaces } from '../../util/kelmo/race_fit';
-import { ScoreTabViewModel, timeOfMinutes } from '../training_page/score_tab_view_model';
+import { ScoreTabViewModel, timeOfMinutes } from '../score_tabs/score_tab_view_model';
 
 const METERS_PER_MILE = 1609.344;
 const METERS_PER_KILOMETER = 1000;

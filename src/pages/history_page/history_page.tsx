@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { KelmoLevel } from '../../model/kelmo_level';
-import { useNavigator } from '../../platform/navigator_view';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { DistanceFormatter } from '../../util/formatting/distance_formatter';
 import { DecimalPattern } from '../../util/formatting/number_format';
 import { PaceFormatter } from '../../util/formatting/pace_formatter';
@@ -9,7 +9,16 @@ import { TemperatureFormatter } from '../../util/formatting/temperature_formatte
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import { AltitudeFormatter } from '../../util/formatting/altitude_formatter';
 import { recordError } from '../../util/global';
-import { adjustmentValues, historyEntryKey, type HistoryEntry } from '../../util/history/history_entry';
+import {
+  adjustmentValues,
+  historyEntryKey,
+  isRaceInput,
+  localDay,
+  type HistoryEntry,
+} from '../../util/history/history_entry';
+import { raceDayOf } from '../../util/history/own_races';
+import { OwnRaceFormatter } from '../../util/formatting/own_race_formatter';
+import { RaceFlag } from '../../widgets/shared/race_flag';
 import { KelmoLevels } from '../../util/kelmo/kelmo_levels';
 import { languageNotifier, translate } from '../../util/translate';
 import { AlertBox } from '../../widgets/base/alert_box';
@@ -99,42 +108,107 @@ function HistoryRow(props: {
   entry: HistoryEntry;
   line: string;
   date: string;
+  today: string;
   onOpen: () => void;
   onShare: () => void;
   onDelete: () => void;
+  onMarkRace: (marked: boolean) => void;
+  onRaceDate: (day: string) => void;
 }) {
-  const id = `history-${historyEntryKey(props.entry).replace(/[^\w-]/g, '_')}`;
-  const color = new KelmoLevel(props.entry.level, KelmoLevels.getColorForLevel(props.entry.level)).cssColor;
+  const { entry } = props;
+  const id = `history-${historyEntryKey(entry).replace(/[^\w-]/g, '_')}`;
+  const color = new KelmoLevel(entry.level, KelmoLevels.getColorForLevel(entry.level)).cssColor;
+  const marked = entry.myRace === true;
   return (
-    <li class="history-entry">
-      <button type="button" id={id} class="history-entry__open" onClick={props.onOpen}>
-        <span class="history-entry__text">
-          <span class="history-entry__date">{props.date}</span>
-          <span class="history-entry__line">{props.line}</span>
-        </span>
-        <span class="history-entry__score" style={{ borderColor: color }}>
-          {scorePattern.format(props.entry.score)}
-        </span>
-      </button>
-      <button
-        type="button"
-        class="history-entry__action"
-        aria-label={translate('Share')}
-        aria-describedby={id}
-        onClick={props.onShare}
-      >
-        <Icon name="ic_share" size={20} />
-      </button>
-      <button
-        type="button"
-        class="history-entry__action"
-        aria-label={translate('Delete')}
-        aria-describedby={id}
-        onClick={props.onDelete}
-      >
-        <Icon name="ic_delete" size={20} />
-      </button>
+    <li class={`history-entry${marked ? ' is-my-race' : ''}`}>
+      <div class="history-entry__main">
+        <button type="button" id={id} class="history-entry__open" onClick={props.onOpen}>
+          <span class="history-entry__text">
+            <span class="history-entry__date">{props.date}</span>
+            <span class="history-entry__line">{props.line}</span>
+          </span>
+          <span class="history-entry__score" style={{ borderColor: color }}>
+            {scorePattern.format(entry.score)}
+          </span>
+        </button>
+        <button
+          type="button"
+          class="history-entry__action"
+          aria-label={translate('Share')}
+          aria-describedby={id}
+          onClick={props.onShare}
+        >
+          <Icon name="ic_share" size={20} />
+        </button>
+        <button
+          type="button"
+          class="history-entry__action"
+          aria-label={translate('Delete')}
+          aria-describedby={id}
+          onClick={props.onDelete}
+        >
+          <Icon name="ic_delete" size={20} />
+        </button>
+      </div>
+      {isRaceInput(entry.kind) && (
+        <div class="history-entry__race">
+          <button
+            type="button"
+            class="history-entry__my-race"
+            aria-pressed={marked}
+            aria-describedby={id}
+            onClick={() => props.onMarkRace(!marked)}
+          >
+            <RaceFlag />
+            {translate('My Race')}
+          </button>
+          {marked && (
+            <label class="history-entry__race-date">
+              <span>{translate('Race date')}</span>
+              <input
+                type="date"
+                value={raceDayOf(entry)}
+                max={props.today}
+                aria-describedby={id}
+                onChange={(event) => props.onRaceDate(event.currentTarget.value)}
+              />
+            </label>
+          )}
+        </div>
+      )}
     </li>
+  );
+}
+
+/** Per distance, the runner's fastest marked race; and what it takes to predict from them. */
+function BestsSection(props: { bests: readonly HistoryEntry[]; hint: boolean; formatter: OwnRaceFormatter }) {
+  return (
+    <section class="history-bests" aria-labelledby="history-bests-title">
+      <h2 id="history-bests-title" class="history-bests__title text-section-header">
+        {translate('Bests')}
+      </h2>
+      {props.bests.length > 0 && (
+        <table class="history-bests__table">
+          <tbody>
+            {props.bests.map((entry) => (
+              <tr key={historyEntryKey(entry)}>
+                <th scope="row" class="text-body">
+                  {props.formatter.name(entry)}
+                </th>
+                <td class="text-time-cell">{props.formatter.time(entry)}</td>
+                <td class="history-bests__day">{props.formatter.fullDay(entry)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+      {props.hint && (
+        <p class="history-bests__hint">
+          <RaceFlag />
+          <span>{translate('Mark races at two distances as My Race to see your own predictions')}</span>
+        </p>
+      )}
+    </section>
   );
 }
 
@@ -158,11 +232,15 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
       temperature: new TemperatureFormatter(),
       altitude: new AltitudeFormatter(),
       date: new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }),
+      ownRace: new OwnRaceFormatter(),
     }),
     [],
   );
 
   const entries = vm.entries;
+  const today = localDay(Date.now());
+  const bests = vm.bests;
+  const hint = vm.needsRacesAtTwoDistances;
 
   const open = async (entry: HistoryEntry): Promise<void> => {
     if (await vm.open(entry)) {
@@ -229,6 +307,11 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
               <HistoryChart entries={entries} summary={vm.summary} title={translate('Score over time')} />
             </KelmoCard>
           )}
+          {(bests.length > 0 || hint) && (
+            <KelmoCard>
+              <BestsSection bests={bests} hint={hint} formatter={formatters.ownRace} />
+            </KelmoCard>
+          )}
           <div class="history-page__actions">
             <button
               type="button"
@@ -290,6 +373,9 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
                     onOpen={() => void open(entry)}
                     onShare={() => void shareEntry(entry)}
                     onDelete={() => remove(entry, index)}
+                    today={today}
+                    onMarkRace={(marked) => void vm.setMyRace(entry, marked)}
+                    onRaceDate={(day) => void vm.setRaceDate(entry, day)}
                   />
                 ))}
               </ul>

@@ -13,7 +13,15 @@ import { DecimalPattern } from '../../util/formatting/number_format';
 import { recordError } from '../../util/global';
 import { loadHistoryStore } from '../../util/history/history_access';
 import { historyToCsv, readHistoryCsv } from '../../util/history/history_csv';
-import { entryDistance, entryPace, inputsOfEntry, type HistoryEntry } from '../../util/history/history_entry';
+import {
+  entryDistance,
+  entryPace,
+  inputsOfEntry,
+  isCalendarDay,
+  isRaceInput,
+  type HistoryEntry,
+} from '../../util/history/history_entry';
+import { bestRaces, ownRaces } from '../../util/history/own_races';
 import type { HistoryStore } from '../../util/history/history_store';
 import { fillPlaceholders } from '../../util/placeholders';
 import { translate } from '../../util/translate';
@@ -38,6 +46,7 @@ export interface HistoryViewModelOptions {
   loadStore?: () => Promise<HistoryStore>;
   /** Between two slices of a long import: a new task, so the page answers meanwhile. */
   pause?: () => Promise<void>;
+  /** Now: the end of the twelve months of counted races, and the latest date an import may carry. */
   now?: () => number;
 }
 
@@ -144,6 +153,54 @@ export class HistoryViewModel extends ChangeNotifier {
       recordError(error, 'HistoryViewModel.open');
       return false;
     }
+  }
+
+  /** The runner's bests: per distance the fastest race marked as theirs, longest first. */
+  get bests(): readonly HistoryEntry[] {
+    return this._races().bests;
+  }
+
+  /**
+   * Whether the history holds races but not yet, among those marked, two distances to predict
+   * from: then the screen says what it takes.
+   */
+  get needsRacesAtTwoDistances(): boolean {
+    return this._races().needsTwo;
+  }
+
+  /** Marks the entry as one of the runner's races, or takes the mark off. */
+  setMyRace(entry: HistoryEntry, marked: boolean): Promise<void> {
+    if (!isRaceInput(entry.kind) || (entry.myRace === true) === marked) return Promise.resolve();
+    const next: HistoryEntry = { ...entry };
+    if (marked) next.myRace = true;
+    else delete next.myRace;
+    return this._store?.update(next) ?? Promise.resolve();
+  }
+
+  /** Sets the day the entry was raced; an empty day puts back the day of the calculation. */
+  setRaceDate(entry: HistoryEntry, day: string): Promise<void> {
+    if (!isRaceInput(entry.kind) || (day !== '' && !isCalendarDay(day))) return Promise.resolve();
+    const next: HistoryEntry = { ...entry };
+    if (day === '') delete next.raceDate;
+    else next.raceDate = day;
+    return this._store?.update(next) ?? Promise.resolve();
+  }
+
+  private _racesOf: readonly HistoryEntry[] | undefined;
+  private _racesCache = { bests: [] as readonly HistoryEntry[], needsTwo: false };
+
+  /** Worked out once per change of the entries. */
+  private _races(): { bests: readonly HistoryEntry[]; needsTwo: boolean } {
+    const entries = this.entries;
+    if (entries !== this._racesOf) {
+      this._racesOf = entries;
+      this._racesCache = {
+        bests: bestRaces(entries),
+        needsTwo:
+          entries.some((entry) => isRaceInput(entry.kind)) && ownRaces(entries, this._now()) === undefined,
+      };
+    }
+    return this._racesCache;
   }
 
   /** Deletes an entry; resolves with whether the device's storage took the change. */

@@ -2,13 +2,14 @@ import { createPortal } from 'preact/compat';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DistanceUnit } from '../../model/distance_unit';
 import { Time } from '../../model/time';
-import { useNavigator, useRoute } from '../../platform/navigator_view';
+import { useNavigator, useRoute } from '../../widgets/navigation/navigator_view';
 import { PaceFormatter } from '../../util/formatting/pace_formatter';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import { recordError } from '../../util/global';
 import { roundToSecond, type RacePlan, type RacePlanRow } from '../../util/race_plan/race_plan';
 import { getAppLocale, languageNotifier, translate } from '../../util/translate';
 import { AlertBox } from '../../widgets/base/alert_box';
+import { showAlertToast, showInfoToast } from '../../widgets/base/toast_host';
 import { iconAsset } from '../../widgets/base/icon';
 import { PageAppBar } from '../../widgets/base/page_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
@@ -26,6 +27,8 @@ import { FormTimePickerField } from '../../widgets/forms/form_time_picker_field'
 import { LINES_PER_STRIP, PaceBandDialog, PrintedPaceBand, TimeText } from './pace_band';
 import { RacePlanViewModel, type PacingKind } from './race_plan_view_model';
 import { useRowsInSlices } from './use_rows_in_slices';
+import { keptRacePlans, loadKeptRacePlans } from './kept_race_plans';
+import { SavedPlans } from './saved_plans';
 import '../../widgets/forms/forms.css';
 import './race_plan_page.css';
 
@@ -338,7 +341,10 @@ function StartTimeField({ vm }: { vm: RacePlanViewModel }) {
  */
 export function RacePlanPage(props: RacePlanPageProps) {
   const navigator = useNavigator();
-  const [vm] = useState(() => props.createViewModel?.() ?? new RacePlanViewModel(props.arguments));
+  const store = keptRacePlans();
+  const [vm, setVm] = useState(
+    () => props.createViewModel?.() ?? new RacePlanViewModel(props.arguments, store.last),
+  );
   useNotifier(vm);
   useNotifier(languageNotifier);
   useEffect(() => {
@@ -350,12 +356,21 @@ export function RacePlanPage(props: RacePlanPageProps) {
   // The plan as it stands goes into the screen's history entry: a reload reopens it.
   const route = useRoute();
   const keptArguments = useRef('');
+  // It is also kept on the device, to open again from the menu and after the app was closed.
+  const keepFailed = useRef(false);
   useEffect(() => {
     const args = vm.arguments;
     const text = JSON.stringify(args);
     if (!route || text === keptArguments.current) return;
     keptArguments.current = text;
     navigator.updateArgument(route, args);
+    store.keepLast(args).catch((error: unknown) => {
+      recordError(error, 'keepRacePlan');
+      // Said once: the plan holds on screen, and every later change would fail the same way.
+      if (keepFailed.current) return;
+      keepFailed.current = true;
+      showAlertToast(translate('This plan could not be kept on this device.'));
+    });
   });
 
   const plan = vm.plan;
@@ -495,8 +510,25 @@ export function RacePlanPage(props: RacePlanPageProps) {
             <AlertBox.info message={translate('Choose a target time to see your splits.')} />
           )}
         </KelmoCard>
+        <VSpacing size="m" />
+        <KelmoCard>
+          <SavedPlans
+            store={store}
+            current={() => (plan && !stale ? { plan: vm.arguments, name: vm.raceName } : undefined)}
+            onOpen={(saved) => {
+              setVm(new RacePlanViewModel(saved.plan, store.last));
+              showInfoToast(`${translate('Plan opened')}: ${saved.name}`);
+            }}
+          />
+        </KelmoCard>
       </PageContentView>
       {plan && <PrintSheet vm={vm} plan={plan} start={tableCount >= rows.length} />}
     </div>
   );
+}
+
+/** The screen, once the plans kept on the device are read (or a moment has passed). */
+export async function loadRacePlanPage(): Promise<typeof RacePlanPage> {
+  await loadKeptRacePlans();
+  return RacePlanPage;
 }

@@ -74,7 +74,7 @@ describe('history CSV', () => {
   it('export then import keeps every calculation’s inputs, oldest first', async () => {
     const csv = historyToCsv([...entries].reverse());
     expect(csv.split('\r\n')[0]).toBe(
-      'time,calculation,distance_m,distance_unit,time_ms,pace_ms,pace_unit,score,level,adjustment,adjustment_value,adjustment_unit,adjustment_side',
+      'time,calculation,distance_m,distance_unit,time_ms,pace_ms,pace_unit,score,level,adjustment,adjustment_value,adjustment_unit,adjustment_side,my_race,race_date',
     );
     expect(csv.split('\r\n')[1]).toMatch(
       /^2026-01-10T08:30:00\.000Z,distance_and_time,5000,kilometers,1200000,/,
@@ -90,6 +90,29 @@ describe('history CSV', () => {
     };
     expect((await reimport(`\uFEFF${swap(header)}\n${swap(row)}\n`)).map(inputs)).toEqual([
       inputs(entries[1]),
+    ]);
+  });
+
+  it('carries the race marks, and reads a file from before them as unmarked races', async () => {
+    // Oldest first, as the export writes them; a typed score is no race and has no race date.
+    const marked: HistoryEntry[] = [
+      { ...entries[0], myRace: true, raceDate: '2025-12-31' },
+      entries[2],
+      { ...entries[0], at: T0 + 300_000, myRace: true },
+    ];
+    const csv = historyToCsv(marked);
+    const rows = csv.trim().split('\r\n');
+    expect(rows[1]).toMatch(/,yes,2025-12-31$/);
+    expect(rows[2]).toMatch(/,,$/);
+    expect(rows[3]).toMatch(/,yes,2026-01-10$/);
+    const marks = (list: HistoryEntry[]) => list.map((e) => [e.myRace, e.raceDate]);
+    expect(marks(await reimport(csv))).toEqual(marks(marked));
+
+    const older = rows.map((row) => row.split(',').slice(0, -2).join(',')).join('\n');
+    expect(marks(await reimport(older))).toEqual([
+      [undefined, undefined],
+      [undefined, undefined],
+      [undefined, undefined],
     ]);
   });
 

@@ -1,4 +1,4 @@
-import type { HistoryEntry } from './history_entry';
+import { isRaceInput, localDay, type HistoryEntry } from './history_entry';
 
 // One row per entry; times in ISO 8601 (UTC), distances in metres, times and paces in milliseconds.
 export const HISTORY_COLUMNS = [
@@ -15,9 +15,14 @@ export const HISTORY_COLUMNS = [
   'adjustment_value',
   'adjustment_unit',
   'adjustment_side',
+  // Added later: a file without them is read as one whose races are not marked.
+  'my_race',
+  'race_date',
 ] as const;
 
 export type HistoryColumn = (typeof HISTORY_COLUMNS)[number];
+
+const OPTIONAL_COLUMNS: readonly HistoryColumn[] = ['my_race', 'race_date'];
 
 /** A row of an import: each column's text (absent when the row is short), and its line number. */
 export interface CsvRow {
@@ -64,6 +69,8 @@ export function historyToCsv(entries: readonly HistoryEntry[]): string {
         adjustment_value: a ? String(a.value) : '',
         adjustment_unit: a ? a.unit : '',
         adjustment_side: a ? (a.anticipated ? 'anticipated' : 'converted') : '',
+        my_race: entry.myRace ? 'yes' : '',
+        race_date: isRaceInput(entry.kind) ? (entry.raceDate ?? localDay(entry.at)) : '',
       };
       return HISTORY_COLUMNS.map((column) => csvCell(values[column])).join(',');
     });
@@ -105,13 +112,16 @@ export function readHistoryCsv(text: string): CsvTable | undefined {
   const separator = !first.includes(',') && first.includes(';') ? ';' : ',';
   const header = splitCsvLine(first, separator).map((name) => name.toLowerCase());
   const positions = HISTORY_COLUMNS.map((column) => header.indexOf(column));
-  if (positions.some((position) => position < 0)) return undefined;
+  if (positions.some((position, c) => position < 0 && !OPTIONAL_COLUMNS.includes(HISTORY_COLUMNS[c])))
+    return undefined;
   const rows: CsvRow[] = [];
   for (let i = 1; i < lines.length; i++) {
     if (lines[i].trim() === '') continue;
     const fields = splitCsvLine(lines[i], separator);
     const cells = {} as Record<HistoryColumn, string | undefined>;
-    HISTORY_COLUMNS.forEach((column, c) => (cells[column] = fields[positions[c]]));
+    HISTORY_COLUMNS.forEach(
+      (column, c) => (cells[column] = positions[c] < 0 ? undefined : fields[positions[c]]),
+    );
     rows.push({ line: i + 1, cells });
   }
   return { rows, decimalComma: separator === ';' };

@@ -48,6 +48,20 @@ describe('history store', () => {
     expect(reopened.entries).toEqual(store.entries);
   });
 
+  it('keeps a changed race mark in place and in storage; a deleted entry stays deleted', async () => {
+    const storage = new MemoryHistoryStorage();
+    const store = new HistoryStore(() => Promise.resolve(storage));
+    await store.add(entry(1));
+    await store.add(entry(2));
+    await store.update({ ...entry(1), myRace: true, raceDate: '2026-01-09' });
+    expect(store.entries.map((e) => e.myRace)).toEqual([undefined, true]);
+    await store.remove(entry(2));
+    await store.update({ ...entry(2), myRace: true });
+    const reopened = new HistoryStore(() => Promise.resolve(storage));
+    await reopened.load();
+    expect(reopened.entries).toEqual([{ ...entry(1), myRace: true, raceDate: '2026-01-09' }]);
+  });
+
   it('drops the oldest past the cap, in memory and in storage', async () => {
     const storage = new MemoryHistoryStorage();
     const store = new HistoryStore(() => Promise.resolve(storage), undefined, 3);

@@ -16,7 +16,7 @@ export interface HistoryStorage {
   /** Every stored record; the store checks each one. */
   readAll(): Promise<StoredRecord[]>;
   /** Puts `put` (under their keys) and deletes the records under `remove`, in one transaction. */
-  write(put: readonly (readonly [string, HistoryEntry])[], remove: readonly unknown[]): Promise<void>;
+  write(put: readonly (readonly [unknown, HistoryEntry])[], remove: readonly unknown[]): Promise<void>;
   clear(): Promise<void>;
   /** Calls `listener` when another tab has changed the stored entries; returns how to stop. */
   onChangedElsewhere?(listener: () => void): () => void;
@@ -112,7 +112,22 @@ export class HistoryStore extends ChangeNotifier {
     return this._run(async () => {
       const { added, alreadyKept, droppedByCap, error } = await this._insert(entries);
       if (error !== undefined) recordError(error, 'history.merge');
+      await this._takeRaceMarks(entries);
       return { added, alreadyKept, droppedByCap, saved: error === undefined && this._persistent === true };
+    });
+  }
+
+  /**
+   * Puts `entry` in place of the kept entry that is the same calculation (its race marks changed),
+   * under the key that one is stored under; nothing when that one is gone.
+   */
+  update(entry: HistoryEntry): Promise<void> {
+    return this._run(async () => {
+      const key = historyEntryKey(entry);
+      if (!this._keys.has(key)) return;
+      this._entries = this._entries.map((kept) => (historyEntryKey(kept) === key ? entry : kept));
+      this.notifyListeners();
+      await this._rewrite([[key, entry]], 'history.update');
     });
   }
 
@@ -213,6 +228,38 @@ export class HistoryStore extends ChangeNotifier {
       if (historyEntryKey(entry) !== keepKey) dropped.push(entry);
     }
     return dropped;
+  }
+
+  /**
+   * An imported copy of a kept calculation brings its race mark and date to a kept entry that has
+   * neither (a backup read back onto the same device); a mark set here is never overwritten.
+   */
+  private async _takeRaceMarks(entries: readonly HistoryEntry[]): Promise<void> {
+    const marked = new Map<string, HistoryEntry>();
+    for (const entry of entries)
+      if (entry.myRace || entry.raceDate) marked.set(historyEntryKey(entry), entry);
+    if (marked.size === 0) return;
+    const put: [string, HistoryEntry][] = [];
+    this._entries = this._entries.map((kept) => {
+      if (kept.myRace || kept.raceDate) return kept;
+      const key = historyEntryKey(kept);
+      const imported = marked.get(key);
+      if (!imported) return kept;
+      const next = { ...kept, myRace: imported.myRace, raceDate: imported.raceDate };
+      if (!next.myRace) delete next.myRace;
+      if (!next.raceDate) delete next.raceDate;
+      put.push([key, next]);
+      return next;
+    });
+    if (put.length === 0) return;
+    this.notifyListeners();
+    await this._rewrite(put, 'history.raceMarks');
+  }
+
+  /** Writes kept entries again, each under the key its record is stored under. */
+  private _rewrite(entries: readonly (readonly [string, HistoryEntry])[], reason: string): Promise<boolean> {
+    const put = entries.map(([key, entry]) => [this._stored.get(key) ?? key, entry] as const);
+    return this._persist((storage) => storage.write(put, []), reason);
   }
 
   private async _ensureLoaded(): Promise<void> {

@@ -10,7 +10,7 @@ export class MemoryHistoryStorage implements HistoryStorage {
     return Promise.resolve([...this.records].map(([key, value]) => ({ key, value })));
   }
 
-  write(put: readonly (readonly [string, HistoryEntry])[], remove: readonly unknown[]): Promise<void> {
+  write(put: readonly (readonly [unknown, HistoryEntry])[], remove: readonly unknown[]): Promise<void> {
     for (const [key, entry] of put) this.records.set(key, structuredClone(entry));
     for (const key of remove) this.records.delete(key);
     return Promise.resolve();

@@ -1,9 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { getAppNavigator } from '../../platform/navigator';
-import { useRoute } from '../../platform/navigator_view';
+import { useRoute } from '../navigation/navigator_view';
 import { translate } from '../../util/translate';
+import { afterNextFrame } from '../../platform/after_next_frame';
 import { assetUrl } from './asset_url';
+import { UnseenBuild, UnseenBuildTracker } from './unseen_build';
 import './app_splash_screen.css';
 
 /** How long the cover takes to uncover the logo. */
@@ -14,6 +16,8 @@ export const SPLASH_PAUSE_MS = 200;
 export const SPLASH_WIDTH = 180;
 export const SPLASH_HEIGHT = 61;
 export const SPLASH_LOGO_ASSET = 'images/app_icon/app-splash.png';
+/** How long before its fade the follow-up page built under the page's splash is made visible. */
+const SHOW_UNDER_LEAD_MS = 34;
 /** The splash that index.html draws before any script runs (same look, moved by CSS alone). */
 export const PAGE_SPLASH_ID = 'app-splash';
 
@@ -150,6 +154,17 @@ export function AppSplashScreen({ children, ready }: AppSplashScreenProps) {
     return isCovered(route?.id) ? null : pageSplash();
   });
   const [done, setDone] = useState(false);
+  // Under the page's splash the follow-up page is built unseen, in its own tasks after the app's
+  // first frame, so that the logo's last moments hide its building and its first layout.
+  const [building, setBuilding] = useState(false);
+  const [built, setBuilt] = useState(false);
+  /** Every part of the follow-up page is in. */
+  const partsIn = useRef(false);
+  /** The follow-up page is visible (and transparent) under the logo. */
+  const shownUnder = useRef(false);
+  const lead = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const leadPassed = useRef(false);
+  const [unseen] = useState(() => new UnseenBuildTracker());
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
 
@@ -157,22 +172,57 @@ export function AppSplashScreen({ children, ready }: AppSplashScreenProps) {
     () => () => {
       mounted.current = false;
       if (pause.current !== null) clearTimeout(pause.current);
+      if (lead.current !== null) clearTimeout(lead.current);
     },
     [],
   );
 
+  const showUnder = (): void => {
+    if (!mounted.current || shownUnder.current) return;
+    shownUnder.current = true;
+    setBuilt(true);
+  };
+
   const startPause = (ms: number): void => {
     if (pause.current !== null) return;
     const end = () => {
-      if (mounted.current) setDone(true);
+      if (!mounted.current) return;
+      if (!adopted || shownUnder.current) return setDone(true);
+      // A start that came late waits here a few frames more for the page's parts, instead of
+      // building them all at once in view.
+      void unseen.whenBuilt().then(() => {
+        if (!mounted.current) return;
+        setBuilt(true);
+        afterNextFrame(() => {
+          if (mounted.current) setDone(true);
+        });
+      });
     };
     const followUp = ready?.();
     pause.current = setTimeout(() => (followUp ? void followUp.then(end, end) : end()), Math.max(0, ms));
+    // The built page is made visible, still transparent under the logo, a frame or two ahead of
+    // its fade, so that restyling the whole page and painting it come in two frames, not one.
+    if (adopted && ms > SHOW_UNDER_LEAD_MS) {
+      lead.current = setTimeout(() => {
+        leadPassed.current = true;
+        if (partsIn.current) showUnder();
+      }, ms - SHOW_UNDER_LEAD_MS);
+    }
   };
 
   useLayoutEffect(() => {
     if (!adopted) pageSplash()?.remove();
   }, [adopted]);
+
+  useEffect(() => (adopted ? afterNextFrame(() => setBuilding(true)) : undefined), [adopted]);
+  useEffect(() => {
+    if (!building) return;
+    unseen.started();
+    void unseen.whenBuilt().then(() => {
+      partsIn.current = true;
+      if (leadPassed.current) showUnder();
+    });
+  }, [building]);
 
   useEffect(() => {
     if (!adopted) return;
@@ -192,7 +242,21 @@ export function AppSplashScreen({ children, ready }: AppSplashScreenProps) {
     if (done) adopted?.remove();
   }, [done, adopted]);
 
-  if (done) return <div class="app-splash-follow-up">{children}</div>;
+  if (done || building) {
+    // One tree in both states, so that showing the page keeps what was built unseen.
+    return (
+      <div
+        class={
+          done
+            ? 'app-splash-follow-up'
+            : `app-splash-follow-up app-splash-follow-up--${built ? 'built' : 'unseen'}`
+        }
+        aria-hidden={done ? undefined : 'true'}
+      >
+        <UnseenBuild.Provider value={done ? null : unseen}>{children}</UnseenBuild.Provider>
+      </div>
+    );
+  }
   if (adopted) return null;
   return (
     <div class="app-splash-screen" role="img" aria-label={translate('KELMO Calculator')} aria-busy="true">

@@ -1,14 +1,14 @@
-import { locator } from '../../../locator';
-import { Distance } from '../../../model/distance';
-import { DistanceUnit } from '../../../model/distance_unit';
-import { MeasuringSystem } from '../../../model/measuring_system';
-import type { Time } from '../../../model/time';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory_platform';
-import { PlatformServicesKey } from '../../../services/platform_services';
-import { CalculatorService, DefaultCalculatorService } from '../../../services/calculator_service';
-import { AppAnalytics, DefaultAppAnalytics } from '../../../util/app_analytics';
-import { AppSettings, DefaultAppSettings } from '../../../util/app_settings';
-import { setCrashReporter } from '../../../util/global';
+import { locator } from '../locator';
+import { Distance } from '../model/distance';
+import { DistanceUnit } from '../model/distance_unit';
+import { MeasuringSystem } from '../model/measuring_system';
+import type { Time } from '../model/time';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+import { PlatformServicesKey } from '../services/platform_services';
+import { CalculatorService, DefaultCalculatorService } from '../services/calculator_service';
+import { AppAnalytics, DefaultAppAnalytics } from '../util/app_analytics';
+import { AppSettings, DefaultAppSettings } from '../util/app_settings';
+import { setCrashReporter } from '../util/global';
 
 /** The in-memory platform and the real services behind a tab, registered in the locator. */
 export interface TabTestServices {
