@@ -17,6 +17,7 @@ import { useNotifier } from '../../widgets/base/use_notifier';
 import { LinkButton } from '../../widgets/buttons/link_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { KelmoCard } from '../../widgets/cards/kelmo_card';
+import { METERS_PER_KILOMETER, METERS_PER_MILE } from '../../model/length_conversions';
 import { CalculatorResultSection } from '../../widgets/shared/calculator_results_section';
 import { WorkoutDescriptionsArguments } from '../workout_descriptions_page/workout_descriptions_arguments';
 import { onKelmoButtonPressed } from '../score_tabs/kelmo_button_action';
@@ -24,9 +25,6 @@ import { useTabNotifier } from '../score_tabs/use_tab_notifier';
 import { DefaultTrainingViewModel, type TrainingViewModel } from './training_view_model';
 import '../score_tabs/tab_page.css';
 import './training_page.css';
-
-const MILE = 1609.344;
-const KILOMETER = 1000;
 
 /** A pace operation of the view model, by the distance it is asked for. */
 type PaceOf = (viewModel: TrainingViewModel, meters: number) => Pace;
@@ -182,16 +180,16 @@ export function TrainingPage(props: TrainingPageProps) {
                 <tr data-kind={WorkoutDescriptionType.easyPace.name}>
                   {typeLink({ name: () => translate('Easy'), type: WorkoutDescriptionType.easyPace })}
                   <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
-                    {rangeCell(viewModel.easyPaceRange(MILE))}
+                    {rangeCell(viewModel.easyPaceRange(METERS_PER_MILE))}
                   </td>
                   <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
-                    {rangeCell(viewModel.easyPaceRange(KILOMETER))}
+                    {rangeCell(viewModel.easyPaceRange(METERS_PER_KILOMETER))}
                   </td>
                 </tr>
                 {paceRows.map((row) => (
                   <tr key={row.type.name} data-kind={row.type.name}>
                     {typeLink(row)}
-                    {[MILE, KILOMETER].map((meters) => (
+                    {[METERS_PER_MILE, METERS_PER_KILOMETER].map((meters) => (
                       <td
                         key={meters}
                         class="training-table__cell training-table__cell--center text-time-cell"

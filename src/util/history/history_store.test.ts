@@ -62,6 +62,26 @@ describe('history store', () => {
     expect(reopened.entries).toEqual([{ ...entry(1), myRace: true, raceDate: '2026-01-09' }]);
   });
 
+  it('an import brings race marks to kept copies that have none, never over marks set here', async () => {
+    const storage = new MemoryHistoryStorage();
+    const store = new HistoryStore(() => Promise.resolve(storage));
+    await store.add(entry(1));
+    await store.add({ ...entry(2), myRace: true, raceDate: '2026-01-08' });
+    const added = await store.merge([
+      { ...entry(1), myRace: true, raceDate: '2026-01-09' },
+      { ...entry(2), raceDate: '2026-01-01' },
+    ]);
+    expect(added).toMatchObject({ added: 0, alreadyKept: 2 });
+    const expected = [
+      { ...entry(2), myRace: true, raceDate: '2026-01-08' },
+      { ...entry(1), myRace: true, raceDate: '2026-01-09' },
+    ];
+    expect(store.entries).toEqual(expected);
+    const reopened = new HistoryStore(() => Promise.resolve(storage));
+    await reopened.load();
+    expect(reopened.entries).toEqual(expected);
+  });
+
   it('drops the oldest past the cap, in memory and in storage', async () => {
     const storage = new MemoryHistoryStorage();
     const store = new HistoryStore(() => Promise.resolve(storage), undefined, 3);
