@@ -45,7 +45,9 @@ try {
   );
   console.log(`History import of ${ROWS} rows at 4× CPU slowdown`);
   console.log(`  report: ${report}`);
-  console.log(`  took ${Math.round(after - before)} ms; longest task ${longest} ms; tasks over ${LONG_MS} ms: ${count}`);
+  console.log(
+    `  took ${Math.round(after - before)} ms; longest task ${longest} ms; tasks over ${LONG_MS} ms: ${count}`,
+  );
 } finally {
   await browser.close();
   await server.close();
