@@ -439,7 +439,16 @@ async function layoutProblems(page: Page, stop: Stop, size: ScreenSize): Promise
           const frame = pane
             ? { left: pane.getBoundingClientRect().left + pane.clientLeft, width: pane.clientWidth }
             : { left: 0, width: innerWidth };
-          return { width: box.width, left: box.left, frameLeft: frame.left, frameWidth: frame.width };
+          // Cards laid out side by side (a wide screen's columns) are centred as a group.
+          const inColumns = card.parentElement && getComputedStyle(card.parentElement).display === 'grid';
+          return {
+            width: box.width,
+            left: box.left,
+            right: box.right,
+            frameLeft: frame.left,
+            frameWidth: frame.width,
+            inColumns,
+          };
         }),
       // The bottom leaves room for the version line pinned under the column.
       pagePadding: padding && [padding.paddingTop, padding.paddingRight, padding.paddingLeft],
@@ -457,7 +466,18 @@ async function layoutProblems(page: Page, stop: Stop, size: ScreenSize): Promise
     }
     return problems;
   }
-  for (const card of measured.cards) {
+  const columns = measured.cards.filter((card) => card.inColumns);
+  if (columns.length > 0) {
+    const left = Math.min(...columns.map((card) => card.left));
+    const right = size.viewport.width - Math.max(...columns.map((card) => card.right));
+    if (!near(left, right) || left < size.pagePadding - 0.5) {
+      problems.push(`cards in columns ${left} from the left and ${right} from the right`);
+    }
+    for (const card of columns.filter((card) => card.width > size.cardWidth + 0.5)) {
+      problems.push(`card in a column ${card.width} wide, over ${size.cardWidth}`);
+    }
+  }
+  for (const card of measured.cards.filter((card) => !card.inColumns)) {
     const width = Math.min(size.cardWidth, card.frameWidth - 2 * size.pagePadding);
     const centred = card.frameLeft + (card.frameWidth - width) / 2;
     if (!near(card.width, width) || !near(card.left, centred)) {
