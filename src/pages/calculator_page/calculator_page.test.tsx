@@ -7,7 +7,8 @@ import { MeasuringSystem } from '../../model/measuring_system';
 import { RaceType } from '../../model/race_type';
 import { Time } from '../../model/time';
 import { createMemoryPlatform } from '../../platform/memory_platform';
-import { MemoryHistory, setAppNavigator, StackNavigator } from '../../platform/navigator';
+import { MemoryHistory } from '../../platform/history_port';
+import { setAppNavigator, StackNavigator } from '../../platform/navigator';
 import {
   CalculatorService,
   DefaultCalculatorService,

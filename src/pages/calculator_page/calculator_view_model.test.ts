@@ -367,6 +367,16 @@ describe('the other distance', () => {
   });
 });
 
+describe('the time field of a long race', () => {
+  it('reaches past 9 hours only for a race longer than the marathon', async () => {
+    const vm = newViewModel();
+    await enter(vm, { race: RaceType.marathon });
+    expect(vm.timeController.maxHours).toBe(9);
+    await enter(vm, { race: RaceType.other, distance: km(100) });
+    expect(vm.timeController.maxHours).toBe(99);
+  });
+});
+
 describe('heat and altitude', () => {
   async function calculateAt25(vm: CalculatorViewModel): Promise<void> {
     vm.toggleAdvancedSection();

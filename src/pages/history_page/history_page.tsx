@@ -5,10 +5,12 @@ import { DistanceFormatter } from '../../util/formatting/distance_formatter';
 import { DecimalPattern } from '../../util/formatting/number_format';
 import { PaceFormatter } from '../../util/formatting/pace_formatter';
 import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
+import { TemperatureFormatter } from '../../util/formatting/temperature_formatter';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
+import { AltitudeFormatter } from '../../util/formatting/altitude_formatter';
 import { recordError } from '../../util/global';
 import {
-  entryResult,
+  adjustmentValues,
   historyEntryKey,
   isRaceInput,
   localDay,
@@ -35,8 +37,8 @@ import { HistoryChart } from './history_chart';
 import { HistoryViewModel } from './history_view_model';
 import './history_page.css';
 
-/** A file larger than this is no export of at most 1,000 entries. */
-const MAX_IMPORT_BYTES = 2_000_000;
+/** A file larger than this is no history export (a long one runs to a few megabytes). */
+const MAX_IMPORT_BYTES = 20_000_000;
 const scorePattern = new DecimalPattern('0.0');
 
 export interface HistoryPageProps {
@@ -44,23 +46,51 @@ export interface HistoryPageProps {
   createViewModel?: () => HistoryViewModel;
 }
 
+/** Asks before everything goes: Cancel first and focused, the destructive choice plainly marked. */
 function confirmClear(): Promise<boolean | undefined> {
   return showDialog<boolean>(
     (controller) => (
       <BaseDialog
         title={translate('Clear the history?')}
-        showActions
-        okLabel={translate('Clear All')}
+        showActions={false}
         onOk={() => controller.close(true)}
         onCancel={() => controller.close()}
+        initialFocus={() => document.querySelector<HTMLElement>('.history-page__dialog-cancel')}
       >
         <p class="history-page__dialog-text">
           {translate('Every calculation kept on this device will be deleted.')}
         </p>
+        <div class="history-page__dialog-actions">
+          <button
+            type="button"
+            class="history-page__button history-page__dialog-cancel"
+            onClick={() => controller.close()}
+          >
+            {translate('Cancel')}
+          </button>
+          <button
+            type="button"
+            class="history-page__button history-page__button--danger"
+            onClick={() => controller.close(true)}
+          >
+            {translate('Clear All')}
+          </button>
+        </div>
       </BaseDialog>
     ),
     { name: 'clear-history' },
   );
+}
+
+/** "86 ºF", "2000 m": the condition an adjusted entry was calculated under. */
+function conditionText(
+  entry: HistoryEntry,
+  formatters: { temperature: TemperatureFormatter; altitude: AltitudeFormatter },
+): string {
+  const { temperature, altitude } = adjustmentValues(entry.adjustment);
+  if (temperature) return formatters.temperature.format(temperature);
+  if (altitude) return formatters.altitude.format(altitude);
+  return '';
 }
 
 function downloadText(text: string, fileName: string): void {
@@ -199,6 +229,8 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
       distance: new DistanceFormatter('0.##'),
       time: new TimeFormatter('00'),
       pace: new PaceFormatter(),
+      temperature: new TemperatureFormatter(),
+      altitude: new AltitudeFormatter(),
       date: new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }),
       ownRace: new OwnRaceFormatter(),
     }),
@@ -223,15 +255,20 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
     // The focus goes on to the next row (or the one before the last), never to the page's top.
     const buttons = listRef.current?.querySelectorAll<HTMLButtonElement>('.history-entry__open');
     const next = buttons?.[index + 1] ?? buttons?.[index - 1];
-    void vm.remove(entry).then(() => next?.focus());
-    showInfoToast(translate('Calculation deleted'), {
-      label: translate('Undo'),
-      onTap: () => void vm.restore(entry),
+    void vm.remove(entry).then((saved) => {
+      next?.focus();
+      const message = saved
+        ? translate('Calculation deleted')
+        : translate('Calculation deleted for this session only');
+      showInfoToast(message, { label: translate('Undo'), onTap: () => void vm.restore([entry]) });
     });
   };
 
   const clearAll = async (): Promise<void> => {
-    if (await confirmClear()) await vm.clearAll();
+    if (!(await confirmClear())) return;
+    const { cleared, saved } = await vm.clearAll();
+    const message = saved ? translate('History cleared') : translate('History cleared for this session only');
+    showInfoToast(message, { label: translate('Undo'), onTap: () => void vm.restore(cleared) });
   };
 
   const exportCsv = (): void => {
@@ -259,7 +296,8 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
       <PageContentView padding="var(--padding-page-tab)">
         <div class="history-page__content" aria-busy={vm.isLoading ? 'true' : undefined}>
           {vm.loadFailed && <AlertBox.error message={translate('History could not be loaded')} />}
-          {!vm.isLoading && entries.length === 0 && !vm.loadFailed && (
+          {vm.isSessionOnly && <AlertBox.error message={translate("History can't be kept on this device")} />}
+          {!vm.isLoading && entries.length === 0 && !vm.loadFailed && !vm.isSessionOnly && (
             <AlertBox.info
               message={translate('No calculations yet. Each score you calculate is kept here.')}
             />
@@ -283,7 +321,12 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
             >
               {translate('Export CSV')}
             </button>
-            <button type="button" class="history-page__button" onClick={() => fileInput.current?.click()}>
+            <button
+              type="button"
+              class="history-page__button"
+              onClick={() => fileInput.current?.click()}
+              disabled={vm.importProgress !== undefined}
+            >
               {translate('Import CSV')}
             </button>
             <button
@@ -308,7 +351,8 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
             />
           </div>
           <div role="status">
-            {report && (
+            {vm.importProgress !== undefined && <AlertBox.info message={vm.importProgress} />}
+            {vm.importProgress === undefined && report && (
               <AlertBox type={report.isError ? 'error' : 'info'} message={report.message} showIcon />
             )}
           </div>
@@ -320,7 +364,12 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
                     key={historyEntryKey(entry)}
                     entry={entry}
                     date={formatters.date.format(entry.at)}
-                    line={calculatorResultLine(entryResult(entry), formatters)}
+                    line={[
+                      calculatorResultLine(vm.resultOf(entry), formatters),
+                      conditionText(entry, formatters),
+                    ]
+                      .filter(Boolean)
+                      .join(' · ')}
                     onOpen={() => void open(entry)}
                     onShare={() => void shareEntry(entry)}
                     onDelete={() => remove(entry, index)}

@@ -261,12 +261,12 @@ function StepItem({ vm, step }: { vm: WorkoutViewModel; step: WorkoutStep }) {
           <h3 id={titleId} class="workout-item__title">
             {roleName(step.role)}
           </h3>
-          <p id={lineId} class="workout-item__line">
-            {`${lengthText(step.length)} · ${targetText(vm.lookup, step, vm.system)}`}
-          </p>
         </div>
-        <ItemActions vm={vm} item={step} describedBy={titleId} />
+        <ItemActions vm={vm} item={step} describedBy={`${titleId} ${lineId}`} />
       </div>
+      <p id={lineId} class="workout-item__line workout-item__line--lead">
+        {`${lengthText(step.length)} · ${targetText(vm.lookup, step, vm.system)}`}
+      </p>
       <StepFields vm={vm} step={step} role="single" />
     </li>
   );
