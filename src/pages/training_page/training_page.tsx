@@ -247,11 +247,13 @@ export function TrainingPage(props: TrainingPageProps) {
             ))}
           </div>
           <VSpacing size="l" />
-          <SubmitButton
-            label={translate('Build Workout')}
-            minHeight={48}
-            onPressed={() => void navigator.push('/workout', { kind: lastKind.current })}
-          />
+          <div class="training-page__build">
+            <SubmitButton
+              label={translate('Build Workout')}
+              minHeight={48}
+              onPressed={() => void navigator.push('/workout', { kind: lastKind.current })}
+            />
+          </div>
         </KelmoCard>
       </PageContentView>
     </div>
