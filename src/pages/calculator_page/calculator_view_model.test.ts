@@ -400,9 +400,11 @@ describe('heat and altitude', () => {
   it('"Off" drops the adjustment from the service at once; the result keeps its own until the next calculation', async () => {
     const vm = newViewModel();
     await calculateAt25(vm);
+    const adjustment = vm.calculatorResult!.advanced;
     vm.selectAdvancedOption(AdvancedOption.off);
     expect(service.temperature).toBeUndefined();
-    expect(vm.calculatorResult!.advanced).toBeDefined();
+    expect(vm.calculatorResult!.advanced).toBe(adjustment);
+    expect(adjustment!.temperature).toEqual(new Temperature(25, TemperatureUnit.celcius));
     await vm.calculateKelmo();
     expect(vm.calculatorResult!.advanced).toBeUndefined();
   });
