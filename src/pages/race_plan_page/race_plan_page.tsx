@@ -311,9 +311,10 @@ function PrintSheet({
   const complete = bandDrawn === rows && tableDrawn === rows;
   const report = useRef(onComplete);
   report.current = onComplete;
+  // Told again when a new Print finds the sheet already whole (a print whose end never came).
   useEffect(() => {
     if (complete) report.current();
-  }, [complete]);
+  }, [complete, immediate]);
   // A short band stands beside its table; a long one goes first, its strips in rows.
   const side = rows.length <= 2 * LINES_PER_STRIP;
   return createPortal(
