@@ -12,6 +12,96 @@ const pureLayers = [
   'src/widgets/forms/controllers/**',
 ];
 
+const uiToolkit = {
+  group: ['preact', 'preact/*', '@preact/*', '@testing-library/*', 'i18next'],
+  message: 'Pure layers must not import the UI toolkit or browser services.',
+};
+
+// The files at the top of src/, above every layer: the registry, the build settings, start-up
+// and the app frame.
+const registry = ['locator'];
+const buildSettings = ['config'];
+const app = [
+  'main',
+  'boot',
+  'startup',
+  'kelmo_calculator_app',
+  'after_first_screen',
+  'first_run_measuring_system',
+];
+
+/**
+ * A pattern refusing an import of the named folders of src/ or files at its top, as the relative
+ * specifier a file further down writes them ("../../platform/x", "../locator").
+ */
+function above(folders, topFiles, message) {
+  const alternatives = [];
+  if (folders.length > 0) alternatives.push(`(${folders.join('|')})(/|$)`);
+  if (topFiles.length > 0) alternatives.push(`(${topFiles.join('|')})$`);
+  return { regex: `^(\\.\\./)+(${alternatives.join('|')})`, message };
+}
+
+/** One layer: its files, and what above it they may not import. */
+function layer(files, refused, { ignores = [], pure = true } = {}) {
+  return {
+    files,
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', ...ignores],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: pure ? [uiToolkit, refused] : [refused] }],
+    },
+  };
+}
+
+const layers = [
+  layer(
+    ['src/model/**'],
+    above(
+      ['util', 'services', 'platform', 'pages', 'widgets', 'theme'],
+      [...registry, ...buildSettings, ...app],
+      'model/ imports nothing of the app: it is the bottom layer.',
+    ),
+  ),
+  layer(
+    ['src/util/**'],
+    above(
+      ['services', 'platform', 'pages', 'widgets', 'theme'],
+      [...registry, ...buildSettings, ...app],
+      'util/ imports only model/.',
+    ),
+    // Wiring that reads the registry; it leaves util/ for the layers that call it.
+    { ignores: ['src/util/links.ts', 'src/util/history/history_access.ts'] },
+  ),
+  layer(
+    ['src/services/**'],
+    above(
+      ['platform', 'pages', 'widgets', 'theme'],
+      [...registry, ...buildSettings, ...app],
+      'services/ imports only util/ and model/.',
+    ),
+  ),
+  layer(
+    ['src/platform/**'],
+    above(
+      ['pages', 'widgets', 'theme'],
+      [...registry, ...app],
+      'platform/ imports only services/, util/ and model/.',
+    ),
+    { pure: false },
+  ),
+  layer(['src/**/*_view_model.ts', 'src/widgets/forms/controllers/**'], {
+    // The form value controllers are the one plain-TypeScript corner of widgets/.
+    regex: '(^|/)(platform|pages|theme)(/|$)|(^|/)widgets/(?!forms/controllers/)',
+    message: 'View models must not import platform/, pages/, widgets/ or theme/.',
+  }),
+  layer(['src/theme/**'], above(['pages', 'widgets'], app, 'theme/ imports nothing of widgets/ or pages/.'), {
+    pure: false,
+  }),
+  layer(['src/widgets/**'], above(['pages'], app, 'widgets/ never import pages/.'), {
+    ignores: ['src/widgets/forms/controllers/**'],
+    pure: false,
+  }),
+];
+
 const browserGlobals = [
   'window',
   'document',
@@ -39,27 +129,10 @@ export default tseslint.config(
       'no-implied-eval': 'error',
     },
   },
+  ...layers,
   {
     files: pureLayers,
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['preact', 'preact/*', '@preact/*', '@testing-library/*', 'i18next'],
-              message: 'Pure layers must not import the UI toolkit or browser services.',
-            },
-            {
-              // The form value controllers are the one plain-TypeScript corner of widgets/.
-              regex: '(^|/)(platform|pages|theme)(/|$)|(^|/)widgets/(?!forms/controllers/)',
-              message: 'Pure layers must not import platform/, pages/, widgets/ or theme/.',
-            },
-          ],
-        },
-      ],
-      'no-restricted-globals': ['error', ...browserGlobals],
-    },
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
 );

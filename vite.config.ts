@@ -156,9 +156,6 @@ function splashFirstPaint(): Plugin {
 
 const LOADER_SOURCE = 'src/boot.ts';
 
-/** The chunk of the page's module script (index.html's entry). */
-const ENTRY_CHUNK = /^assets\/index-[^/]+\.js$/;
-
 /** The loader's source as the small plain script the page carries inline. */
 async function loaderScript(): Promise<string> {
   const { code } = await transformWithOxc(projectFile(LOADER_SOURCE).toString(), LOADER_SOURCE, {
@@ -288,9 +285,11 @@ export default defineConfig(({ mode }) => {
       // Every browser the target allows links modules ahead natively: no polyfill in the loader.
       modulePreload: {
         polyfill: false,
-        // The page's own module has run before any chunk can ask for it: linking it again as a
-        // preload is a request for nothing, which some engines report as an error.
-        resolveDependencies: (_, deps) => deps.filter((dep) => !ENTRY_CHUNK.test(dep)),
+        // Only a lazy chunk's stylesheets are linked ahead (and loaded before it runs); its own
+        // imports come with it. Each link put in the page's head cost about a millisecond at a
+        // slow phone's speed, in the task that asked for the chunk, tens of them per tab. (The
+        // page's own module was never to be linked again: it has run before any chunk asks.)
+        resolveDependencies: (_, deps) => deps.filter((dep) => dep.endsWith('.css')),
       },
       rollupOptions: {
         // The app's code lists every lazy chunk and stylesheet by name for the loader: shorter

@@ -105,14 +105,15 @@ describe('app frame', () => {
     const context = await newAppContext(browser);
     const presence = await recordPresence(context, {
       splash: '.app-splash-screen',
-      settings: '.settings-page',
+      // Built unseen under the logo first: it counts once it can be seen.
+      settings: '.settings-page:not(.app-splash-follow-up--unseen *)',
     });
     const page = await context.newPage();
     const screens = recordScreens(page);
     await page.goto(baseUrl());
     await page.getByRole('button', { name: 'Get Started' }).waitFor();
     // The splash alone, then the settings alone: never both, never neither in between.
-    expect(await presence.changes(page)).toEqual([[], ['splash'], ['settings']]);
+    await expect.poll(() => presence.changes(page)).toEqual([[], ['splash'], ['settings']]);
     expect(await page.getByText(/^KELMO Calculator v/).count()).toBe(0);
     const entries = await page.evaluate(() => history.length);
     await page.getByRole('button', { name: 'Get Started' }).click();

@@ -8,6 +8,9 @@ import { findChromium, QUIET_FLAGS } from '../scripts/find_chromium.mjs';
 export const PHONE = { width: 390, height: 844 };
 export const SMALL_PHONE = { width: 320, height: 568 };
 export const TABLET = { width: 1024, height: 1366 };
+/** A desktop window, and a tablet in landscape: both wide enough for the tabs as panes. */
+export const DESKTOP = { width: 1440, height: 900 };
+export const TABLET_LANDSCAPE = { width: 1180, height: 820 };
 
 export function baseUrl(): string {
   return inject('baseUrl');
@@ -266,12 +269,24 @@ export function toastsSeen(page: Page): Promise<string> {
 }
 
 /**
- * Waits until a tab's panel is the one shown: no longer inert, the pager at rest on it (a tapped
- * tab glides there), and its page drawn (a tab's code may still be loading).
+ * Waits until a tab's panel is the one shown: no longer inert, visible and wholly in the window
+ * (on a phone the pager at rest on it, as a tapped tab glides there; on a wide screen a pane),
+ * and its page drawn (a tab's code may still be loading).
  */
 export async function tabShown(panel: Locator): Promise<void> {
-  await expect.poll(() => panel.evaluate((element) => (element as HTMLElement).inert)).toBe(false);
-  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
+  await expect
+    .poll(() =>
+      panel.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return (
+          !(element as HTMLElement).inert &&
+          element.checkVisibility({ visibilityProperty: true }) &&
+          Math.round(box.left) >= 0 &&
+          Math.round(box.right) <= innerWidth
+        );
+      }),
+    )
+    .toBe(true);
   try {
     await panel.locator('.page-content-view').first().waitFor();
   } catch (error) {

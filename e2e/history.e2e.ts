@@ -87,6 +87,16 @@ describe('the calculation history', () => {
     await expect.poll(() => report.innerText()).toContain('Calculations added: 3');
     expect(await report.innerText()).toContain('Lines skipped, not readable: 5');
 
+    // Cancel keeps everything; Clear All offers an undo.
+    await page.getByRole('button', { name: 'Clear All' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await rows(page).count()).toBe(4);
+    await page.getByRole('button', { name: 'Clear All' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Clear All' }).tap();
+    await expect.poll(() => rows(page).count()).toBe(0);
+    await page.locator('.toast').getByRole('button', { name: 'Undo' }).tap();
+    await expect.poll(() => rows(page).count()).toBe(4);
     await page.getByRole('button', { name: 'Clear All' }).tap();
     await page.getByRole('dialog').getByRole('button', { name: 'Clear All' }).tap();
     await expect.poll(() => rows(page).count()).toBe(0);

@@ -196,6 +196,7 @@ export async function walkScreens(
     ['/about-kelmo', '.kelmo-level-table'],
     ['/workout-descriptions', '.workout-tile__header'],
     ['/race-plan', '.race-plan-table'],
+    ['/workout', '.workout-item'],
   ]) {
     await pushScreen(page, route, ready);
     await at(route.slice(1));
@@ -303,6 +304,86 @@ export async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(findClippedTexts, SIDEWAYS_SCROLLERS);
 }
 
+/**
+ * Texts drawn over one another: each line of visible text on the screen in front (or in the
+ * dialog in front), cut to what its scrolling and clipping ancestors show, against every other
+ * element's lines. A line counts by the middle three fifths of its line box, where its letters'
+ * ink is: lines of capitals and digits may stand closer than their boxes (the score button's).
+ */
+export async function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const cut = (a: Box, b: Box): Box => ({
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    });
+    const dialog = [...document.querySelectorAll('[role="dialog"]')].find(
+      (element) => element.checkVisibility() && !element.closest('[inert]'),
+    );
+    const root = dialog ?? document.querySelector('.kelmo-nav-screen:not(.kelmo-nav-screen--covered)');
+    if (!root) return [];
+    const lines: { box: Box; element: Element; text: string }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const element = node.parentElement;
+      if (!text || !element || element.closest('[inert]')) continue;
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (element instanceof HTMLElement && (element.offsetWidth <= 1 || element.offsetHeight <= 1)) continue;
+      let shown: Box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      for (
+        let above: Element | null = element;
+        above && above !== document.body;
+        above = above.parentElement
+      ) {
+        const style = getComputedStyle(above);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+          shown = cut(shown, above.getBoundingClientRect());
+        }
+      }
+      // A line's box: its glyph box cut to its line height, as a tight line reaches no further.
+      const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) {
+        const height = Math.min(rect.height, lineHeight || rect.height);
+        const trim = (rect.height - height) / 2 + height / 5;
+        const line = { left: rect.left, right: rect.right, top: rect.top + trim, bottom: rect.bottom - trim };
+        const box = cut(shown, line);
+        if (box.right - box.left > 1 && box.bottom - box.top > 1) lines.push({ box, element, text });
+      }
+    }
+    // Whether, at the point, one of the two is hidden under something opaque drawn over it (a
+    // dialog's header over the list scrolled under it).
+    const covered = (a: Element, b: Element, x: number, y: number): boolean => {
+      const stack = document.elementsFromPoint(x, y);
+      const depth = (element: Element) => stack.findIndex((hit) => hit === element || element.contains(hit));
+      const lower = Math.max(depth(a), depth(b));
+      if (Math.min(depth(a), depth(b)) < 0) return false;
+      const under = stack[lower];
+      return stack.slice(0, lower).some((above) => {
+        if (above.contains(under)) return false;
+        const colour = getComputedStyle(above).backgroundColor;
+        return colour !== 'transparent' && !/rgba\(.*, 0\)$/.test(colour);
+      });
+    };
+    const found: string[] = [];
+    for (const [i, a] of lines.entries()) {
+      for (const b of lines.slice(i + 1)) {
+        if (a.element === b.element) continue;
+        const both = cut(a.box, b.box);
+        if (both.right - both.left <= 2 || both.bottom - both.top <= 1) continue;
+        if (covered(a.element, b.element, (both.left + both.right) / 2, (both.top + both.bottom) / 2))
+          continue;
+        found.push(`"${a.text.slice(0, 30)}" over "${b.text.slice(0, 30)}"`);
+      }
+    }
+    return found;
+  });
+}
+
 /** The smallest text size the app draws, in CSS px. */
 export const MIN_TEXT_PX = 9;
 
@@ -352,11 +433,25 @@ async function layoutProblems(page: Page, stop: Stop, size: ScreenSize): Promise
       textScale: getComputedStyle(document.documentElement).getPropertyValue('--app-text-scale').trim(),
       bodyFontSize: getComputedStyle(document.body).fontSize,
       dialog: dialog && { left: dialog.left, right: innerWidth - dialog.right },
+      // Each card in the frame it is centred in: its tab's pane, else the window.
       cards: [...(front?.querySelectorAll('.kelmo-card') ?? [])]
-        .filter((card) => !card.closest('[inert]'))
+        .filter((card) => !card.closest('[inert]') && card.checkVisibility({ visibilityProperty: true }))
         .map((card) => {
           const box = card.getBoundingClientRect();
-          return { width: box.width, left: box.left };
+          const pane = card.closest('.main-page__tab-page');
+          const frame = pane
+            ? { left: pane.getBoundingClientRect().left + pane.clientLeft, width: pane.clientWidth }
+            : { left: 0, width: innerWidth };
+          // Cards laid out side by side (a wide screen's columns) are centred as a group.
+          const inColumns = card.parentElement && getComputedStyle(card.parentElement).display === 'grid';
+          return {
+            width: box.width,
+            left: box.left,
+            right: box.right,
+            frameLeft: frame.left,
+            frameWidth: frame.width,
+            inColumns,
+          };
         }),
       // The bottom leaves room for the version line pinned under the column.
       pagePadding: padding && [padding.paddingTop, padding.paddingRight, padding.paddingLeft],
@@ -374,10 +469,22 @@ async function layoutProblems(page: Page, stop: Stop, size: ScreenSize): Promise
     }
     return problems;
   }
-  const centred = (size.viewport.width - size.cardWidth) / 2;
-  for (const card of measured.cards) {
-    if (!near(card.width, size.cardWidth) || !near(card.left, centred)) {
-      problems.push(`card ${card.width} wide at ${card.left}, not ${size.cardWidth} at ${centred}`);
+  const columns = measured.cards.filter((card) => card.inColumns);
+  if (columns.length > 0) {
+    const left = Math.min(...columns.map((card) => card.left));
+    const right = size.viewport.width - Math.max(...columns.map((card) => card.right));
+    if (!near(left, right) || left < size.pagePadding - 0.5) {
+      problems.push(`cards in columns ${left} from the left and ${right} from the right`);
+    }
+    for (const card of columns.filter((card) => card.width > size.cardWidth + 0.5)) {
+      problems.push(`card in a column ${card.width} wide, over ${size.cardWidth}`);
+    }
+  }
+  for (const card of measured.cards.filter((card) => !card.inColumns)) {
+    const width = Math.min(size.cardWidth, card.frameWidth - 2 * size.pagePadding);
+    const centred = card.frameLeft + (card.frameWidth - width) / 2;
+    if (!near(card.width, width) || !near(card.left, centred)) {
+      problems.push(`card ${card.width} wide at ${card.left}, not ${width} at ${centred}`);
     }
   }
   const padding = `${size.pagePadding}px`;
@@ -390,7 +497,8 @@ async function layoutProblems(page: Page, stop: Stop, size: ScreenSize): Promise
 /**
  * The journeys of one screen size: in light and in dark colours, every tab, screen and dialog is
  * photographed and laid out to the size's values; in the longest languages, and at twice the
- * usual text size, no text is clipped, and none anywhere is drawn smaller than 9 px.
+ * usual text size, no text is clipped or drawn over another, and none anywhere is drawn smaller
+ * than 9 px.
  */
 export function describeScreens(size: ScreenSize): void {
   let browser: Browser;
@@ -418,6 +526,7 @@ export function describeScreens(size: ScreenSize): void {
       const found = [
         ...(checkLayout ? await layoutProblems(screens.page, stop, size) : []),
         ...(await clippedTexts(screens.page)),
+        ...(await overlappingTexts(screens.page)),
         ...(await tinyTexts(screens.page)),
       ];
       problems.push(...found.map((problem) => `${stop.name}: ${problem}`));

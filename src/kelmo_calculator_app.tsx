@@ -7,6 +7,7 @@ import { preloadOtherTabs } from './pages/main_page/main_page_tabs';
 import type { HistoryPageProps } from './pages/history_page/history_page';
 import type { WorkoutDescriptionsPageProps } from './pages/workout_descriptions_page/workout_descriptions_page';
 import type { RacePlanPageProps } from './pages/race_plan_page/race_plan_page';
+import type { WorkoutPageProps } from './pages/workout_page/workout_page';
 import { ScreenErrorBoundary } from './pages/main_page/screen_error_boundary';
 import {
   createBrowserNavigator,
@@ -14,7 +15,7 @@ import {
   type NavigatorOptions,
   type StackNavigator,
 } from './platform/navigator';
-import { NavigatorOutlet, type RouteBuilder } from './platform/navigator_view';
+import { NavigatorOutlet, type RouteBuilder } from './widgets/navigation/navigator_view';
 import { KelmoLayout } from './theme/kelmo_layout';
 import { KelmoTheme } from './theme/kelmo_theme';
 import { AppAnalytics } from './util/app_analytics';
@@ -48,7 +49,11 @@ const WorkoutDescriptionsPage = lazyPage<WorkoutDescriptionsPageProps>(() =>
 ).Page;
 
 const RacePlanPage = lazyPage<RacePlanPageProps>(() =>
-  import('./pages/race_plan_page/race_plan_page').then((m) => m.RacePlanPage),
+  import('./pages/race_plan_page/race_plan_page').then((m) => m.loadRacePlanPage()),
+).Page;
+
+const WorkoutPage = lazyPage<WorkoutPageProps>(() =>
+  import('./pages/workout_page/workout_page').then((m) => m.WorkoutPage),
 ).Page;
 
 /** The named routes; each builds a new screen from the argument it was pushed with. */
@@ -62,6 +67,8 @@ export const APP_ROUTES: Readonly<Record<string, RouteBuilder>> = {
   '/workout-descriptions': (argument) => <WorkoutDescriptionsPage arguments={argument} />,
   // The argument, when given, names the race and whether its time is the adjusted one.
   '/race-plan': (argument) => <RacePlanPage arguments={argument} />,
+  // The argument, when given, names the kind to start on, or the session to show again.
+  '/workout': (argument) => <WorkoutPage arguments={argument} />,
 };
 
 // Anything a tap can mean something to. A tap elsewhere is a tap on empty space.
@@ -129,6 +136,11 @@ function layoutKey(): string {
   return `${size?.width ?? 0}|${KelmoLayout.isSmallScreen}|${KelmoLayout.isTablet}`;
 }
 
+/** What the app's navigator is made with: the named routes and the analytics route observer. */
+export function appNavigatorOptions(): NavigatorOptions {
+  return { routes: Object.keys(APP_ROUTES), observers: [locator.get(AppAnalytics).observer] };
+}
+
 export interface KelmoCalculatorAppProps {
   /** Fixed for the process: the splash leads to the settings screen instead of the tabs. */
   isFirstRun: boolean;
@@ -145,15 +157,9 @@ export function KelmoCalculatorApp({
   isFirstRun,
   createNavigator = createBrowserNavigator,
 }: KelmoCalculatorAppProps) {
-  const [services] = useState(() => ({
-    settings: locator.get(AppSettings),
-    analytics: locator.get(AppAnalytics),
-  }));
+  const [services] = useState(() => ({ settings: locator.get(AppSettings) }));
   const [navigator] = useState(() => {
-    const created = createNavigator({
-      routes: Object.keys(APP_ROUTES),
-      observers: [services.analytics.observer],
-    });
+    const created = createNavigator(appNavigatorOptions());
     setAppNavigator(created);
     return created;
   });

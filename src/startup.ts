@@ -1,6 +1,7 @@
 import { setupLocator, locator } from './locator';
 import { CalculatorService } from './services/calculator_service';
-import type { DeviceLocale, PlatformServices } from './services/platform_services';
+import type { PlatformServices } from './services/platform_services';
+import type { DeviceLocale } from './util/platform_ports';
 import { AppAnalytics } from './util/app_analytics';
 import { AppSettings } from './util/app_settings';
 import { afterNextPaint } from './platform/after_next_paint';

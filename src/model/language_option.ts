@@ -47,7 +47,7 @@ export class LanguageOption {
     readonly index: number,
     readonly name: LanguageOptionName,
     /** The language code it selects; null for `system`, which follows the device. */
-    readonly languageCode: string | null,
+    readonly languageCode: LanguageCode | null,
   ) {}
 
   toString(): string {
@@ -71,3 +71,7 @@ export type LanguageOptionName =
   | 'russian'
   | 'ukrainian'
   | 'spanish';
+
+/** The code of each language the app speaks. */
+export type LanguageCode =
+  'en' | 'ja' | 'pt' | 'th' | 'fr' | 'zh' | 'hi' | 'sv' | 'it' | 'pl' | 'tr' | 'ru' | 'uk' | 'es';

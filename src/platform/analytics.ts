@@ -1,4 +1,4 @@
-import type { AnalyticsParameters, AnalyticsService, DebugLog } from '../services/platform_services';
+import type { AnalyticsParameters, AnalyticsService, DebugLog } from '../util/platform_ports';
 import { deliver, type BeaconSender } from './beacon';
 
 export interface BeaconAnalyticsOptions {

@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleState } from '../services/platform_services';
+import type { AppLifecycle, AppLifecycleState } from '../util/platform_ports';
 
 type Listener = (state: AppLifecycleState) => void;
 

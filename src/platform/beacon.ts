@@ -1,4 +1,4 @@
-import type { DebugLog } from '../services/platform_services';
+import type { DebugLog } from '../util/platform_ports';
 
 /** Queues a JSON text for `url`; false when the browser refused it (queue full, too large). */
 export type BeaconSender = (url: string, body: string) => boolean;

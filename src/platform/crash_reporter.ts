@@ -1,4 +1,4 @@
-import type { CrashRecordOptions, CrashReporter, DebugLog } from '../services/platform_services';
+import type { CrashRecordOptions, CrashReporter, DebugLog } from '../util/platform_ports';
 import { deliver, type BeaconSender } from './beacon';
 
 function messageOf(error: unknown): string {

@@ -1,4 +1,4 @@
-import type { DeviceLocale } from '../services/platform_services';
+import type { DeviceLocale } from '../util/platform_ports';
 
 /** A BCP 47 tag ("en-US", "zh-Hans-CN") in the underscore form the app reads ("en_US", "zh_Hans_CN"). */
 export function localeTextFromTag(tag: string | undefined): string {

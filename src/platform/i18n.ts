@@ -1,5 +1,7 @@
 import type { i18n } from 'i18next';
+import { LanguageOption, type LanguageCode } from '../model/language_option';
 import { ChangeNotifier } from '../util/change_notifier';
+import { isJsonObject } from '../util/json_object';
 import { AssetLoadError, type AssetFetch } from '../util/string_utils';
 import {
   languageCodeOf,
@@ -10,30 +12,17 @@ import {
   type LanguageSwitcher,
 } from '../util/translate';
 
-/** The languages the app speaks, in the order they are offered to the translation service. */
-export const SUPPORTED_LANGUAGES = [
-  'en',
-  'ja',
-  'pt',
-  'es',
-  'th',
-  'fr',
-  'zh',
-  'hi',
-  'sv',
-  'it',
-  'tr',
-  'ru',
-  'uk',
-  'pl',
-] as const;
+/** The languages the app speaks: one for each language option but the device's own. */
+export const SUPPORTED_LANGUAGES: readonly SupportedLanguage[] = LanguageOption.values.flatMap(
+  (option) => option.languageCode ?? [],
+);
 
 export { languageNotifier, onLanguageChanged } from '../util/translate';
 
 /** The longest i18next waits for a quiet moment to take over. */
 const IDLE_WAIT_MS = 3000;
 
-export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
+export type SupportedLanguage = LanguageCode;
 
 export const FALLBACK_LANGUAGE: SupportedLanguage = 'en';
 
@@ -77,7 +66,7 @@ export const fetchAppAsset: AssetFetch = (path) => fetch(new URL(path, appBaseUr
 /** A translation table: a JSON object of texts. Entries that are not texts are left out. */
 function parseTable(text: string, path: string): Table {
   const parsed: unknown = JSON.parse(text);
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+  if (!isJsonObject(parsed)) {
     throw new Error(`${path} is not a JSON object`);
   }
   const table: Table = {};
@@ -124,7 +113,10 @@ export class TranslationService implements LanguageSwitcher {
   async attachI18next(): Promise<void> {
     if (this._i18n) return;
     const { createI18next } = await import('./i18next_instance');
-    const instance = await createI18next(this._current, this._loaded);
+    const instance = await createI18next(this._current, this._loaded, {
+      fallback: FALLBACK_LANGUAGE,
+      supported: SUPPORTED_LANGUAGES,
+    });
     // The texts already looked up read the same through it: they are kept.
     this._i18n = instance;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HOME_ROUTE, MemoryHistory, StackNavigator, type NavigatorObserver } from './navigator';
+import { MemoryHistory } from './history_port';
+import { HOME_ROUTE, StackNavigator, type NavigatorObserver } from './navigator';
 
 const routes = ['/main', '/about', '/settings', '/workout-descriptions'];
 

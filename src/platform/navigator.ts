@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../util/change_notifier';
+import { browserHistory, MemoryHistory, type HistoryPort } from './history_port';
+import { readStoredState, type StoredScreen, type StoredState } from './navigator_state';
 
 /**
  * A small stack navigator over the History API.
@@ -37,21 +39,6 @@ export interface NavigatorObserver {
   didReplace?(newRoute: NavigatorRoute, oldRoute: NavigatorRoute): void;
 }
 
-/** What the navigator needs of the browser's history: `window.history` or an in-memory one. */
-export interface HistoryPort {
-  readonly state: unknown;
-  /** The current location's hash, "#/about" or "". */
-  readonly hash: string;
-  /** The current location without its hash: path and query. */
-  readonly documentUrl: string;
-  pushState(state: unknown, url: string): void;
-  replaceState(state: unknown, url: string): void;
-  /** Starts a traversal; its end is reported through `onPopState`. */
-  go(delta: number): void;
-  /** Returns the function that stops listening. */
-  onPopState(listener: (state: unknown) => void): () => void;
-}
-
 export interface NavigatorOptions {
   /**
    * The route names the app knows. When given, only these are reopened after a reload or from a
@@ -68,18 +55,6 @@ export interface DialogEntry {
   readonly isOpen: boolean;
   /** Closes the dialog's entry without popping the screen below; does nothing once closed. */
   close(): void;
-}
-
-interface StoredScreen {
-  name: string;
-  index: number;
-  argument?: unknown;
-}
-
-interface StoredState {
-  kelmoNavigator: 1;
-  index: number;
-  screens: StoredScreen[];
 }
 
 let nextRouteId = 1;
@@ -99,29 +74,6 @@ class Entry implements NavigatorRoute {
     public argument: unknown,
     readonly kind: RouteKind,
   ) {}
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function isIndex(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
-}
-
-/** The stored state of one of our entries, or undefined for anything else (foreign or damaged). */
-function readStoredState(state: unknown): StoredState | undefined {
-  if (!isRecord(state) || state.kelmoNavigator !== 1 || !isIndex(state.index)) return undefined;
-  if (!Array.isArray(state.screens) || state.screens.length === 0) return undefined;
-  const screens: StoredScreen[] = [];
-  let last = -1;
-  for (const screen of state.screens as unknown[]) {
-    if (!isRecord(screen) || typeof screen.name !== 'string' || !isIndex(screen.index)) return undefined;
-    if (screen.index <= last || screen.index > state.index) return undefined;
-    last = screen.index;
-    screens.push({ name: screen.name, index: screen.index, argument: screen.argument });
-  }
-  return { kelmoNavigator: 1, index: state.index, screens };
 }
 
 export class StackNavigator extends ChangeNotifier {
@@ -491,121 +443,6 @@ export class StackNavigator extends ChangeNotifier {
     } catch {
       // Left unstamped: a later visit reads as a new foreign entry again, which is harmless.
     }
-  }
-}
-
-/** The browser's own history and location. */
-export function browserHistory(): HistoryPort {
-  return {
-    get state() {
-      return window.history.state as unknown;
-    },
-    get hash() {
-      return window.location.hash;
-    },
-    get documentUrl() {
-      return window.location.pathname + window.location.search;
-    },
-    pushState: (state, url) => window.history.pushState(state, '', url),
-    replaceState: (state, url) => window.history.replaceState(state, '', url),
-    go: (delta) => window.history.go(delta),
-    onPopState(listener) {
-      const handler = (event: PopStateEvent) => listener(event.state as unknown);
-      window.addEventListener('popstate', handler);
-      return () => window.removeEventListener('popstate', handler);
-    },
-  };
-}
-
-interface MemoryEntry {
-  state: unknown;
-  url: string;
-}
-
-/**
- * A history held in memory, for tests and for hosts without a browser history. Like a browser's,
- * a traversal ends asynchronously (after a microtask) and one past either end does nothing.
- */
-export class MemoryHistory implements HistoryPort {
-  private _entries: MemoryEntry[];
-  private _index = 0;
-  private readonly _listeners = new Set<(state: unknown) => void>();
-
-  constructor(initialUrl = '/index.html', initialState: unknown = null) {
-    this._entries = [{ state: initialState, url: initialUrl }];
-  }
-
-  get state(): unknown {
-    return this._entries[this._index].state;
-  }
-
-  get url(): string {
-    return this._entries[this._index].url;
-  }
-
-  get hash(): string {
-    const at = this.url.indexOf('#');
-    return at < 0 ? '' : this.url.slice(at);
-  }
-
-  get documentUrl(): string {
-    const at = this.url.indexOf('#');
-    return at < 0 ? this.url : this.url.slice(0, at);
-  }
-
-  /** How many entries there are, and which one is current. */
-  get length(): number {
-    return this._entries.length;
-  }
-
-  get index(): number {
-    return this._index;
-  }
-
-  pushState(state: unknown, url: string): void {
-    this._entries = this._entries.slice(0, this._index + 1);
-    this._entries.push({ state: structuredClone(state), url });
-    this._index += 1;
-  }
-
-  replaceState(state: unknown, url: string): void {
-    this._entries[this._index] = { state: structuredClone(state), url };
-  }
-
-  go(delta: number): void {
-    queueMicrotask(() => {
-      const target = this._index + delta;
-      if (delta === 0 || target < 0 || target >= this._entries.length) return;
-      this._index = target;
-      this._firePopState();
-    });
-  }
-
-  /** The user's back button. */
-  back(): void {
-    this.go(-1);
-  }
-
-  forward(): void {
-    this.go(1);
-  }
-
-  /** A followed link or a typed address that changes only the hash: a new entry with no state. */
-  navigateToHash(hash: string): void {
-    this._entries = this._entries.slice(0, this._index + 1);
-    this._entries.push({ state: null, url: this.documentUrl + hash });
-    this._index += 1;
-    this._firePopState();
-  }
-
-  onPopState(listener: (state: unknown) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  private _firePopState(): void {
-    const state = this.state;
-    for (const listener of [...this._listeners]) listener(state);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { AppPackageInfo, PackageInfo } from '../services/platform_services';
+import type { AppPackageInfo, PackageInfo } from '../util/platform_ports';
 
 /** The version and build number the build injected (package.json's version, the build count). */
 export class BuildPackageInfo implements PackageInfo {

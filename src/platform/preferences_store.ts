@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../services/platform_services';
+import type { PreferencesStore } from '../util/platform_ports';
 import { MemoryStorage, browserLocalStorage, type KeyValueStorage } from './key_value_storage';
 
 const INTEGER_TEXT = /^-?\d+$/;

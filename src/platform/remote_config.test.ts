@@ -1,7 +1,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PlatformException } from '../services/platform_services';
+import { PlatformException } from '../util/platform_ports';
 import { MemoryStorage } from './key_value_storage';
 import { HttpRemoteConfig, REMOTE_CONFIG_STORAGE_KEY } from './remote_config';
 

@@ -3,7 +3,8 @@ import {
   type RemoteConfig,
   type RemoteConfigSettings,
   type RemoteFetchStatus,
-} from '../services/platform_services';
+} from '../util/platform_ports';
+import { isJsonObject } from '../util/json_object';
 import type { KeyValueStorage } from './key_value_storage';
 
 export const DEFAULT_FETCH_TIMEOUT_MS = 10_000;
@@ -17,10 +18,6 @@ type IntegerValues = Record<string, number>;
 interface CacheRecord {
   values: IntegerValues;
   fetchTime: number;
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Only whole numbers count; anything else in a key leaves the value in force for it. */

@@ -1,5 +1,5 @@
-import { PlatformException } from '../services/platform_services';
-import { isJsonObject } from './remote_config';
+import { PlatformException } from '../util/platform_ports';
+import { isJsonObject } from '../util/json_object';
 
 /** The remote configuration's JSON object at `url`, or a `PlatformException` saying why not. */
 export async function downloadRemoteConfig(

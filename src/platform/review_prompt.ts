@@ -1,4 +1,4 @@
-import type { ReviewPrompt } from '../services/platform_services';
+import type { ReviewPrompt } from '../util/platform_ports';
 
 /** Browsers have no store-review prompt: the request completes showing nothing. */
 export class WebReviewPrompt implements ReviewPrompt {

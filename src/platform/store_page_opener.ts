@@ -1,4 +1,4 @@
-import type { StoreIds, StorePageOpener } from '../services/platform_services';
+import type { StoreIds, StorePageOpener } from '../util/platform_ports';
 import type { WindowOpener } from './url_opener';
 
 export type StorePlatform = 'android' | 'ios';

@@ -1,4 +1,4 @@
-import type { UrlOpener } from '../services/platform_services';
+import type { UrlOpener } from '../util/platform_ports';
 
 const OPENABLE_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
 

@@ -15,10 +15,8 @@ import { isRealisticAltitude, isRealisticTemperature } from '../model/realistic_
 import type { Temperature } from '../model/temperature';
 import { Time } from '../model/time';
 import { DistanceConverter } from '../util/converters/distance_converter';
+import { conditionEffectRate } from '../util/kelmo/condition_effect';
 import { KelmoFormula } from '../util/kelmo/kelmo_formula';
-
-const REFERENCE_CELCIUS = 15;
-const TEMPERATURE_EFFECT_PER_DEGREE = 0.16667;
 
 /** What a calculation starts from: the service's fields and the settings it follows. */
 export interface CalculationInputs {
@@ -168,7 +166,7 @@ export function fromDistanceAndKelmo(inputs: CalculationInputs, kelmo: number): 
   const m = metersOf(distance);
   let t = KelmoFormula.getPredictedTime(kelmo, m);
   const { temperature, altitude } = conditions(inputs);
-  const rate = effectRate(temperature, altitude);
+  const rate = conditionEffectRate(temperature, altitude);
   if (rate !== undefined && rate > 0) {
     // The effect is proportional to the unadjusted time t0: adjusted = t0 × (1 ± rate).
     t = anticipated ? t / (1 + rate) : t / (1 - rate);
@@ -212,33 +210,6 @@ function buildResult(
   return result;
 }
 
-/**
- * The time effect per minute of finishing time, from the temperature (which takes precedence)
- * or the altitude; absent when there is no adjustment (no temperature and no or zero altitude).
- */
-function effectRate(
-  temperature: Temperature | undefined,
-  altitude: Altitude | undefined,
-): number | undefined {
-  if (temperature) return (temperature.celcius - REFERENCE_CELCIUS) * (TEMPERATURE_EFFECT_PER_DEGREE / 60);
-  const meters = altitude ? altitude.meters : 0;
-  if (meters === 0) return undefined;
-  return (meters * 0.004 - 3) / 100;
-}
-
-function getTemperatureEffect(temperature: Temperature | undefined, time: Time): number {
-  if (!temperature) return 0;
-  return (
-    ((temperature.celcius - REFERENCE_CELCIUS) * (TEMPERATURE_EFFECT_PER_DEGREE * time.totalMinutes)) / 60
-  );
-}
-
-function getAltitudeEffect(altitude: Altitude | undefined, time: Time): number {
-  if (!altitude) return 0;
-  const a = DistanceConverter.getMetersFromAltitude(altitude.value, altitude.unit);
-  return time.totalMinutes * ((a * 0.004 - 3) / 100);
-}
-
 /** The paces slowed and sped up by `e` minutes over `m` metres, in the unit of `pace`. */
 function adjustedPaces(
   pace: Pace,
@@ -275,22 +246,15 @@ function withPace(advanced: AdvancedAdjusmentsResult, pace: Pace, m: number): Ad
 /** Adds the heat or altitude adjustment to `result`, or clears it when no adjustment applies. */
 function updateAdvanceResultIfNeeded(inputs: CalculationInputs, result: CalculatorResult): void {
   const { temperature, altitude } = conditions(inputs);
-  const a = altitude ? altitude.meters : 0;
-  if (a === 0 && !temperature) {
+  const rate = conditionEffectRate(temperature, altitude);
+  if (rate === undefined) {
     result.advanced = undefined;
     return;
   }
   const m = result.distance!.meters;
   const { time, pace } = result;
-  let e: number;
-  let usedAltitude: Altitude | undefined;
-  if (temperature) {
-    e = getTemperatureEffect(temperature, time);
-  } else {
-    usedAltitude = altitude;
-    e = getAltitudeEffect(altitude, time);
-  }
-  if (e < 0) e = 0;
+  const usedAltitude = temperature ? undefined : altitude;
+  const e = Math.max(0, rate * time.totalMinutes);
   const { slowerPace, fasterPace, paceEffect } = adjustedPaces(pace, e, m);
   const slowerTime = positiveTime(time.totalMinutes + e);
   const fasterTime = positiveTime(time.totalMinutes - e);

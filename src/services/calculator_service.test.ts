@@ -6,7 +6,6 @@ import { CalculatorErrorCode } from '../model/calculator_error_code';
 import { Distance } from '../model/distance';
 import { DistanceUnit } from '../model/distance_unit';
 import { MeasuringSystem } from '../model/measuring_system';
-import { Pace } from '../model/pace';
 import { Temperature } from '../model/temperature';
 import { TemperatureUnit } from '../model/temperature_unit';
 import { Time } from '../model/time';
@@ -18,11 +17,9 @@ import { KelmoFormula } from '../util/kelmo/kelmo_formula';
 import { unsavedChangesNotice } from '../util/session_notice';
 import { CalculatorException, DefaultCalculatorService } from './calculator_service';
 import { runCalculation } from './run_calculation';
+import { km, perKm, perMile } from '../testing/units';
 
-const km = (value: number) => new Distance(value, DistanceUnit.kilometers);
 const minutes = (value: number) => Time.fromTotalMinutes(value);
-const perKm = (m: number, s = 0) => new Pace(Time.of({ minutes: m, seconds: s }), DistanceUnit.kilometers);
-const perMile = (m: number, s = 0) => new Pace(Time.of({ minutes: m, seconds: s }), DistanceUnit.miles);
 const tenths = (time: Time) => Math.round(time.totalSeconds * 10) / 10;
 
 let platform: MemoryPlatform;
@@ -271,7 +268,8 @@ describe('heat and altitude adjustments', () => {
     return service.result!;
   }
 
-  const heat = (10 * 0.16667 * 20) / 60;
+  // 10 degrees above 15 ºC cost a 20-minute race 33.334 s.
+  const heat = 33.334 / 60;
   it.each([
     [
       '25 ºC',
@@ -400,7 +398,8 @@ describe('realistic conditions', () => {
     const calculation = service.calculateFromDistanceAndTime();
     if (used) {
       await calculation;
-      expect(service.result!.advanced).toBeDefined();
+      const { advanced } = service.result!;
+      expect(advanced!.temperature ?? advanced!.altitude).toBe(conditions.temperature ?? conditions.altitude);
     } else {
       await expect(calculation).rejects.toBeInstanceOf(CalculatorException);
       expect([service.result, storedRecord()]).toEqual([undefined, null]);
@@ -504,7 +503,8 @@ describe('restoring the last calculation', () => {
     await restore(record({ distance, kelmo: 50, temperature: { value: 25, unit: 0 } }));
     expect(service.result!.kelmo).toBe(50);
     expect(service.temperature).toEqual(new Temperature(25, TemperatureUnit.celcius));
-    expect(service.result!.advanced).toBeDefined();
+    expect(service.result!.advanced!.temperature).toEqual(service.temperature);
+    expect(service.result!.advanced!.timeEffect).toBeGreaterThan(0);
   });
 
   it.each([

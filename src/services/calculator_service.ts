@@ -10,28 +10,21 @@ import type { CalculationInputs, Outcome } from './calculator_arithmetic';
 import type { AppSettings } from '../util/app_settings';
 import { ChangeNotifier } from '../util/change_notifier';
 import { recordError } from '../util/global';
+import { lazyModule } from '../util/lazy_module';
 import { keepForSession } from '../util/session_notice';
 
 export { CalculatorException } from '../model/calculator_exception';
 
 type Arithmetic = typeof import('./calculator_arithmetic');
 
-let arithmetic: Arithmetic | undefined;
-let arithmeticLoading: Promise<Arithmetic> | undefined;
+const arithmetic = lazyModule<Arithmetic>(() => import('./calculator_arithmetic'));
 
 /**
  * Fetches the calculations' arithmetic (a chunk of its own: the first screen draws without it).
  * Start-up asks for it right after the first screen, so a tap never waits for the network.
  */
 export function loadCalculatorArithmetic(): Promise<Arithmetic> {
-  arithmeticLoading ??= import('./calculator_arithmetic').then(
-    (module) => (arithmetic = module),
-    (error: unknown) => {
-      arithmeticLoading = undefined;
-      throw error;
-    },
-  );
-  return arithmeticLoading;
+  return arithmetic.load();
 }
 
 /**
@@ -194,9 +187,10 @@ export class DefaultCalculatorService extends CalculatorService {
     // Without the arithmetic's chunk there has been no calculation, so no result to follow.
     const result = this._result;
     const unit = this._settings.prefferedDistanceUnit;
-    if (arithmetic && result?.distance && result.pace.unit !== unit) {
+    const math = arithmetic.loaded;
+    if (math && result?.distance && result.pace.unit !== unit) {
       try {
-        const repaced = arithmetic.resultInUnit(result, result.distance, unit);
+        const repaced = math.resultInUnit(result, result.distance, unit);
         if (this.pace?.equals(result.pace)) this.pace = repaced.pace;
         this._result = repaced;
       } catch (error) {
@@ -224,7 +218,7 @@ export class DefaultCalculatorService extends CalculatorService {
       unit: this._settings.prefferedDistanceUnit,
       anticipated: this._settings.showAdvancedAsAnticipated,
     };
-    const math = arithmetic ?? (await loadCalculatorArithmetic());
+    const math = arithmetic.loaded ?? (await loadCalculatorArithmetic());
     await this._commit(kind, compute(math, inputs));
   }
 

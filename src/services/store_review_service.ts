@@ -1,5 +1,5 @@
 import type { AppSettings } from '../util/app_settings';
-import type { DebugLog, ReviewPrompt } from './platform_services';
+import type { DebugLog, ReviewPrompt } from '../util/platform_ports';
 
 /** Asks for a store review once a user has used the app enough, at most once per installed version. */
 export abstract class StoreReviewService {

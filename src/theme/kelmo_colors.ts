@@ -1,5 +1,3 @@
-import { KelmoTheme } from './kelmo_theme';
-
 /** A colour role: its light and dark value and the CSS custom property that carries it. */
 export interface ColorRole {
   readonly light: string;
@@ -13,7 +11,8 @@ function role(light: string, dark: string, cssVar: string): ColorRole {
 
 /**
  * Every colour role of the app with its light and dark value. theme.css carries the same numbers
- * as custom properties (a test keeps the two in step), so CSS and TypeScript never disagree.
+ * as custom properties, which is what the app draws with; a test keeps the two in step and checks
+ * the contrast of each text colour on what it is drawn on.
  */
 export const COLOR_ROLES = {
   text: role('#111111', '#FFFFFF', '--color-text'),
@@ -45,96 +44,3 @@ export const COLOR_ROLES = {
 } as const satisfies Record<string, ColorRole>;
 
 export type ColorRoleName = keyof typeof COLOR_ROLES;
-
-/** The colour of each role for the current `KelmoTheme.isDarkMode`, read fresh on every access. */
-export class KelmoColors {
-  static _themeColor(light: string, dark: string): string {
-    return KelmoTheme.isDarkMode ? dark : light;
-  }
-
-  static of(name: ColorRoleName): string {
-    const { light, dark } = COLOR_ROLES[name];
-    return KelmoColors._themeColor(light, dark);
-  }
-
-  /** `var(--color-…)` for inline styles, so the colour follows the device brightness on its own. */
-  static cssVar(name: ColorRoleName): string {
-    return `var(${COLOR_ROLES[name].cssVar})`;
-  }
-
-  static get text(): string {
-    return KelmoColors.of('text');
-  }
-  static get tabBarLabel(): string {
-    return KelmoColors.of('tabBarLabel');
-  }
-  static get textLight(): string {
-    return KelmoColors.of('textLight');
-  }
-  static get appBackground(): string {
-    return KelmoColors.of('appBackground');
-  }
-  static get appCard(): string {
-    return KelmoColors.of('appCard');
-  }
-  static get lightCard(): string {
-    return KelmoColors.of('lightCard');
-  }
-  static get primary(): string {
-    return KelmoColors.of('primary');
-  }
-  static get divider(): string {
-    return KelmoColors.of('divider');
-  }
-  static get inputBorder(): string {
-    return KelmoColors.of('inputBorder');
-  }
-  static get inputIcon(): string {
-    return KelmoColors.of('inputIcon');
-  }
-  static get buttonSplash(): string {
-    return KelmoColors.of('buttonSplash');
-  }
-  static get tabBarBackground(): string {
-    return KelmoColors.of('tabBarBackground');
-  }
-  static get tabBarDivider(): string {
-    return KelmoColors.of('tabBarDivider');
-  }
-  static get error(): string {
-    return KelmoColors.of('error');
-  }
-  static get errorText(): string {
-    return KelmoColors.of('errorText');
-  }
-  static get errorBoxBackground(): string {
-    return KelmoColors.of('errorBoxBackground');
-  }
-  static get info(): string {
-    return KelmoColors.of('info');
-  }
-  static get infoBoxBackground(): string {
-    return KelmoColors.of('infoBoxBackground');
-  }
-  static get infoBoxBorder(): string {
-    return KelmoColors.of('infoBoxBorder');
-  }
-  /** The accent green: switches, focused field border, the flash of a just-filled field. */
-  static get accent(): string {
-    return KelmoColors.of('accent');
-  }
-  /** Green text: links and the label of a focused field. */
-  static get accentText(): string {
-    return KelmoColors.of('accentText');
-  }
-  /** Green under white text: the submit button, the chosen segment. */
-  static get accentFill(): string {
-    return KelmoColors.of('accentFill');
-  }
-  static get onAccent(): string {
-    return KelmoColors.of('onAccent');
-  }
-  static get tabBarUnselected(): string {
-    return KelmoColors.of('tabBarUnselected');
-  }
-}

@@ -1,4 +1,4 @@
-import { COLOR_ROLES, KelmoColors, type ColorRoleName } from './kelmo_colors';
+import { COLOR_ROLES, type ColorRoleName } from './kelmo_colors';
 import { KelmoLayout } from './kelmo_layout';
 
 const SYSTEM_STACK =
@@ -30,8 +30,6 @@ export interface KelmoTextStyle {
   readonly fontFamily: string;
   /** The colour role, or null where the style takes its colour from its container. */
   readonly colorRole: ColorRoleName | null;
-  /** The colour for the current mode, or null (see `colorRole`). */
-  readonly color: string | null;
   /** The class in theme.css that applies this style. */
   readonly className: string;
 }
@@ -48,12 +46,11 @@ function style(
     fontWeight,
     fontFamily,
     colorRole,
-    color: colorRole ? KelmoColors.of(colorRole) : null,
     className,
   };
 }
 
-/** The text styles; each getter builds its style fresh, for the current mode and language. */
+/** The text styles; each getter builds its style fresh, for the current language. */
 export class KelmoText {
   static get title(): KelmoTextStyle {
     return style(34, 700, 'text', 'text-title');

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { COLOR_ROLES, KelmoColors, type ColorRoleName } from './kelmo_colors';
+import { COLOR_ROLES, type ColorRoleName } from './kelmo_colors';
 import { KelmoLayout } from './kelmo_layout';
 import { KelmoText, remCss, type KelmoTextStyle } from './kelmo_text';
 import { KelmoTheme } from './kelmo_theme';
@@ -149,35 +149,5 @@ describe('text colours read at 4.5:1 on what they are drawn on', () => {
   );
   it.each(cases)('$text on $background, $mode', ({ text, background, mode }) => {
     expect(contrast(COLOR_ROLES[text][mode], COLOR_ROLES[background][mode])).toBeGreaterThanOrEqual(4.5);
-  });
-});
-
-describe('KelmoTheme', () => {
-  it('colours follow isDarkMode at every read', () => {
-    expect(KelmoColors.appBackground).toBe('#F7F7F7');
-    KelmoTheme.isDarkMode = true;
-    expect(KelmoColors.appBackground).toBe('#000000');
-    expect(KelmoColors.tabBarLabel).toBe(KelmoColors.text);
-  });
-
-  it('builds the dark theme without leaving dark mode switched on', () => {
-    const darkTheme = KelmoTheme.buildDarkThemeData();
-    expect(darkTheme.brightness).toBe('dark');
-    expect(darkTheme.backgroundColor).toBe('#000000');
-    expect(darkTheme.textTheme.bodyMedium.color).toBe('#FFFFFF');
-    expect(KelmoTheme.isDarkMode).toBe(false);
-    expect(KelmoTheme.buildThemeData().backgroundColor).toBe('#F7F7F7');
-  });
-
-  it('uses a 12 px input inset on a small screen only', () => {
-    KelmoLayout.screenSize = { width: 320, height: 568 };
-    expect(KelmoTheme.buildThemeData().input.contentPadding).toEqual({
-      top: 12,
-      right: 12,
-      bottom: 12,
-      left: 12,
-    });
-    KelmoLayout.screenSize = { width: 375, height: 667 };
-    expect(KelmoTheme.buildThemeData().input.contentPadding.top).toBe(16);
   });
 });

@@ -1,4 +1,4 @@
-import type { AnalyticsParameters, AnalyticsService } from '../services/platform_services';
+import type { AnalyticsParameters, AnalyticsService } from './platform_ports';
 import { safeAction } from './global';
 
 /** What a screen learns from the route observer about its own route. */

@@ -11,7 +11,7 @@ import { Time } from '../model/time';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 import { MemoryPreferencesStore } from '../platform/preferences_store';
 import { HttpRemoteConfig } from '../platform/remote_config';
-import { PlatformException } from '../services/platform_services';
+import { PlatformException } from './platform_ports';
 import { DefaultAppSettings } from './app_settings';
 import { setCrashReporter } from './global';
 import { getAppLocale, setAppLocale, setLanguageSwitcher } from './translate';

@@ -3,8 +3,13 @@ import { DistanceUnit } from '../model/distance_unit';
 import { Gender } from '../model/gender';
 import { LanguageOption } from '../model/language_option';
 import { MeasuringSystem } from '../model/measuring_system';
-import type { DebugLog, PackageInfo, PreferencesStore, RemoteConfig } from '../services/platform_services';
-import { PlatformException } from '../services/platform_services';
+import {
+  PlatformException,
+  type DebugLog,
+  type PackageInfo,
+  type PreferencesStore,
+  type RemoteConfig,
+} from './platform_ports';
 import { applyAppLanguage } from './app_language';
 import { recordError } from './global';
 import { JsonObject } from './json_object';

@@ -1,4 +1,4 @@
-import type { CrashReporter } from '../services/platform_services';
+import type { CrashReporter } from './platform_ports';
 
 // The crash reporter that background work reports to; start-up installs the platform's.
 let crashReporter: CrashReporter | undefined;

@@ -2,7 +2,8 @@ import type { JsonMap, JsonReader, JsonValue } from '../model/json_value';
 
 export type { JsonMap, JsonValue } from '../model/json_value';
 
-function isJsonMap(value: unknown): value is JsonMap {
+/** True for a decoded JSON object: not null, not an array. */
+export function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -28,7 +29,7 @@ export class JsonObject implements JsonReader {
         cause: error,
       });
     }
-    return isJsonMap(parsed) ? new JsonObject(parsed) : JsonObject.empty();
+    return isJsonObject(parsed) ? new JsonObject(parsed) : JsonObject.empty();
   }
 
   static empty(): JsonObject {
@@ -71,7 +72,7 @@ export class JsonObject implements JsonReader {
     if (value === undefined) return undefined;
     // A nested object may itself have been stored as a JSON text.
     if (typeof value === 'string') return JsonObject.decode(value);
-    if (isJsonMap(value)) return new JsonObject(value);
+    if (isJsonObject(value)) return new JsonObject(value);
     throw new Error('Not supported value type');
   }
 

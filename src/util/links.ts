@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { locator } from '../locator';
-import { PlatformServicesKey, type StorePageOpener, type UrlOpener } from '../services/platform_services';
+import { PlatformServicesKey } from '../services/platform_services';
+import { type StorePageOpener, type UrlOpener } from './platform_ports';
 import { translate } from './translate';
 
 /** Shows a short alert toast with a translated message; the calling screen provides it. */

@@ -1,5 +1,5 @@
 import { Gender } from '../../model/gender';
-import { useNavigator } from '../../platform/navigator_view';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { KelmoLevels } from '../../util/kelmo/kelmo_levels';
 import type { AssetFetch } from '../../util/string_utils';
 import { translate, upperCaseInAppLanguage } from '../../util/translate';
@@ -11,7 +11,7 @@ import { KelmoScoreButton } from '../../widgets/buttons/kelmo_score_button';
 import { documentErrorText, MarkdownView } from '../../widgets/markdown/markdown_view';
 import { useLocalizedDocument } from '../../widgets/markdown/use_localized_document';
 import '../about_page/about_page.css';
-import { focusableScrollRegion } from '../training_page/focusable_scroll_region';
+import { focusableScrollRegion } from '../../widgets/base/focusable_scroll_region';
 import './about_kelmo_page.css';
 
 /** The side of each threshold's score button and of the box around it. */

@@ -1,4 +1,4 @@
-import { useNavigator } from '../../platform/navigator_view';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { translate } from '../../util/translate';
 import { AlertBox } from '../../widgets/base/alert_box';
 import { PageAppBar } from '../../widgets/base/page_app_bar';
@@ -6,7 +6,7 @@ import { PageContentView } from '../../widgets/base/page_content_view';
 import { documentErrorText, MarkdownView } from '../../widgets/markdown/markdown_view';
 import { useLocalizedDocument } from '../../widgets/markdown/use_localized_document';
 import type { AssetFetch } from '../../util/string_utils';
-import { focusableScrollRegion } from '../training_page/focusable_scroll_region';
+import { focusableScrollRegion } from '../../widgets/base/focusable_scroll_region';
 import './about_page.css';
 
 export interface AboutPageProps {

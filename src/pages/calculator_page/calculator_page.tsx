@@ -12,6 +12,7 @@ import { KelmoAppBar } from '../../widgets/base/kelmo_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
 import { useFadePresence } from '../../widgets/base/use_fade_presence';
 import { useNotifier } from '../../widgets/base/use_notifier';
+import { useStagedParts } from '../../widgets/base/unseen_build';
 import { useNotifierSelection } from '../../widgets/base/use_notifier_selection';
 import { RoundIconButton } from '../../widgets/buttons/round_icon_button';
 import { SegmentedControl } from '../../widgets/buttons/segmented_control';
@@ -365,6 +366,9 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
   useNotifier(getAppNavigator());
   const formRef = useRef<HTMLFormElement>(null);
   const scoreDialogOpen = useRef(false);
+  // Built unseen under the start screen, the page comes in five parts, one frame each: the app
+  // bar, then the form's fields in four.
+  const parts = useStagedParts(5);
 
   useLayoutEffect(() => {
     vm.formKey.currentState = {
@@ -437,14 +441,14 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
               onCalculate();
             }}
           >
-            <RaceTypeField vm={vm} />
-            <OtherDistanceField vm={vm} />
-            <TimeField vm={vm} />
-            <PaceField vm={vm} />
-            <AdjustmentResult vm={vm} />
-            <AdvancedSection vm={vm} />
-            <CalculatorError vm={vm} />
-            <CalculatorButtons vm={vm} onCalculate={onCalculate} />
+            {parts >= 2 && <RaceTypeField vm={vm} />}
+            {parts >= 2 && <OtherDistanceField vm={vm} />}
+            {parts >= 3 && <TimeField vm={vm} />}
+            {parts >= 3 && <PaceField vm={vm} />}
+            {parts >= 4 && <AdjustmentResult vm={vm} />}
+            {parts >= 4 && <AdvancedSection vm={vm} />}
+            {parts >= 5 && <CalculatorError vm={vm} />}
+            {parts >= 5 && <CalculatorButtons vm={vm} onCalculate={onCalculate} />}
           </form>
         </KelmoCard>
       </PageContentView>

@@ -5,17 +5,12 @@ import { locator } from '../../locator';
 import { RaceType } from '../../model/race_type';
 import { Time } from '../../model/time';
 import { createMemoryNavigator, setAppNavigator } from '../../platform/navigator';
-import {
-  calculateRace,
-  km,
-  setUpTabServices,
-  type TabTestServices,
-} from '../training_page/testing/tab_test_setup';
+import { calculateRace, km, setUpTabServices, type TabTestServices } from '../../testing/tab_test_setup';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import type { HistoryEntry } from '../../util/history/history_entry';
 import { HistoryStore } from '../../util/history/history_store';
 import { MemoryHistoryStorage } from '../../util/history/memory_history_storage';
-import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
+import { markedRace } from '../../util/history/testing/race_entry';
 import { EquivalentPage } from './equivalent_page';
 import { DefaultEquivalentViewModel } from './equivalent_view_model';
 
@@ -82,19 +77,7 @@ it('opens the race plan of a row, by a tap on the row or on its button', () => {
 
 describe('from the runner own races', () => {
   const NOW = new Date(2026, 11, 21, 12).getTime();
-  const race = (distanceMeters: number, minutes: number): HistoryEntry => ({
-    at: NOW - 86_400_000,
-    kind: 'distance_and_time',
-    distanceMeters,
-    distanceUnit: 'kilometers',
-    timeMs: minutes * 60_000,
-    paceMs: (minutes * 60_000 * 1000) / distanceMeters,
-    paceUnit: 'kilometers',
-    score: KelmoFormula.getKelmo(distanceMeters, minutes),
-    level: 5,
-    adjustment: null,
-    myRace: true,
-  });
+  const race = (distanceMeters: number, minutes: number) => markedRace(NOW, distanceMeters, minutes);
 
   async function renderWithRaces(entries: HistoryEntry[]) {
     const store = new HistoryStore(async () => new MemoryHistoryStorage());

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { locator } from '../../locator';
 import { raceTypeMeters, standardRaceTypes, type RaceType } from '../../model/race_type';
 import { Time } from '../../model/time';
-import { useNavigator } from '../../platform/navigator_view';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { KelmoLayout } from '../../theme/kelmo_layout';
 import { KelmoText, remCss } from '../../theme/kelmo_text';
 import { AppSettings } from '../../util/app_settings';
@@ -16,8 +16,8 @@ import { VSpacing } from '../../widgets/base/spacing';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { KelmoCard } from '../../widgets/cards/kelmo_card';
 import { CalculatorResultSection } from '../../widgets/shared/calculator_results_section';
-import { onKelmoButtonPressed } from '../training_page/kelmo_button_action';
-import { useTabNotifier } from '../training_page/use_tab_notifier';
+import { onKelmoButtonPressed } from '../score_tabs/kelmo_button_action';
+import { useTabNotifier } from '../score_tabs/use_tab_notifier';
 import {
   DefaultEquivalentViewModel,
   type EquivalentMode,
@@ -25,9 +25,10 @@ import {
 } from './equivalent_view_model';
 import { nextIdleMoment } from '../../platform/next_idle_moment';
 import { SegmentedControl } from '../../widgets/buttons/segmented_control';
+import { RaceFlag } from '../../widgets/shared/race_flag';
 import { OwnRaceFormatter } from '../../util/formatting/own_race_formatter';
-import '../training_page/tab_page.css';
-import { focusableScrollRegion } from '../training_page/focusable_scroll_region';
+import '../score_tabs/tab_page.css';
+import { focusableScrollRegion } from '../../widgets/base/focusable_scroll_region';
 import type { RacePlanArguments } from '../race_plan_page/race_plan_arguments';
 import './equivalent_page.css';
 
@@ -91,6 +92,7 @@ export function EquivalentPage(props: EquivalentPageProps) {
         time: formatters.time.format(time, { defaultValue: '-' }),
         pace: formatters.pace.format(pace, { defaultValue: '-' }),
         note: '',
+        own: false,
         outside: false,
         predicted: undefined,
       };
@@ -107,6 +109,7 @@ export function EquivalentPage(props: EquivalentPageProps) {
         : row.outside
           ? translate('outside your races')
           : '',
+      own: row.own !== undefined,
       outside: row.outside,
       predicted: row.time.milliseconds >= 1000 ? row.time.milliseconds : undefined,
     };
@@ -120,7 +123,7 @@ export function EquivalentPage(props: EquivalentPageProps) {
   const body = useMemo(
     () => (
       <tbody>
-        {rows.map(({ type, name, time, pace, note, outside, predicted }) => (
+        {rows.map(({ type, name, time, pace, note, own, outside, predicted }) => (
           // The whole row opens the race's plan; the button inside is its keyboard and
           // screen-reader handle (its click reaches the row).
           <tr
@@ -133,7 +136,12 @@ export function EquivalentPage(props: EquivalentPageProps) {
               <button type="button" class="equivalent-table__plan" aria-label={`${name}, ${planLabel}`}>
                 {name}
               </button>
-              {note && <span class="equivalent-table__note text-caption">{note}</span>}
+              {note && (
+                <span class="equivalent-table__note text-caption">
+                  {own && <RaceFlag size={12} />}
+                  {note}
+                </span>
+              )}
             </th>
             <td class="equivalent-table__cell text-time-cell">{time}</td>
             <td class="equivalent-table__cell text-time-cell">{pace}</td>
@@ -175,7 +183,7 @@ export function EquivalentPage(props: EquivalentPageProps) {
               <VSpacing size="m" />
             </>
           )}
-          <table class="equivalent-table">
+          <table class="equivalent-table card-table">
             <caption class="equivalent-table__caption">
               {mode === 'score' ? translate('Times from your score') : translate('Times from your races')}
             </caption>

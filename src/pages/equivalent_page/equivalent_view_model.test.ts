@@ -15,11 +15,12 @@ import {
   miles,
   setUpTabServices,
   type TabTestServices,
-} from '../training_page/testing/tab_test_setup';
+} from '../../testing/tab_test_setup';
 import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
 import type { HistoryEntry } from '../../util/history/history_entry';
 import { HistoryStore } from '../../util/history/history_store';
 import { MemoryHistoryStorage } from '../../util/history/memory_history_storage';
+import { markedRace } from '../../util/history/testing/race_entry';
 import { DefaultEquivalentViewModel } from './equivalent_view_model';
 
 const timeText = (time: Time) => new TimeFormatter('00').format(time, { defaultValue: '-' });
@@ -121,26 +122,7 @@ it('shows nothing before any calculation', async () => {
 describe('predictions from the runner own races', () => {
   const HALF = meters(RaceType.halfMarathon);
 
-  function raceEntry(
-    distanceMeters: number,
-    minutes: number,
-    overrides: Partial<HistoryEntry> = {},
-  ): HistoryEntry {
-    return {
-      at: NOW - 86_400_000,
-      kind: 'distance_and_time',
-      distanceMeters,
-      distanceUnit: 'kilometers',
-      timeMs: minutes * 60_000,
-      paceMs: (minutes * 60_000 * 1000) / distanceMeters,
-      paceUnit: 'kilometers',
-      score: KelmoFormula.getKelmo(distanceMeters, minutes),
-      level: 5,
-      adjustment: null,
-      myRace: true,
-      ...overrides,
-    };
-  }
+  const raceEntry = (distanceMeters: number, minutes: number) => markedRace(NOW, distanceMeters, minutes);
 
   async function watching(entries: HistoryEntry[]) {
     const viewModel = await viewModelFor(MeasuringSystem.metric);

@@ -1,4 +1,5 @@
 import { DistanceUnit } from '../../model/distance_unit';
+import { METERS_PER_KILOMETER, METERS_PER_MILE } from '../../model/length_conversions';
 import { MeasuringSystem } from '../../model/measuring_system';
 import { Pace } from '../../model/pace';
 import { Time } from '../../model/time';
@@ -10,10 +11,7 @@ import type { HistoryStore } from '../../util/history/history_store';
 import { distanceKey, ownRaces, type OwnRaces } from '../../util/history/own_races';
 import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
 import { fittedMinutes, isOutsideRaces } from '../../util/kelmo/race_fit';
-import { ScoreTabViewModel, timeOfMinutes } from '../training_page/score_tab_view_model';
-
-const METERS_PER_MILE = 1609.344;
-const METERS_PER_KILOMETER = 1000;
+import { ScoreTabViewModel, timeOfMinutes } from '../score_tabs/score_tab_view_model';
 
 /** The time and pace of one race row. */
 export class EquivalentResult {

@@ -3,6 +3,7 @@ import { KelmoLevel } from '../../model/kelmo_level';
 import type { HistoryEntry } from '../../util/history/history_entry';
 import { KelmoLevels } from '../../util/kelmo/kelmo_levels';
 import { DecimalPattern } from '../../util/formatting/number_format';
+import { translate } from '../../util/translate';
 
 const HEIGHT = 180;
 const PAD = { left: 34, right: 14, top: 12, bottom: 26 };
@@ -19,6 +20,10 @@ export interface HistoryChartProps {
 
 function levelColor(level: number): string {
   return new KelmoLevel(level, KelmoLevels.getColorForLevel(level)).cssColor;
+}
+
+function diamond(cx: number, cy: number, r: number): string {
+  return `M${cx.toFixed(1)},${(cy - r).toFixed(1)}l${r},${r}l${-r},${r}l${-r},${-r}z`;
 }
 
 /** Three to five round steps that cover `low..high`. */
@@ -120,17 +125,36 @@ export function HistoryChart({ entries, summary, title }: HistoryChartProps) {
           </text>
         ))}
         {points.length > 1 && <path class="history-chart__line" d={line.join(' ')} />}
-        {points.map((entry) => (
-          <circle
-            key={`${entry.at}-${entry.score}`}
-            class="history-chart__point"
-            cx={x(entry.at)}
-            cy={y(entry.score)}
-            r={points.length > 60 ? 3 : 5}
-            fill={levelColor(entry.level)}
-          />
-        ))}
+        {points.map((entry) => {
+          const r = points.length > 60 ? 3 : 5;
+          // The runner's own races stand out by shape as well as size, not by colour alone.
+          return entry.myRace ? (
+            <path
+              key={`${entry.at}-${entry.score}`}
+              class="history-chart__point history-chart__point--race"
+              d={diamond(x(entry.at), y(entry.score), r + 2)}
+              fill={levelColor(entry.level)}
+            />
+          ) : (
+            <circle
+              key={`${entry.at}-${entry.score}`}
+              class="history-chart__point"
+              cx={x(entry.at)}
+              cy={y(entry.score)}
+              r={r}
+              fill={levelColor(entry.level)}
+            />
+          );
+        })}
       </svg>
+      {points.some((entry) => entry.myRace) && (
+        <p class="history-chart__legend" aria-hidden="true">
+          <svg width="14" height="14" viewBox="0 0 14 14">
+            <path class="history-chart__point history-chart__point--race" d={diamond(7, 7, 6)} />
+          </svg>
+          {translate('My Race')}
+        </p>
+      )}
     </figure>
   );
 }

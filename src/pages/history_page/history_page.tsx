@@ -1,13 +1,24 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { KelmoLevel } from '../../model/kelmo_level';
-import { useNavigator } from '../../platform/navigator_view';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { DistanceFormatter } from '../../util/formatting/distance_formatter';
 import { DecimalPattern } from '../../util/formatting/number_format';
 import { PaceFormatter } from '../../util/formatting/pace_formatter';
 import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
+import { TemperatureFormatter } from '../../util/formatting/temperature_formatter';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
+import { AltitudeFormatter } from '../../util/formatting/altitude_formatter';
 import { recordError } from '../../util/global';
-import { entryResult, historyEntryKey, type HistoryEntry } from '../../util/history/history_entry';
+import {
+  adjustmentValues,
+  historyEntryKey,
+  isRaceInput,
+  localDay,
+  type HistoryEntry,
+} from '../../util/history/history_entry';
+import { raceDayOf } from '../../util/history/own_races';
+import { OwnRaceFormatter } from '../../util/formatting/own_race_formatter';
+import { RaceFlag } from '../../widgets/shared/race_flag';
 import { KelmoLevels } from '../../util/kelmo/kelmo_levels';
 import { languageNotifier, translate } from '../../util/translate';
 import { AlertBox } from '../../widgets/base/alert_box';
@@ -26,8 +37,8 @@ import { HistoryChart } from './history_chart';
 import { HistoryViewModel } from './history_view_model';
 import './history_page.css';
 
-/** A file larger than this is no export of at most 1,000 entries. */
-const MAX_IMPORT_BYTES = 2_000_000;
+/** A file larger than this is no history export (a long one runs to a few megabytes). */
+const MAX_IMPORT_BYTES = 20_000_000;
 const scorePattern = new DecimalPattern('0.0');
 
 export interface HistoryPageProps {
@@ -35,23 +46,51 @@ export interface HistoryPageProps {
   createViewModel?: () => HistoryViewModel;
 }
 
+/** Asks before everything goes: Cancel first and focused, the destructive choice plainly marked. */
 function confirmClear(): Promise<boolean | undefined> {
   return showDialog<boolean>(
     (controller) => (
       <BaseDialog
         title={translate('Clear the history?')}
-        showActions
-        okLabel={translate('Clear All')}
+        showActions={false}
         onOk={() => controller.close(true)}
         onCancel={() => controller.close()}
+        initialFocus={() => document.querySelector<HTMLElement>('.history-page__dialog-cancel')}
       >
         <p class="history-page__dialog-text">
           {translate('Every calculation kept on this device will be deleted.')}
         </p>
+        <div class="history-page__dialog-actions">
+          <button
+            type="button"
+            class="history-page__button history-page__dialog-cancel"
+            onClick={() => controller.close()}
+          >
+            {translate('Cancel')}
+          </button>
+          <button
+            type="button"
+            class="history-page__button history-page__button--danger"
+            onClick={() => controller.close(true)}
+          >
+            {translate('Clear All')}
+          </button>
+        </div>
       </BaseDialog>
     ),
     { name: 'clear-history' },
   );
+}
+
+/** "86 ºF", "2000 m": the condition an adjusted entry was calculated under. */
+function conditionText(
+  entry: HistoryEntry,
+  formatters: { temperature: TemperatureFormatter; altitude: AltitudeFormatter },
+): string {
+  const { temperature, altitude } = adjustmentValues(entry.adjustment);
+  if (temperature) return formatters.temperature.format(temperature);
+  if (altitude) return formatters.altitude.format(altitude);
+  return '';
 }
 
 function downloadText(text: string, fileName: string): void {
@@ -69,42 +108,107 @@ function HistoryRow(props: {
   entry: HistoryEntry;
   line: string;
   date: string;
+  today: string;
   onOpen: () => void;
   onShare: () => void;
   onDelete: () => void;
+  onMarkRace: (marked: boolean) => void;
+  onRaceDate: (day: string) => void;
 }) {
-  const id = `history-${historyEntryKey(props.entry).replace(/[^\w-]/g, '_')}`;
-  const color = new KelmoLevel(props.entry.level, KelmoLevels.getColorForLevel(props.entry.level)).cssColor;
+  const { entry } = props;
+  const id = `history-${historyEntryKey(entry).replace(/[^\w-]/g, '_')}`;
+  const color = new KelmoLevel(entry.level, KelmoLevels.getColorForLevel(entry.level)).cssColor;
+  const marked = entry.myRace === true;
   return (
-    <li class="history-entry">
-      <button type="button" id={id} class="history-entry__open" onClick={props.onOpen}>
-        <span class="history-entry__text">
-          <span class="history-entry__date">{props.date}</span>
-          <span class="history-entry__line">{props.line}</span>
-        </span>
-        <span class="history-entry__score" style={{ borderColor: color }}>
-          {scorePattern.format(props.entry.score)}
-        </span>
-      </button>
-      <button
-        type="button"
-        class="history-entry__action"
-        aria-label={translate('Share')}
-        aria-describedby={id}
-        onClick={props.onShare}
-      >
-        <Icon name="ic_share" size={20} />
-      </button>
-      <button
-        type="button"
-        class="history-entry__action"
-        aria-label={translate('Delete')}
-        aria-describedby={id}
-        onClick={props.onDelete}
-      >
-        <Icon name="ic_delete" size={20} />
-      </button>
+    <li class={`history-entry${marked ? ' is-my-race' : ''}`}>
+      <div class="history-entry__main">
+        <button type="button" id={id} class="history-entry__open" onClick={props.onOpen}>
+          <span class="history-entry__text">
+            <span class="history-entry__date">{props.date}</span>
+            <span class="history-entry__line">{props.line}</span>
+          </span>
+          <span class="history-entry__score" style={{ borderColor: color }}>
+            {scorePattern.format(entry.score)}
+          </span>
+        </button>
+        <button
+          type="button"
+          class="history-entry__action"
+          aria-label={translate('Share')}
+          aria-describedby={id}
+          onClick={props.onShare}
+        >
+          <Icon name="ic_share" size={20} />
+        </button>
+        <button
+          type="button"
+          class="history-entry__action"
+          aria-label={translate('Delete')}
+          aria-describedby={id}
+          onClick={props.onDelete}
+        >
+          <Icon name="ic_delete" size={20} />
+        </button>
+      </div>
+      {isRaceInput(entry.kind) && (
+        <div class="history-entry__race">
+          <button
+            type="button"
+            class="history-entry__my-race"
+            aria-pressed={marked}
+            aria-describedby={id}
+            onClick={() => props.onMarkRace(!marked)}
+          >
+            <RaceFlag />
+            {translate('My Race')}
+          </button>
+          {marked && (
+            <label class="history-entry__race-date">
+              <span>{translate('Race date')}</span>
+              <input
+                type="date"
+                value={raceDayOf(entry)}
+                max={props.today}
+                aria-describedby={id}
+                onChange={(event) => props.onRaceDate(event.currentTarget.value)}
+              />
+            </label>
+          )}
+        </div>
+      )}
     </li>
+  );
+}
+
+/** Per distance, the runner's fastest marked race; and what it takes to predict from them. */
+function BestsSection(props: { bests: readonly HistoryEntry[]; hint: boolean; formatter: OwnRaceFormatter }) {
+  return (
+    <section class="history-bests" aria-labelledby="history-bests-title">
+      <h2 id="history-bests-title" class="history-bests__title text-section-header">
+        {translate('Bests')}
+      </h2>
+      {props.bests.length > 0 && (
+        <ul class="history-bests__list">
+          {props.bests.map((entry) => (
+            // Name, time and day on one line; on a narrow screen or with large text the day, then
+            // the time, moves to a line of its own instead of squeezing the name.
+            <li key={historyEntryKey(entry)} class="history-bests__best">
+              <span class="history-bests__race text-body">{props.formatter.name(entry)}</span>
+              <span class="history-bests__values">
+                <span class="text-time-cell">{props.formatter.time(entry)}</span>
+                <span class="history-bests__day">{props.formatter.fullDay(entry)}</span>
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
+      {props.hint && (
+        <p class="history-bests__hint">
+          <RaceFlag />
+          <span>{translate('Mark races at two distances as My Race to see your own predictions')}</span>
+        </p>
+      )}
+    </section>
   );
 }
 
@@ -125,12 +229,18 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
       distance: new DistanceFormatter('0.##'),
       time: new TimeFormatter('00'),
       pace: new PaceFormatter(),
+      temperature: new TemperatureFormatter(),
+      altitude: new AltitudeFormatter(),
       date: new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }),
+      ownRace: new OwnRaceFormatter(),
     }),
     [],
   );
 
   const entries = vm.entries;
+  const today = localDay(Date.now());
+  const bests = vm.bests;
+  const hint = vm.needsRacesAtTwoDistances;
 
   const open = async (entry: HistoryEntry): Promise<void> => {
     if (await vm.open(entry)) {
@@ -145,15 +255,20 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
     // The focus goes on to the next row (or the one before the last), never to the page's top.
     const buttons = listRef.current?.querySelectorAll<HTMLButtonElement>('.history-entry__open');
     const next = buttons?.[index + 1] ?? buttons?.[index - 1];
-    void vm.remove(entry).then(() => next?.focus());
-    showInfoToast(translate('Calculation deleted'), {
-      label: translate('Undo'),
-      onTap: () => void vm.restore(entry),
+    void vm.remove(entry).then((saved) => {
+      next?.focus();
+      const message = saved
+        ? translate('Calculation deleted')
+        : translate('Calculation deleted for this session only');
+      showInfoToast(message, { label: translate('Undo'), onTap: () => void vm.restore([entry]) });
     });
   };
 
   const clearAll = async (): Promise<void> => {
-    if (await confirmClear()) await vm.clearAll();
+    if (!(await confirmClear())) return;
+    const { cleared, saved } = await vm.clearAll();
+    const message = saved ? translate('History cleared') : translate('History cleared for this session only');
+    showInfoToast(message, { label: translate('Undo'), onTap: () => void vm.restore(cleared) });
   };
 
   const exportCsv = (): void => {
@@ -181,7 +296,8 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
       <PageContentView padding="var(--padding-page-tab)">
         <div class="history-page__content" aria-busy={vm.isLoading ? 'true' : undefined}>
           {vm.loadFailed && <AlertBox.error message={translate('History could not be loaded')} />}
-          {!vm.isLoading && entries.length === 0 && !vm.loadFailed && (
+          {vm.isSessionOnly && <AlertBox.error message={translate("History can't be kept on this device")} />}
+          {!vm.isLoading && entries.length === 0 && !vm.loadFailed && !vm.isSessionOnly && (
             <AlertBox.info
               message={translate('No calculations yet. Each score you calculate is kept here.')}
             />
@@ -189,6 +305,11 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
           {entries.length > 0 && (
             <KelmoCard>
               <HistoryChart entries={entries} summary={vm.summary} title={translate('Score over time')} />
+            </KelmoCard>
+          )}
+          {(bests.length > 0 || hint) && (
+            <KelmoCard>
+              <BestsSection bests={bests} hint={hint} formatter={formatters.ownRace} />
             </KelmoCard>
           )}
           <div class="history-page__actions">
@@ -200,7 +321,12 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
             >
               {translate('Export CSV')}
             </button>
-            <button type="button" class="history-page__button" onClick={() => fileInput.current?.click()}>
+            <button
+              type="button"
+              class="history-page__button"
+              onClick={() => fileInput.current?.click()}
+              disabled={vm.importProgress !== undefined}
+            >
               {translate('Import CSV')}
             </button>
             <button
@@ -225,7 +351,8 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
             />
           </div>
           <div role="status">
-            {report && (
+            {vm.importProgress !== undefined && <AlertBox.info message={vm.importProgress} />}
+            {vm.importProgress === undefined && report && (
               <AlertBox type={report.isError ? 'error' : 'info'} message={report.message} showIcon />
             )}
           </div>
@@ -237,10 +364,18 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
                     key={historyEntryKey(entry)}
                     entry={entry}
                     date={formatters.date.format(entry.at)}
-                    line={calculatorResultLine(entryResult(entry), formatters)}
+                    line={[
+                      calculatorResultLine(vm.resultOf(entry), formatters),
+                      conditionText(entry, formatters),
+                    ]
+                      .filter(Boolean)
+                      .join(' · ')}
                     onOpen={() => void open(entry)}
                     onShare={() => void shareEntry(entry)}
                     onDelete={() => remove(entry, index)}
+                    today={today}
+                    onMarkRace={(marked) => void vm.setMyRace(entry, marked)}
+                    onRaceDate={(day) => void vm.setRaceDate(entry, day)}
                   />
                 ))}
               </ul>

@@ -1,13 +1,27 @@
 import { locator } from '../../locator';
+import { CalculatorResult } from '../../model/calculator_result';
+import type { DistanceUnit } from '../../model/distance_unit';
+import { Pace } from '../../model/pace';
+import { Time } from '../../model/time';
 import { CalculatorService } from '../../services/calculator_service';
+import { checkHistoryRows, type RowsRead } from '../../services/history_rows';
 import { runCalculation } from '../../services/run_calculation';
 import { AppSettings } from '../../util/app_settings';
 import { ChangeNotifier } from '../../util/change_notifier';
+import { DistanceConverter } from '../../util/converters/distance_converter';
 import { DecimalPattern } from '../../util/formatting/number_format';
 import { recordError } from '../../util/global';
 import { loadHistoryStore } from '../../util/history/history_access';
-import { historyFromCsv, historyToCsv } from '../../util/history/history_csv';
-import { inputsOfEntry, type HistoryEntry } from '../../util/history/history_entry';
+import { historyToCsv, readHistoryCsv } from '../../util/history/history_csv';
+import {
+  entryDistance,
+  entryPace,
+  inputsOfEntry,
+  isCalendarDay,
+  isRaceInput,
+  type HistoryEntry,
+} from '../../util/history/history_entry';
+import { bestRaces, ownRaces } from '../../util/history/own_races';
 import type { HistoryStore } from '../../util/history/history_store';
 import { fillPlaceholders } from '../../util/placeholders';
 import { translate } from '../../util/translate';
@@ -18,18 +32,22 @@ const MAX_LINES_LISTED = 20;
 
 function listOfLines(lines: readonly number[]): string {
   const listed = lines.slice(0, MAX_LINES_LISTED).join(', ');
-  return lines.length > MAX_LINES_LISTED ? `${listed}, …` : listed;
+  return lines.length > MAX_LINES_LISTED ? `${listed}, … (${lines.length})` : listed;
 }
 
 /** What an import did, for the message the screen shows. */
 export interface ImportReport {
-  /** The message: how many were added, the lines skipped, or why nothing was read. */
+  /** The message: one line for each thing that happened. */
   message: string;
   isError: boolean;
 }
 
 export interface HistoryViewModelOptions {
   loadStore?: () => Promise<HistoryStore>;
+  /** Between two slices of a long import: a new task, so the page answers meanwhile. */
+  pause?: () => Promise<void>;
+  /** Now: the end of the twelve months of counted races, and the latest date an import may carry. */
+  now?: () => number;
 }
 
 /**
@@ -39,15 +57,22 @@ export interface HistoryViewModelOptions {
 export class HistoryViewModel extends ChangeNotifier {
   private _store: HistoryStore | undefined;
   private readonly _calculator = locator.get(CalculatorService);
+  private readonly _settings = locator.get(AppSettings);
+  private readonly _pause: () => Promise<void>;
+  private readonly _now: () => number;
   isLoading = true;
   /** The history's code could not be loaded (offline before it was ever fetched). */
   loadFailed = false;
+  /** While an import runs: how far it has come ("Importing… 400 of 21,400"). */
+  importProgress: string | undefined;
 
   /** Settles once the store is loaded (or could not be). */
   private readonly _ready: Promise<void>;
 
   constructor(options: HistoryViewModelOptions = {}) {
     super();
+    this._pause = options.pause ?? (() => new Promise((resolve) => setTimeout(resolve, 0)));
+    this._now = options.now ?? Date.now;
     this._ready = (options.loadStore ?? loadHistoryStore)()
       .then(async (store) => {
         if (this._disposed) return;
@@ -78,10 +103,18 @@ export class HistoryViewModel extends ChangeNotifier {
     return this._store?.entries ?? [];
   }
 
+  /** The device keeps nothing: what the screen lists lasts only until the app is closed. */
+  get isSessionOnly(): boolean {
+    return this._store?.isPersistent === false;
+  }
+
   /** "12 calculations, from 45.3 to 49.8": what the chart shows, for screen readers. */
   get summary(): string {
     const scores = this.entries.map((entry) => entry.score);
-    if (scores.length === 0) return translate('No calculations yet. Each score you calculate is kept here.');
+    if (scores.length === 0)
+      return this.isSessionOnly
+        ? translate("History can't be kept on this device")
+        : translate('No calculations yet. Each score you calculate is kept here.');
     if (scores.length === 1)
       return fillPlaceholders(translate('1 calculation, score {score}'), {
         score: scorePattern.format(scores[0]),
@@ -94,10 +127,27 @@ export class HistoryViewModel extends ChangeNotifier {
     });
   }
 
+  /**
+   * The entry as a result for its list line, its pace in the measuring system now in force (as
+   * the Calculator gives it after a switch); the pace it was kept with where that cannot be.
+   */
+  resultOf(entry: HistoryEntry): CalculatorResult {
+    const distance = entryDistance(entry);
+    const time = Time.fromMilliseconds(entry.timeMs);
+    const unit: DistanceUnit = this._settings.prefferedDistanceUnit;
+    const units = DistanceConverter.getDistanceFromMeters(entry.distanceMeters, unit);
+    const minutes = time.totalMinutes / units;
+    const pace =
+      Number.isFinite(minutes) && minutes > 0
+        ? new Pace(Time.fromTotalMinutes(minutes), unit)
+        : entryPace(entry);
+    return new CalculatorResult(distance, time, pace, entry.score);
+  }
+
   /** Makes the entry the current calculation; false when it no longer calculates. */
   async open(entry: HistoryEntry): Promise<boolean> {
     try {
-      await runCalculation(this._calculator, locator.get(AppSettings), inputsOfEntry(entry));
+      await runCalculation(this._calculator, this._settings, inputsOfEntry(entry));
       return true;
     } catch (error) {
       recordError(error, 'HistoryViewModel.open');
@@ -105,37 +155,130 @@ export class HistoryViewModel extends ChangeNotifier {
     }
   }
 
-  remove(entry: HistoryEntry): Promise<void> {
-    return this._store?.remove(entry) ?? Promise.resolve();
+  /** The runner's bests: per distance the fastest race marked as theirs, longest first. */
+  get bests(): readonly HistoryEntry[] {
+    return this._races().bests;
   }
 
-  /** Puts a deleted entry back (undo). */
-  restore(entry: HistoryEntry): Promise<void> {
-    return this._store?.add(entry) ?? Promise.resolve();
+  /**
+   * Whether the history holds races but not yet, among those marked, two distances to predict
+   * from: then the screen says what it takes.
+   */
+  get needsRacesAtTwoDistances(): boolean {
+    return this._races().needsTwo;
   }
 
-  clearAll(): Promise<void> {
-    return this._store?.clear() ?? Promise.resolve();
+  /** Marks the entry as one of the runner's races, or takes the mark off. */
+  setMyRace(entry: HistoryEntry, marked: boolean): Promise<void> {
+    if (!isRaceInput(entry.kind) || (entry.myRace === true) === marked) return Promise.resolve();
+    const next: HistoryEntry = { ...entry };
+    if (marked) next.myRace = true;
+    else delete next.myRace;
+    return this._store?.update(next) ?? Promise.resolve();
+  }
+
+  /** Sets the day the entry was raced; an empty day puts back the day of the calculation. */
+  setRaceDate(entry: HistoryEntry, day: string): Promise<void> {
+    if (!isRaceInput(entry.kind) || (day !== '' && !isCalendarDay(day))) return Promise.resolve();
+    const next: HistoryEntry = { ...entry };
+    if (day === '') delete next.raceDate;
+    else next.raceDate = day;
+    return this._store?.update(next) ?? Promise.resolve();
+  }
+
+  private _racesOf: readonly HistoryEntry[] | undefined;
+  private _racesCache = { bests: [] as readonly HistoryEntry[], needsTwo: false };
+
+  /** Worked out once per change of the entries. */
+  private _races(): { bests: readonly HistoryEntry[]; needsTwo: boolean } {
+    const entries = this.entries;
+    if (entries !== this._racesOf) {
+      this._racesOf = entries;
+      this._racesCache = {
+        bests: bestRaces(entries),
+        needsTwo:
+          entries.some((entry) => isRaceInput(entry.kind)) && ownRaces(entries, this._now()) === undefined,
+      };
+    }
+    return this._racesCache;
+  }
+
+  /** Deletes an entry; resolves with whether the device's storage took the change. */
+  remove(entry: HistoryEntry): Promise<boolean> {
+    return this._store?.remove(entry) ?? Promise.resolve(false);
+  }
+
+  /** Puts deleted entries back (undo). */
+  restore(entries: readonly HistoryEntry[]): Promise<boolean> {
+    if (!this._store) return Promise.resolve(false);
+    return this._store.merge(entries).then((outcome) => outcome.saved);
+  }
+
+  /** Deletes every entry; resolves with those deleted (for an undo) and whether that was saved. */
+  async clearAll(): Promise<{ cleared: readonly HistoryEntry[]; saved: boolean }> {
+    const cleared = this.entries;
+    const saved = (await this._store?.clear()) ?? false;
+    return { cleared, saved };
   }
 
   exportCsv(): string {
     return historyToCsv(this.entries);
   }
 
+  /**
+   * Reads an export: every row computed afresh and checked, in slices with a progress line, then
+   * merged. The report says what was added, what was kept already, each refused line with why,
+   * what the cap left out, and whether the device kept it.
+   */
   async importCsv(text: string): Promise<ImportReport> {
     await this._ready;
-    const read = historyFromCsv(text);
-    if (read.notHistory || !this._store)
-      return { message: translate('This file is not a history export'), isError: true };
-    const added = await this._store.merge(read.entries);
-    const parts = [fillPlaceholders(translate('Calculations added: {count}'), { count: added })];
-    if (read.badLines.length > 0)
-      parts.push(
-        fillPlaceholders(translate('Lines skipped, not readable: {lines}'), {
-          lines: listOfLines(read.badLines),
-        }),
+    const table = readHistoryCsv(text);
+    const store = this._store;
+    if (!table || !store) return { message: translate('This file is not a history export'), isError: true };
+    let read: RowsRead;
+    try {
+      read = await checkHistoryRows(
+        table,
+        { now: this._now(), gender: this._settings.gender },
+        { pause: this._pause, onProgress: (done, total) => this._showProgress(done, total) },
       );
-    return { message: parts.join('\n'), isError: read.badLines.length > 0 };
+      this._showProgress(table.rows.length, table.rows.length);
+      await this._pause();
+    } finally {
+      this.importProgress = undefined;
+    }
+    const outcome = await store.merge(read.entries);
+    this.notifyListeners();
+    const lines: string[] = [];
+    const say = (text: string, values: Record<string, string | number>) =>
+      lines.push(fillPlaceholders(text, values));
+    const onlySession = !outcome.saved && outcome.added > 0;
+    if (onlySession)
+      say(translate('Calculations added for this session only: {count}'), { count: outcome.added });
+    else say(translate('Calculations added: {count}'), { count: outcome.added });
+    if (outcome.alreadyKept > 0)
+      say(translate('Already in History: {count}'), { count: outcome.alreadyKept });
+    if (outcome.droppedByCap > 0)
+      say(translate('Oldest left out, beyond {cap} calculations: {count}'), {
+        cap: store.cap,
+        count: outcome.droppedByCap,
+      });
+    const { impossible_date, date_out_of_range, unreadable } = read.refused;
+    if (impossible_date.length > 0)
+      say(translate('Lines refused, no such date or time: {lines}'), { lines: listOfLines(impossible_date) });
+    if (date_out_of_range.length > 0)
+      say(translate('Lines refused, dated before 1900 or in the future: {lines}'), {
+        lines: listOfLines(date_out_of_range),
+      });
+    if (unreadable.length > 0)
+      say(translate('Lines skipped, not readable: {lines}'), { lines: listOfLines(unreadable) });
+    const refused = impossible_date.length + date_out_of_range.length + unreadable.length;
+    return { message: lines.join('\n'), isError: refused > 0 || onlySession };
+  }
+
+  private _showProgress(done: number, total: number): void {
+    this.importProgress = fillPlaceholders(translate('Importing… {done} of {total}'), { done, total });
+    if (!this._disposed) this.notifyListeners();
   }
 
   private readonly _onStoreChanged = (): void => this.notifyListeners();

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../util/change_notifier';
 import { translate } from '../../util/translate';
 import { Icon } from '../../widgets/base/icon';
 import { useNotifier } from '../../widgets/base/use_notifier';
+import { IconButton } from '../../widgets/buttons/icon_button';
 import './app_notice_bar.css';
 
 /** How long a notice without an action stays. */
@@ -89,14 +90,13 @@ export function AppNoticeBar() {
           ) : (
             <span class="app-notice__message">{notice.text()}</span>
           )}
-          <button
-            type="button"
+          <IconButton
+            icon="ic_close"
+            size={16}
+            label={translate('Close')}
+            onPressed={() => notices.dismiss(notice.id)}
             class="app-notice__close"
-            aria-label={translate('Close')}
-            onClick={() => notices.dismiss(notice.id)}
-          >
-            <Icon name="ic_close" size={16} />
-          </button>
+          />
         </div>
       )}
     </div>

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { recordError } from '../../util/global';
+import { lazyModule } from '../../util/lazy_module';
 import { translate } from '../../util/translate';
 import { AlertBox } from '../../widgets/base/alert_box';
 import './screen_error_boundary.css';
@@ -17,27 +18,16 @@ export interface LazyPage<P extends object> {
  * with `preload` (the service worker has it cached, so this is quick even offline).
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-
-  const preload = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // The next use tries again.
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  // A failed fetch is tried again at the next use.
+  const code = lazyModule(load);
+  const preload = code.load;
 
   function Page(props: P) {
     const [, setReady] = useState(false);
     const [failure, setFailure] = useState<unknown>(undefined);
     // Whether the first build drew the page: the code may arrive between that build and the
     // effect below, and a page drawn as nothing must then be drawn again.
-    const drawnAtOnce = loaded !== undefined;
+    const drawnAtOnce = code.loaded !== undefined;
     useEffect(() => {
       if (drawnAtOnce) return;
       preload().then(
@@ -48,15 +38,13 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         },
       );
     }, []);
-    if (loaded) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
+    const Loaded = code.loaded;
+    if (Loaded) return <Loaded {...props} />;
     if (failure === undefined) return null;
     const text = failure instanceof Error ? failure.message : String(failure);
     return (
       <div class="screen-error-boundary">
-        <AlertBox.error message={`${translate('Error')}: ${text}`} />
+        <AlertBox.error message={translate('Error: {message}').replace('{message}', () => text)} />
       </div>
     );
   }

@@ -226,6 +226,8 @@ describe('tab from scroll position and keys', () => {
     ['ArrowRight', 3, 0],
     ['ArrowLeft', 0, 3],
     ['ArrowRight', 1, 2],
+    ['ArrowDown', 3, 0],
+    ['ArrowUp', 1, 0],
     ['Home', 2, 0],
     ['End', 1, 3],
     ['Enter', 1, undefined],

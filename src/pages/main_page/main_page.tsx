@@ -1,7 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { locator } from '../../locator';
-import { useRoute } from '../../platform/navigator_view';
+import { afterNextFrame } from '../../platform/after_next_frame';
+import { useRoute } from '../../widgets/navigation/navigator_view';
 import { PlatformServicesKey } from '../../services/platform_services';
 import { StoreReviewService } from '../../services/store_review_service';
 import { AppAnalytics, type RouteAware } from '../../util/app_analytics';
@@ -14,37 +15,22 @@ import { ScreenErrorBoundary } from './screen_error_boundary';
 import { tabForKey, visibleTabIndex } from './tab_scroll';
 import './main_page.css';
 
+/** A finger, wheel or key reaching the pager. */
+const HAND_EVENTS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+
 /** Without a scroll-end event, a swipe counts as settled after this long without scrolling. */
 const SCROLL_SETTLE_MS = 150;
 /** How often a glide to a tapped tab that was cut short goes on to it. */
 const MAX_GLIDE_RETRIES = 3;
 
-/** Runs `callback` once the next frame has been drawn; returns the cancel. */
-function afterNextFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(callback, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
 /** Hides the keyboard: a field inside the tab pages gives up the focus. */
 function clearFocusWithin(container: HTMLElement | null): void {
-  const active = document.activeElement;
-  if (container && active instanceof HTMLElement && container.contains(active)) active.blur();
+  const active = document.activeElement as HTMLElement | null;
+  if (active && container?.contains(active)) active.blur();
 }
 
 function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
+  return matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 export interface MainPageProps {
@@ -238,12 +224,11 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
       for (const { page } of rest) letIn(page);
     };
     letInAllTabs.current = all;
-    const events = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
-    for (const name of events) element.addEventListener(name, all, { passive: true, once: true });
+    for (const name of HAND_EVENTS) element.addEventListener(name, all, { passive: true, once: true });
     cancel = afterNextFrame(next);
     return () => {
       cancel();
-      for (const name of events) element.removeEventListener(name, all);
+      for (const name of HAND_EVENTS) element.removeEventListener(name, all);
     };
   }, []);
 
@@ -286,8 +271,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     const takeOver = () => {
       pendingTarget.current = null;
     };
-    const takeOverEvents = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
-    for (const name of takeOverEvents) element.addEventListener(name, takeOver, { passive: true });
+    for (const name of HAND_EVENTS) element.addEventListener(name, takeOver, { passive: true });
     // A new width (rotation, a resized window) keeps the same tab in view.
     const onResize = () => {
       pendingTarget.current = null;
@@ -296,7 +280,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     window.addEventListener('resize', onResize);
     return () => {
       element.removeEventListener('scrollend', settle);
-      for (const name of takeOverEvents) element.removeEventListener(name, takeOver);
+      for (const name of HAND_EVENTS) element.removeEventListener(name, takeOver);
       window.removeEventListener('resize', onResize);
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     };
@@ -312,6 +296,11 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     selectTab(next, true);
   };
 
+  // From 1100 px at the usual text size (wider for larger text, so that a pane holds what a
+  // phone's screen holds) the tabs stand side by side as panes beside a rail (main_page.css): none
+  // is inert, each is a region, and the bar stands upright. The frame redraws on every new width.
+  const wide = matchMedia('(min-width: 68.75em)').matches;
+
   return (
     <div class="main-page">
       <main class="main-page__pager" ref={pager} onScroll={onScroll}>
@@ -320,9 +309,9 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
             key={tab.screenName}
             id={`${id}-panel-${i}`}
             class="main-page__tab-page"
-            role="tabpanel"
+            role={wide ? 'region' : 'tabpanel'}
             aria-labelledby={`${id}-tab-${i}`}
-            inert={i !== currentTab}
+            inert={!wide && i !== currentTab}
             data-tab={tab.screenName}
           >
             {pages[i]}
@@ -330,7 +319,12 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
         ))}
       </main>
       <nav class="main-page__tab-bar">
-        <div class="main-page__tab-list" role="tablist" onKeyDown={onTabKeyDown}>
+        <div
+          class="main-page__tab-list"
+          role="tablist"
+          aria-orientation={wide ? 'vertical' : undefined}
+          onKeyDown={onTabKeyDown}
+        >
           {tabs.map((tab, i) => {
             const selected = i === shownTab;
             return (

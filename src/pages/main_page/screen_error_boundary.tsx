@@ -18,7 +18,7 @@ export function ScreenErrorBoundary({ children }: { children?: ComponentChildren
   if (error === undefined) return <>{children}</>;
   return (
     <div class="screen-error-boundary">
-      <AlertBox.error message={`${translate('Error')}: ${errorText(error)}`} />
+      <AlertBox.error message={translate('Error: {message}').replace('{message}', () => errorText(error))} />
     </div>
   );
 }

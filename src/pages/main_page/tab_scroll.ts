@@ -8,12 +8,17 @@ export function visibleTabIndex(scrollLeft: number, pageWidth: number, tabCount:
   return Math.min(Math.max(index, 0), tabCount - 1);
 }
 
-/** The tab that an arrow, Home or End key moves to from `index`; undefined for other keys. */
+/**
+ * The tab that an arrow, Home or End key moves to from `index` (down and up for the upright rail);
+ * undefined for other keys.
+ */
 export function tabForKey(key: string, index: number, tabCount: number): number | undefined {
   switch (key) {
     case 'ArrowRight':
+    case 'ArrowDown':
       return (index + 1) % tabCount;
     case 'ArrowLeft':
+    case 'ArrowUp':
       return (index - 1 + tabCount) % tabCount;
     case 'Home':
       return 0;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { locator } from '../../locator';
-import { useNavigator } from '../../platform/navigator_view';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { AppAnalytics } from '../../util/app_analytics';
 import { AppSettings } from '../../util/app_settings';
 import { showNerovaOnAppStore } from '../../util/links';
@@ -11,10 +11,10 @@ import { showAlertToast } from '../../widgets/base/toast_host';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { RowButton } from '../../widgets/buttons/row_button';
 import { KelmoCard } from '../../widgets/cards/kelmo_card';
-import { useTabNotifier } from '../training_page/use_tab_notifier';
-import { onKelmoButtonPressed } from '../training_page/kelmo_button_action';
+import { useTabNotifier } from '../score_tabs/use_tab_notifier';
+import { onKelmoButtonPressed } from '../score_tabs/kelmo_button_action';
 import { DefaultMoreViewModel, type MoreViewModel } from './more_view_model';
-import '../training_page/tab_page.css';
+import '../score_tabs/tab_page.css';
 
 export interface MorePageProps {
   /** The main page's analytics; the registry's by default. */
@@ -61,6 +61,11 @@ export function MorePage(props: MorePageProps) {
               title={translate('Race Plan')}
               showBorder
               onTap={() => void navigator.push('/race-plan')}
+            />
+            <RowButton
+              title={translate('Workouts')}
+              showBorder
+              onTap={() => void navigator.push('/workout')}
             />
             <RowButton title={translate('About')} showBorder onTap={() => void navigator.push('/about')} />
             <RowButton

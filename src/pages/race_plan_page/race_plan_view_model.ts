@@ -42,7 +42,7 @@ import { FormDistancePickerController } from '../../widgets/forms/controllers/fo
 import { FormItemPickerController } from '../../widgets/forms/controllers/form_item_picker_controller';
 import { FormTimePickerController } from '../../widgets/forms/controllers/form_time_picker_controller';
 import { DefaultEquivalentViewModel } from '../equivalent_page/equivalent_view_model';
-import { timeOfMinutes } from '../training_page/score_tab_view_model';
+import { timeOfMinutes } from '../score_tabs/score_tab_view_model';
 import {
   parseRacePlanArguments,
   racePlanArguments,
@@ -85,6 +85,17 @@ function errorText(error: ControlError | undefined): string | undefined {
     case 'percentOutOfRange':
       return translate('Choose 0.5 to 5 %, in steps of 0.5.');
   }
+}
+
+/** Where a plan opens: the entry as it was, a race with the last plan's choices, or the last plan. */
+function openingOf(argument: unknown, last: unknown): RacePlanOpening | undefined {
+  const asked = parseRacePlanArguments(argument);
+  const kept = parseRacePlanArguments(last);
+  if (!asked) return kept;
+  const isWholePlan = typeof argument === 'object' && argument !== null && 'split' in argument;
+  if (isWholePlan || !kept) return asked;
+  const { split, splitDistance, pacing, percent, otherMarks, startMinutes } = kept;
+  return { split, splitDistance, pacing, percent, otherMarks, startMinutes, ...asked };
 }
 
 /** A typed percentage, with a point or a comma, and with or without its sign. */
@@ -139,13 +150,18 @@ export class RacePlanViewModel extends ChangeNotifier {
   /** Set while the model writes its own controllers: their listeners then stay out. */
   private _writing = false;
 
-  constructor(argument?: unknown) {
+  /**
+   * `argument`: what the screen was pushed with, or its history entry's record. `last`: the plan
+   * as the runner last left it, which opens when nothing else is asked for; an opening on one race
+   * (an Equivalent row) takes that race at its time, with the runner's last split and pacing.
+   */
+  constructor(argument?: unknown, last?: unknown) {
     super();
     this._service = locator.get(CalculatorService);
     this._settings = locator.get(AppSettings);
     this._equivalent = new DefaultEquivalentViewModel();
 
-    const opening = parseRacePlanArguments(argument) ?? this._currentRace();
+    const opening = openingOf(argument, last) ?? this._currentRace();
     this._race = opening.race;
     this._raceDistance = opening.distance;
     this.useAdjustedTime = opening.adjusted && this.hasAdjustment;
@@ -319,7 +335,9 @@ export class RacePlanViewModel extends ChangeNotifier {
   partialSplitLabel(row: RacePlanRow): string | undefined {
     const plan = this.plan;
     if (!row.isFinish || !plan || row.lengthMeters >= plan.splitMeters - SAME_RACE_METERS) return undefined;
-    return formatMarkDistance(row.lengthMeters, this.markUnit);
+    // Metric lengths below a kilometre read in metres, whatever the split: "195 m", not "0.2 km".
+    const unit = this.markUnit === DistanceUnit.miles ? DistanceUnit.miles : DistanceUnit.meters;
+    return formatMarkDistance(row.lengthMeters, unit);
   }
 
   /**

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
-import { MemoryHistory, setAppNavigator, StackNavigator } from '../../platform/navigator';
+import { MemoryHistory } from '../../platform/history_port';
+import { setAppNavigator, StackNavigator } from '../../platform/navigator';
 import { MemoryPreferencesStore } from '../../platform/preferences_store';
 import { DefaultAppSettings } from '../../util/app_settings';
 import { SettingsPage } from './settings_page';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useNavigator, useRoute } from '../../platform/navigator_view';
+import { useNavigator, useRoute } from '../../widgets/navigation/navigator_view';
 import { recordError } from '../../util/global';
 import { translate } from '../../util/translate';
 import { AlertBox } from '../../widgets/base/alert_box';

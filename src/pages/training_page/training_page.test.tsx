@@ -5,7 +5,7 @@ import { locator } from '../../locator';
 import { WorkoutDescriptionType } from '../../model/workout_description_type';
 import { createMemoryNavigator, setAppNavigator, type StackNavigator } from '../../platform/navigator';
 import { WorkoutDescriptionsArguments } from '../workout_descriptions_page/workout_descriptions_arguments';
-import { calculateScore, km, setUpTabServices, type TabTestServices } from './testing/tab_test_setup';
+import { calculateScore, km, setUpTabServices, type TabTestServices } from '../../testing/tab_test_setup';
 import { TrainingPage } from './training_page';
 
 let services: TabTestServices;

@@ -4,7 +4,7 @@ import { locator } from '../../locator';
 import type { Pace } from '../../model/pace';
 import type { PaceRange } from '../../model/pace_range';
 import { WorkoutDescriptionType } from '../../model/workout_description_type';
-import { useNavigator } from '../../platform/navigator_view';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { KelmoLayout } from '../../theme/kelmo_layout';
 import { remCss } from '../../theme/kelmo_text';
 import { AppSettings } from '../../util/app_settings';
@@ -15,17 +15,16 @@ import { PageContentView } from '../../widgets/base/page_content_view';
 import { VSpacing } from '../../widgets/base/spacing';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { LinkButton } from '../../widgets/buttons/link_button';
+import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { KelmoCard } from '../../widgets/cards/kelmo_card';
+import { METERS_PER_KILOMETER, METERS_PER_MILE } from '../../model/length_conversions';
 import { CalculatorResultSection } from '../../widgets/shared/calculator_results_section';
 import { WorkoutDescriptionsArguments } from '../workout_descriptions_page/workout_descriptions_arguments';
-import { onKelmoButtonPressed } from './kelmo_button_action';
-import { useTabNotifier } from './use_tab_notifier';
+import { onKelmoButtonPressed } from '../score_tabs/kelmo_button_action';
+import { useTabNotifier } from '../score_tabs/use_tab_notifier';
 import { DefaultTrainingViewModel, type TrainingViewModel } from './training_view_model';
-import './tab_page.css';
+import '../score_tabs/tab_page.css';
 import './training_page.css';
-
-const MILE = 1609.344;
-const KILOMETER = 1000;
 
 /** A pace operation of the view model, by the distance it is asked for. */
 type PaceOf = (viewModel: TrainingViewModel, meters: number) => Pace;
@@ -128,6 +127,14 @@ export function TrainingPage(props: TrainingPageProps) {
 
   const paceRows: readonly PaceRow[] = [marathon, threshold, interval, repetition];
 
+  // The kind of the row the runner last touched or reached with the keyboard; the workouts
+  // screen opens on it. Kept out of the tab's state: nothing is drawn for it.
+  const lastKind = useRef<string>(WorkoutDescriptionType.intervalPace.name);
+  const noteKind = (event: Event) => {
+    const row = event.target instanceof Element ? event.target.closest<HTMLElement>('tr[data-kind]') : null;
+    if (row?.dataset.kind) lastKind.current = row.dataset.kind;
+  };
+
   return (
     <div ref={root} class="kelmo-tab-page training-page">
       <KelmoAppBar
@@ -138,99 +145,115 @@ export function TrainingPage(props: TrainingPageProps) {
       />
       <PageContentView padding="var(--padding-page-tab)">
         <KelmoCard>
-          <CalculatorResultSection
-            result={viewModel.calculatorResult}
-            onReverseAdvancedTap={() => void viewModel.reverseAdvancedResult()}
-          />
-          <VSpacing size="m" />
-          <table class="training-table training-table--per-distance">
-            <colgroup>
-              <col />
-              <col style={{ width: remCss(paceColumnWidth) }} />
-              <col style={{ width: remCss(paceColumnWidth) }} />
-            </colgroup>
-            <thead>
-              <tr>
-                <th scope="col" class="training-table__header text-table-header">
-                  {translate('Type')}
-                </th>
-                <th
-                  scope="col"
-                  class="training-table__header training-table__header--center text-table-header"
-                >
-                  1 Mi
-                </th>
-                <th
-                  scope="col"
-                  class="training-table__header training-table__header--center text-table-header"
-                >
-                  1 Km
-                </th>
-              </tr>
-            </thead>
-            <tbody>
-              <tr>
-                {typeLink({ name: () => translate('Easy'), type: WorkoutDescriptionType.easyPace })}
-                <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
-                  {rangeCell(viewModel.easyPaceRange(MILE))}
-                </td>
-                <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
-                  {rangeCell(viewModel.easyPaceRange(KILOMETER))}
-                </td>
-              </tr>
-              {paceRows.map((row) => (
-                <tr key={row.type.name}>
-                  {typeLink(row)}
-                  {[MILE, KILOMETER].map((meters) => (
-                    <td key={meters} class="training-table__cell training-table__cell--center text-time-cell">
-                      {paceCell(row.pace(viewModel, meters))}
-                    </td>
-                  ))}
+          <div class="training-page__tables" onPointerDown={noteKind} onFocusIn={noteKind}>
+            <CalculatorResultSection
+              result={viewModel.calculatorResult}
+              onReverseAdvancedTap={() => void viewModel.reverseAdvancedResult()}
+            />
+            <VSpacing size="m" />
+            <table class="training-table training-table--per-distance card-table">
+              <colgroup>
+                <col />
+                <col style={{ width: remCss(paceColumnWidth) }} />
+                <col style={{ width: remCss(paceColumnWidth) }} />
+              </colgroup>
+              <thead>
+                <tr>
+                  <th scope="col" class="training-table__header text-table-header">
+                    {translate('Type')}
+                  </th>
+                  <th
+                    scope="col"
+                    class="training-table__header training-table__header--center text-table-header"
+                  >
+                    1 Mi
+                  </th>
+                  <th
+                    scope="col"
+                    class="training-table__header training-table__header--center text-table-header"
+                  >
+                    1 Km
+                  </th>
                 </tr>
-              ))}
-            </tbody>
-          </table>
-          {TRACK_TABLES.map((table) => (
-            <Fragment key={table.distances[0][0]}>
-              <VSpacing size="m" />
-              <table class="training-table training-table--track">
-                <colgroup>
-                  <col />
-                  {table.distances.map(([label]) => (
-                    <col key={label} style={{ width: remCss(trackColumnWidth) }} />
-                  ))}
-                </colgroup>
-                <thead>
-                  <tr>
-                    <th scope="col" class="training-table__header text-table-header">
-                      {translate('Type')}
-                    </th>
-                    {table.distances.map(([label]) => (
-                      <th
-                        key={label}
-                        scope="col"
-                        class="training-table__header training-table__header--end text-table-header"
+              </thead>
+              <tbody>
+                <tr data-kind={WorkoutDescriptionType.easyPace.name}>
+                  {typeLink({ name: () => translate('Easy'), type: WorkoutDescriptionType.easyPace })}
+                  <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
+                    {rangeCell(viewModel.easyPaceRange(METERS_PER_MILE))}
+                  </td>
+                  <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
+                    {rangeCell(viewModel.easyPaceRange(METERS_PER_KILOMETER))}
+                  </td>
+                </tr>
+                {paceRows.map((row) => (
+                  <tr key={row.type.name} data-kind={row.type.name}>
+                    {typeLink(row)}
+                    {[METERS_PER_MILE, METERS_PER_KILOMETER].map((meters) => (
+                      <td
+                        key={meters}
+                        class="training-table__cell training-table__cell--center text-time-cell"
                       >
-                        {label}
-                      </th>
+                        {paceCell(row.pace(viewModel, meters))}
+                      </td>
                     ))}
                   </tr>
-                </thead>
-                <tbody>
-                  {table.rows.map((row) => (
-                    <tr key={row.type.name}>
-                      {typeLink(row)}
-                      {table.distances.map(([label, meters]) => (
-                        <td key={label} class="training-table__cell training-table__cell--end text-time-cell">
-                          {paceCell(row.pace(viewModel, meters))}
-                        </td>
+                ))}
+              </tbody>
+            </table>
+            {TRACK_TABLES.map((table) => (
+              <Fragment key={table.distances[0][0]}>
+                <VSpacing size="m" />
+                <table class="training-table training-table--track card-table">
+                  <colgroup>
+                    <col />
+                    {table.distances.map(([label]) => (
+                      <col key={label} style={{ width: remCss(trackColumnWidth) }} />
+                    ))}
+                  </colgroup>
+                  <thead>
+                    <tr>
+                      <th scope="col" class="training-table__header text-table-header">
+                        {translate('Type')}
+                      </th>
+                      {table.distances.map(([label]) => (
+                        <th
+                          key={label}
+                          scope="col"
+                          class="training-table__header training-table__header--end text-table-header"
+                        >
+                          {label}
+                        </th>
                       ))}
                     </tr>
-                  ))}
-                </tbody>
-              </table>
-            </Fragment>
-          ))}
+                  </thead>
+                  <tbody>
+                    {table.rows.map((row) => (
+                      <tr key={row.type.name} data-kind={row.type.name}>
+                        {typeLink(row)}
+                        {table.distances.map(([label, meters]) => (
+                          <td
+                            key={label}
+                            class="training-table__cell training-table__cell--end text-time-cell"
+                          >
+                            {paceCell(row.pace(viewModel, meters))}
+                          </td>
+                        ))}
+                      </tr>
+                    ))}
+                  </tbody>
+                </table>
+              </Fragment>
+            ))}
+          </div>
+          <VSpacing size="l" />
+          <div class="training-page__build">
+            <SubmitButton
+              label={translate('Build Workout')}
+              minHeight={48}
+              onPressed={() => void navigator.push('/workout', { kind: lastKind.current })}
+            />
+          </div>
         </KelmoCard>
       </PageContentView>
     </div>

@@ -13,7 +13,7 @@ import {
   km,
   setUpTabServices,
   type TabTestServices,
-} from './testing/tab_test_setup';
+} from '../../testing/tab_test_setup';
 import { DefaultTrainingViewModel, type TrainingViewModel } from './training_view_model';
 
 const MILE = 1609.344;

@@ -1,6 +1,6 @@
 import { Fragment } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useNavigator } from '../../platform/navigator_view';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { KelmoLayout } from '../../theme/kelmo_layout';
 import { translate } from '../../util/translate';
 import { PageAppBar } from '../../widgets/base/page_app_bar';

@@ -13,6 +13,7 @@ export class OwnRaceFormatter {
   private readonly _time = new TimeFormatter('00');
   // The device's own way of writing a day, as the history writes its dates.
   private readonly _day = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' });
+  private readonly _fullDay = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' });
 
   /** The standard race's name, else the distance in the unit it was entered in. */
   name(entry: HistoryEntry): string {
@@ -26,8 +27,12 @@ export class OwnRaceFormatter {
 
   /** The race's day, "12 May". */
   day(entry: HistoryEntry): string {
-    const [year, month, day] = raceDayOf(entry).split('-').map(Number);
-    return this._day.format(new Date(year, month - 1, day, 12));
+    return this._day.format(raceNoon(entry));
+  }
+
+  /** The race's day with its year, "12 May 2026". */
+  fullDay(entry: HistoryEntry): string {
+    return this._fullDay.format(raceNoon(entry));
   }
 
   format(entry: HistoryEntry): string {
@@ -41,6 +46,12 @@ export class OwnRaceFormatter {
       .map((entry) => this.format(entry));
     return translate('From {races}').replace('{races}', listOf(items));
   }
+}
+
+/** Noon of the race's day on this device, a moment that no time zone rule moves to another day. */
+function raceNoon(entry: HistoryEntry): Date {
+  const [year, month, day] = raceDayOf(entry).split('-').map(Number);
+  return new Date(year, month - 1, day, 12);
 }
 
 /** "a, b and c" in the language in force; plain commas where the browser cannot say it. */

@@ -1,12 +1,7 @@
-import {
-  readHistoryEntry,
-  type AdjustmentUnitName,
-  type HistoryAdjustment,
-  type HistoryEntry,
-} from './history_entry';
+import { isRaceInput, localDay, type HistoryEntry } from './history_entry';
 
 // One row per entry; times in ISO 8601 (UTC), distances in metres, times and paces in milliseconds.
-const COLUMNS = [
+export const HISTORY_COLUMNS = [
   'time',
   'calculation',
   'distance_m',
@@ -20,12 +15,39 @@ const COLUMNS = [
   'adjustment_value',
   'adjustment_unit',
   'adjustment_side',
+  // Added later: a file without them is read as one whose races are not marked.
+  'my_race',
+  'race_date',
 ] as const;
 
-type Column = (typeof COLUMNS)[number];
+export type HistoryColumn = (typeof HISTORY_COLUMNS)[number];
 
-const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?(Z|[+-]\d{2}:\d{2})$/;
-const NUMBER = /^-?\d+(\.\d+)?(e[+-]?\d+)?$/i;
+const OPTIONAL_COLUMNS: readonly HistoryColumn[] = ['my_race', 'race_date'];
+
+/** A row of an import: each column's text (absent when the row is short), and its line number. */
+export interface CsvRow {
+  line: number;
+  cells: Record<HistoryColumn, string | undefined>;
+}
+
+export interface CsvTable {
+  rows: CsvRow[];
+  /** Numbers may be written with a decimal comma (a file separated by semicolons). */
+  decimalComma: boolean;
+}
+
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
+/** What a spreadsheet may read as the start of a formula. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * A cell as written: a text a spreadsheet could take for a formula is prefixed with an apostrophe
+ * (a plain negative number stays a number), and a text holding a separator or a quote is quoted.
+ */
+export function csvCell(text: string): string {
+  const safe = FORMULA_START.test(text) && !PLAIN_NUMBER.test(text) ? `'${text}` : text;
+  return /[",;\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
 
 /** The history as a CSV text, oldest first, with a header row. */
 export function historyToCsv(entries: readonly HistoryEntry[]): string {
@@ -33,7 +55,7 @@ export function historyToCsv(entries: readonly HistoryEntry[]): string {
     .sort((a, b) => a.at - b.at)
     .map((entry) => {
       const a = entry.adjustment;
-      const values: Record<Column, string> = {
+      const values: Record<HistoryColumn, string> = {
         time: new Date(entry.at).toISOString(),
         calculation: entry.kind,
         distance_m: String(entry.distanceMeters),
@@ -47,22 +69,16 @@ export function historyToCsv(entries: readonly HistoryEntry[]): string {
         adjustment_value: a ? String(a.value) : '',
         adjustment_unit: a ? a.unit : '',
         adjustment_side: a ? (a.anticipated ? 'anticipated' : 'converted') : '',
+        my_race: entry.myRace ? 'yes' : '',
+        race_date: isRaceInput(entry.kind) ? (entry.raceDate ?? localDay(entry.at)) : '',
       };
-      return COLUMNS.map((column) => values[column]).join(',');
+      return HISTORY_COLUMNS.map((column) => csvCell(values[column])).join(',');
     });
-  return [COLUMNS.join(','), ...rows].join('\r\n') + '\r\n';
+  return [HISTORY_COLUMNS.join(','), ...rows].join('\r\n') + '\r\n';
 }
 
-export interface CsvImport {
-  entries: HistoryEntry[];
-  /** Line numbers (the header is line 1) of the rows that were not entries and were skipped. */
-  badLines: number[];
-  /** The text has no header row of a history export: nothing was read. */
-  notHistory: boolean;
-}
-
-/** The fields of one CSV line; a quoted field may hold commas and doubled quotes. */
-function splitCsvLine(line: string): string[] {
+/** The fields of one CSV line; a quoted field may hold separators and doubled quotes. */
+function splitCsvLine(line: string, separator: string): string[] {
   const fields: string[] = [];
   let field = '';
   let quoted = false;
@@ -75,73 +91,38 @@ function splitCsvLine(line: string): string[] {
       } else if (c === '"') quoted = false;
       else field += c;
     } else if (c === '"') quoted = true;
-    else if (c === ',') {
+    else if (c === separator) {
       fields.push(field);
       field = '';
     } else field += c;
   }
   fields.push(field);
-  return fields.map((value) => value.trim());
-}
-
-function parseNumber(text: string | undefined): number | undefined {
-  return text !== undefined && NUMBER.test(text) ? Number(text) : undefined;
-}
-
-function parseTime(text: string | undefined): number | undefined {
-  if (text === undefined || !ISO_TIME.test(text)) return undefined;
-  const at = Date.parse(text);
-  return Number.isNaN(at) ? undefined : at;
-}
-
-function parseAdjustment(row: Record<Column, string | undefined>): HistoryAdjustment | null | undefined {
-  const kind = row.adjustment ?? '';
-  if (kind === '') {
-    const rest = [row.adjustment_value, row.adjustment_unit, row.adjustment_side];
-    return rest.every((value) => !value) ? null : undefined;
-  }
-  const side = row.adjustment_side;
-  if (side !== 'anticipated' && side !== 'converted') return undefined;
-  return {
-    kind: kind as HistoryAdjustment['kind'],
-    value: parseNumber(row.adjustment_value) as number,
-    unit: row.adjustment_unit as AdjustmentUnitName,
-    anticipated: side === 'anticipated',
-  };
+  // A cell guarded against formulas reads as what it guarded.
+  return fields.map((value) => value.trim().replace(/^'(?=[=+\-@])/, ''));
 }
 
 /**
- * Reads a history export. Rows that are not entries are skipped and their line numbers
- * reported; blank lines are ignored. The columns may come in any order.
+ * The rows of a history export, by column name (the columns may come in any order; blank lines
+ * are left out); undefined when the text has no header of one. A file a spreadsheet saved with
+ * semicolons (and decimal commas) reads as well.
  */
-export function historyFromCsv(text: string): CsvImport {
+export function readHistoryCsv(text: string): CsvTable | undefined {
   const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\n|\r/);
-  const header = splitCsvLine(lines[0] ?? '').map((name) => name.toLowerCase());
-  const positions = COLUMNS.map((column) => header.indexOf(column));
-  if (positions.some((position) => position < 0)) return { entries: [], badLines: [], notHistory: true };
-  const entries: HistoryEntry[] = [];
-  const badLines: number[] = [];
+  const first = lines[0] ?? '';
+  const separator = !first.includes(',') && first.includes(';') ? ';' : ',';
+  const header = splitCsvLine(first, separator).map((name) => name.toLowerCase());
+  const positions = HISTORY_COLUMNS.map((column) => header.indexOf(column));
+  if (positions.some((position, c) => position < 0 && !OPTIONAL_COLUMNS.includes(HISTORY_COLUMNS[c])))
+    return undefined;
+  const rows: CsvRow[] = [];
   for (let i = 1; i < lines.length; i++) {
     if (lines[i].trim() === '') continue;
-    const fields = splitCsvLine(lines[i]);
-    const row = Object.fromEntries(COLUMNS.map((column, c) => [column, fields[positions[c]]])) as Record<
-      Column,
-      string | undefined
-    >;
-    const entry = readHistoryEntry({
-      at: parseTime(row.time),
-      kind: row.calculation,
-      distanceMeters: parseNumber(row.distance_m),
-      distanceUnit: row.distance_unit,
-      timeMs: parseNumber(row.time_ms),
-      paceMs: parseNumber(row.pace_ms),
-      paceUnit: row.pace_unit,
-      score: parseNumber(row.score),
-      level: parseNumber(row.level),
-      adjustment: parseAdjustment(row),
-    });
-    if (entry) entries.push(entry);
-    else badLines.push(i + 1);
+    const fields = splitCsvLine(lines[i], separator);
+    const cells = {} as Record<HistoryColumn, string | undefined>;
+    HISTORY_COLUMNS.forEach(
+      (column, c) => (cells[column] = positions[c] < 0 ? undefined : fields[positions[c]]),
+    );
+    rows.push({ line: i + 1, cells });
   }
-  return { entries, badLines, notHistory: false };
+  return { rows, decimalComma: separator === ';' };
 }

@@ -93,6 +93,9 @@ export const LIMITS = {
   feet: [-1650, 29500],
 } as const;
 
+/** The earliest date an entry may carry: 1 January 1900. */
+export const EARLIEST_ENTRY = Date.UTC(1900, 0, 1);
+
 const LENGTH_UNITS: readonly LengthUnitName[] = ['meters', 'miles', 'kilometers'];
 
 export function isLengthUnit(value: unknown): value is LengthUnitName {
@@ -146,7 +149,7 @@ export function readHistoryEntry(value: unknown): HistoryEntry | undefined {
   const v = value as Record<string, unknown>;
   const adjustment = readAdjustment(v.adjustment);
   const valid =
-    inRange(v.at, 0, 8.64e15) &&
+    inRange(v.at, EARLIEST_ENTRY, 8.64e15) &&
     Number.isInteger(v.at) &&
     isCalculationKind(v.kind) &&
     isPositiveUpTo(v.distanceMeters, LIMITS.maxMeters) &&
@@ -180,21 +183,21 @@ export function readHistoryEntry(value: unknown): HistoryEntry | undefined {
   return entry;
 }
 
-/** The entry's identity: two entries with the same key are the same calculation. */
+/**
+ * The entry's identity: two entries with the same key are the same calculation. It is made of
+ * what the calculation started from (and when), not of what it gave, so that an entry read back
+ * from an export and computed again is still the same one.
+ */
 export function historyEntryKey(entry: HistoryEntry): string {
   const a = entry.adjustment;
   const adjustment = a ? `${a.kind}:${a.value}:${a.unit}:${a.anticipated ? 1 : 0}` : '-';
-  return [
-    entry.at,
-    entry.kind,
-    entry.distanceMeters,
-    entry.distanceUnit,
-    entry.timeMs,
-    entry.paceMs,
-    entry.paceUnit,
-    entry.score,
-    adjustment,
-  ].join('|');
+  const kind = entry.kind;
+  const distance = kind === 'time_and_pace' ? '' : `${entry.distanceMeters}:${entry.distanceUnit}`;
+  const time = kind === 'distance_and_time' || kind === 'time_and_pace' ? String(entry.timeMs) : '';
+  const pace =
+    kind === 'distance_and_pace' || kind === 'time_and_pace' ? `${entry.paceMs}:${entry.paceUnit}` : '';
+  const score = kind === 'kelmo_and_distance' ? String(entry.score) : '';
+  return [entry.at, kind, distance, time, pace, score, adjustment].join('|');
 }
 
 function lengthUnit(name: LengthUnitName): DistanceUnit {

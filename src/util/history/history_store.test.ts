@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryCrashReporter } from '../../platform/crash_reporter';
 import { setCrashReporter } from '../global';
 import { SessionNotice } from '../session_notice';
-import { historyFromCsv, historyToCsv } from './history_csv';
 import { historyEntryKey, type HistoryEntry } from './history_entry';
 import { HistoryStore, type HistoryStorage } from './history_store';
 import { MemoryHistoryStorage } from './memory_history_storage';
@@ -49,6 +48,40 @@ describe('history store', () => {
     expect(reopened.entries).toEqual(store.entries);
   });
 
+  it('keeps a changed race mark in place and in storage; a deleted entry stays deleted', async () => {
+    const storage = new MemoryHistoryStorage();
+    const store = new HistoryStore(() => Promise.resolve(storage));
+    await store.add(entry(1));
+    await store.add(entry(2));
+    await store.update({ ...entry(1), myRace: true, raceDate: '2026-01-09' });
+    expect(store.entries.map((e) => e.myRace)).toEqual([undefined, true]);
+    await store.remove(entry(2));
+    await store.update({ ...entry(2), myRace: true });
+    const reopened = new HistoryStore(() => Promise.resolve(storage));
+    await reopened.load();
+    expect(reopened.entries).toEqual([{ ...entry(1), myRace: true, raceDate: '2026-01-09' }]);
+  });
+
+  it('an import brings race marks to kept copies that have none, never over marks set here', async () => {
+    const storage = new MemoryHistoryStorage();
+    const store = new HistoryStore(() => Promise.resolve(storage));
+    await store.add(entry(1));
+    await store.add({ ...entry(2), myRace: true, raceDate: '2026-01-08' });
+    const added = await store.merge([
+      { ...entry(1), myRace: true, raceDate: '2026-01-09' },
+      { ...entry(2), raceDate: '2026-01-01' },
+    ]);
+    expect(added).toMatchObject({ added: 0, alreadyKept: 2 });
+    const expected = [
+      { ...entry(2), myRace: true, raceDate: '2026-01-08' },
+      { ...entry(1), myRace: true, raceDate: '2026-01-09' },
+    ];
+    expect(store.entries).toEqual(expected);
+    const reopened = new HistoryStore(() => Promise.resolve(storage));
+    await reopened.load();
+    expect(reopened.entries).toEqual(expected);
+  });
+
   it('drops the oldest past the cap, in memory and in storage', async () => {
     const storage = new MemoryHistoryStorage();
     const store = new HistoryStore(() => Promise.resolve(storage), undefined, 3);
@@ -57,28 +90,84 @@ describe('history store', () => {
     expect([...storage.records.keys()].sort()).toEqual(
       [2, 3, 4].map((i) => historyEntryKey(entry(i))).sort(),
     );
-    // An import of older entries than those kept adds nothing past the cap.
-    expect(await store.merge([entry(-1)])).toBe(0);
+    // An import of older entries than those kept adds nothing past the cap, and says so.
+    expect(await store.merge([entry(-1)])).toEqual({
+      added: 0,
+      alreadyKept: 0,
+      droppedByCap: 1,
+      saved: true,
+    });
     expect(storage.records.size).toBe(3);
   });
 
   it('merges: the same entry twice is kept once', async () => {
     const store = new HistoryStore(() => Promise.resolve(new MemoryHistoryStorage()));
     await store.add(entry(1));
-    const added = await store.merge([entry(1), entry(2), entry(2), entry(1, { score: 40 })]);
-    expect(added).toBe(2);
+    const outcome = await store.merge([entry(1), entry(2), entry(2), entry(1, { timeMs: 1_300_000 })]);
+    expect(outcome).toMatchObject({ added: 2, alreadyKept: 2 });
     expect(store.entries).toHaveLength(3);
   });
 
-  it('skips damaged stored records and reads the rest', async () => {
+  it('reads the readable records, prunes the rest and second copies, and deletes by the stored key', async () => {
     const storage = new MemoryHistoryStorage();
     storage.records.set('a', entry(1));
     storage.records.set('b', { ...entry(2), score: 120 });
     storage.records.set('c', 'not an entry');
-    storage.records.set('d', { ...entry(3), timeMs: Number.NaN });
+    storage.records.set(7, { ...entry(3), timeMs: Number.NaN });
+    storage.records.set('copy', entry(1));
+    storage.records.set(['foreign'], entry(4));
     const store = new HistoryStore(() => Promise.resolve(storage));
     await store.load();
-    expect(store.entries).toEqual([entry(1)]);
+    expect(store.entries).toEqual([entry(4), entry(1)]);
+    expect(storage.records.size).toBe(2);
+    await expect(store.remove(entry(4))).resolves.toBe(true);
+    const reopened = new HistoryStore(() => Promise.resolve(storage));
+    await reopened.load();
+    expect(reopened.entries).toEqual([entry(1)]);
+  });
+
+  it('never drops the entry just made for the cap, even when the clock dates it before the rest', async () => {
+    const storage = new MemoryHistoryStorage();
+    const store = new HistoryStore(() => Promise.resolve(storage), undefined, 2);
+    await store.merge([entry(100), entry(200)]);
+    await store.add(entry(1));
+    expect(store.entries.map((e) => e.at)).toEqual([entry(200).at, entry(1).at]);
+    expect(storage.records.has(historyEntryKey(entry(1)))).toBe(true);
+  });
+
+  it('with storage that cannot be read, says the device keeps nothing and that changes were not saved', async () => {
+    const unreadable = new MemoryHistoryStorage();
+    unreadable.readAll = () => Promise.reject(new DOMException('blocked', 'UnknownError'));
+    for (const open of [() => Promise.resolve(unreadable), () => Promise.reject(new Error('no IndexedDB'))]) {
+      const store = new HistoryStore(open as () => Promise<HistoryStorage>, () => undefined);
+      await store.load();
+      expect(store.isPersistent).toBe(false);
+      await expect(store.merge([entry(1), entry(2)])).resolves.toMatchObject({ added: 2, saved: false });
+      await expect(store.remove(entry(1))).resolves.toBe(false);
+      await expect(store.clear()).resolves.toBe(false);
+    }
+  });
+
+  it('reads again when another tab changed the entries, keeping what only this session holds', async () => {
+    const shared = new MemoryHistoryStorage();
+    const mine = new HistoryStore(() => Promise.resolve(shared));
+    await mine.add(entry(1));
+    const failing = new FailingStorage();
+    const other = new HistoryStore(() => Promise.resolve(shared));
+    await other.add(entry(2));
+    shared.announceChange();
+    await mine.load();
+    expect(mine.entries).toEqual([entry(2), entry(1)]);
+
+    const unsaved = new HistoryStore(
+      () => Promise.resolve(failing),
+      () => undefined,
+    );
+    await unsaved.add(entry(3));
+    failing.records.set('x', entry(4));
+    failing.announceChange();
+    await unsaved.load();
+    expect(unsaved.entries).toEqual([entry(4), entry(3)]);
   });
 
   it.each([
@@ -104,7 +193,7 @@ describe('history store', () => {
     const storage = new MemoryHistoryStorage();
     storage.records.set(historyEntryKey(entry(0)), entry(0));
     const slow: HistoryStorage = {
-      readAll: () => read.then(() => [...storage.records.values()]),
+      readAll: () => read.then(() => storage.readAll()),
       write: (put, remove) => storage.write(put, remove),
       clear: () => storage.clear(),
     };
@@ -125,68 +214,5 @@ describe('history store', () => {
     await store.clear();
     expect(store.entries).toEqual([]);
     expect(storage.records.size).toBe(0);
-  });
-});
-
-describe('history CSV', () => {
-  const entries = [
-    entry(1),
-    entry(2, {
-      kind: 'time_and_pace',
-      distanceMeters: 8046.72,
-      distanceUnit: 'miles',
-      paceMs: 386_243,
-      paceUnit: 'miles',
-      adjustment: { kind: 'temperature', value: -3.5, unit: 'celcius', anticipated: false },
-    }),
-    entry(3, {
-      kind: 'kelmo_and_distance',
-      score: 50,
-      adjustment: { kind: 'altitude', value: 5000, unit: 'feet', anticipated: true },
-    }),
-  ];
-
-  it('export then import gives the same entries', () => {
-    const csv = historyToCsv(entries);
-    expect(csv.split('\r\n')[0]).toBe(
-      'time,calculation,distance_m,distance_unit,time_ms,pace_ms,pace_unit,score,level,adjustment,adjustment_value,adjustment_unit,adjustment_side',
-    );
-    expect(csv.split('\r\n')[1]).toMatch(
-      /^2026-01-10T08:31:00\.000Z,distance_and_time,5000,kilometers,1200000,/,
-    );
-    expect(historyFromCsv(csv)).toEqual({ entries, badLines: [], notHistory: false });
-  });
-
-  it('reads columns in any order, quoted fields and a byte-order mark', () => {
-    const csv = historyToCsv([entries[1]]);
-    const [header, row] = csv.trim().split('\r\n');
-    const swap = (line: string) => {
-      const fields = line.split(',');
-      return [fields[1], fields[0], ...fields.slice(2)].map((field) => `"${field}"`).join(',');
-    };
-    expect(historyFromCsv(`\uFEFF${swap(header)}\n${swap(row)}\n`).entries).toEqual([entries[1]]);
-  });
-
-  it('reports bad rows by line number, skips them and keeps the rest', () => {
-    const [header, good1, good2] = historyToCsv(entries.slice(0, 2)).trim().split('\r\n');
-    const lines = [
-      header,
-      good1,
-      'nonsense',
-      good1.replace('2026-01-10T08:31:00.000Z', 'yesterday'),
-      '',
-      good1.replace(',5000,', ',-5000,'),
-      good1.replace('distance_and_time', 'guess'),
-      good2.replace(',celcius,', ',kelvin,'),
-      good2,
-    ];
-    const read = historyFromCsv(lines.join('\n'));
-    expect(read.badLines).toEqual([3, 4, 6, 7, 8]);
-    expect(read.entries).toEqual(entries.slice(0, 2));
-  });
-
-  it('a file that is not a history export is recognised as such', () => {
-    expect(historyFromCsv('name,score\nAnna,50\n')).toEqual({ entries: [], badLines: [], notHistory: true });
-    expect(historyFromCsv('').notHistory).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { METERS_PER_KILOMETER, METERS_PER_MILE } from '../../model/length_conversions';
 import { MeasuringSystem } from '../../model/measuring_system';
 import type { Time } from '../../model/time';
 import type { WorkoutDescriptionTypeName } from '../../model/workout_description_type';
@@ -23,11 +24,9 @@ export type PaceLookup = (kind: WorkoutDescriptionTypeName, meters: number) => K
  */
 export const PACE_BAND_SECONDS_PER_KM = 5;
 
-export const MILE_METERS = 1609.344;
-
 /** Metres in the unit paces are shown per: a mile or a kilometre. */
 export function paceUnitMeters(system: MeasuringSystem): number {
-  return system === MeasuringSystem.imperial ? MILE_METERS : 1000;
+  return system === MeasuringSystem.imperial ? METERS_PER_MILE : METERS_PER_KILOMETER;
 }
 
 /** Speeds in metres per second; `low` ≤ `high`. */

@@ -10,6 +10,7 @@ import {
   SPLASH_REVEAL_MS,
   SplashAnimation,
 } from './app_splash_screen';
+import { useStagedParts } from './unseen_build';
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -21,6 +22,12 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+/** The follow-up page's text, once it can be seen (it is built unseen under the page's splash first). */
+const shownFollowUp = () => {
+  const text = screen.queryByText('follow-up');
+  return text && !text.closest('.app-splash-follow-up--unseen') ? text : null;
+};
 
 const advance = (ms: number) =>
   act(() => {
@@ -103,6 +110,10 @@ describe('the splash the page draws before the app has loaded', () => {
     act(async () => {
       await vi.advanceTimersByTimeAsync(ms);
     });
+  /** Frame after frame, each with the renders and effects it brings. */
+  const frames = async (count: number) => {
+    for (let frame = 0; frame < count; frame += 1) await settle(16);
+  };
 
   it.each([
     ['ended just now', 0, SPLASH_PAUSE_MS],
@@ -121,12 +132,16 @@ describe('the splash the page draws before the app has loaded', () => {
       // The app draws no second splash over the page's.
       expect(container.querySelector('.splash-animation')).toBeNull();
       if (wait > 0) {
-        await settle(wait - 1);
-        expect(screen.queryByText('follow-up')).toBeNull();
+        // The page is built unseen in the first frames of the pause.
+        await frames(2);
+        await settle(wait - 2 * 16 - 1);
+        expect(shownFollowUp()).toBeNull();
         expect(page.isConnected).toBe(true);
       }
-      await settle(1);
-      expect(screen.getByText('follow-up')).toBeTruthy();
+      // A slow start shows the page once it has been built, a few frames after the app's first.
+      if (wait > 0) await settle(1);
+      else await frames(4);
+      expect(shownFollowUp()).toBeTruthy();
       expect(page.isConnected).toBe(false);
     },
   );
@@ -138,10 +153,32 @@ describe('the splash the page draws before the app has loaded', () => {
         <p>follow-up</p>
       </AppSplashScreen>,
     );
-    await settle(SPLASH_PAUSE_MS - 1);
-    expect(screen.queryByText('follow-up')).toBeNull();
+    await frames(2);
+    await settle(SPLASH_PAUSE_MS - 2 * 16 - 1);
+    expect(shownFollowUp()).toBeNull();
     await settle(1);
-    expect(screen.getByText('follow-up')).toBeTruthy();
+    expect(shownFollowUp()).toBeTruthy();
+    expect(page.isConnected).toBe(false);
+  });
+
+  it('builds the follow-up page unseen under it, part by part, and shows it once every part is in', async () => {
+    const page = pageSplash();
+    revealEndedAgo(page, 2000);
+    function PartBuilt() {
+      const parts = useStagedParts(6);
+      return <p>{parts === 6 ? 'follow-up' : `part ${parts}`}</p>;
+    }
+    render(
+      <AppSplashScreen>
+        <PartBuilt />
+      </AppSplashScreen>,
+    );
+    await frames(3);
+    // Past its pause, the logo stays while the parts come in one frame each, unseen.
+    expect(screen.getByText(/^part [1-5]$/).closest('.app-splash-follow-up--unseen')).not.toBeNull();
+    expect(page.isConnected).toBe(true);
+    await frames(40);
+    expect(shownFollowUp()).toBeTruthy();
     expect(page.isConnected).toBe(false);
   });
 });

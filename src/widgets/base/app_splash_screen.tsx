@@ -1,9 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { getAppNavigator } from '../../platform/navigator';
-import { useRoute } from '../../platform/navigator_view';
+import { useRoute } from '../navigation/navigator_view';
 import { translate } from '../../util/translate';
+import { afterNextFrame } from '../../platform/after_next_frame';
 import { assetUrl } from './asset_url';
+import { UnseenBuild, UnseenBuildTracker } from './unseen_build';
 import './app_splash_screen.css';
 
 /** How long the cover takes to uncover the logo. */
@@ -150,6 +152,11 @@ export function AppSplashScreen({ children, ready }: AppSplashScreenProps) {
     return isCovered(route?.id) ? null : pageSplash();
   });
   const [done, setDone] = useState(false);
+  // Under the page's splash the follow-up page is built unseen, in its own tasks from the frame
+  // after the app's first, so that the logo's last moments hide its building, its layout and its
+  // first paint; it is shown once every part is in.
+  const [building, setBuilding] = useState(false);
+  const [unseen] = useState(() => new UnseenBuildTracker());
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
 
@@ -164,7 +171,13 @@ export function AppSplashScreen({ children, ready }: AppSplashScreenProps) {
   const startPause = (ms: number): void => {
     if (pause.current !== null) return;
     const end = () => {
-      if (mounted.current) setDone(true);
+      if (!mounted.current) return;
+      if (!adopted) return setDone(true);
+      // A start that came late waits here a few frames more for the page's parts, instead of
+      // building them all at once in view.
+      void unseen.whenBuilt().then(() => {
+        if (mounted.current) setDone(true);
+      });
     };
     const followUp = ready?.();
     pause.current = setTimeout(() => (followUp ? void followUp.then(end, end) : end()), Math.max(0, ms));
@@ -173,6 +186,11 @@ export function AppSplashScreen({ children, ready }: AppSplashScreenProps) {
   useLayoutEffect(() => {
     if (!adopted) pageSplash()?.remove();
   }, [adopted]);
+
+  useEffect(() => (adopted ? afterNextFrame(() => setBuilding(true)) : undefined), [adopted]);
+  useEffect(() => {
+    if (building) unseen.started();
+  }, [building]);
 
   useEffect(() => {
     if (!adopted) return;
@@ -192,7 +210,17 @@ export function AppSplashScreen({ children, ready }: AppSplashScreenProps) {
     if (done) adopted?.remove();
   }, [done, adopted]);
 
-  if (done) return <div class="app-splash-follow-up">{children}</div>;
+  if (done || building) {
+    // One tree in both states, so that showing the page keeps what was built unseen.
+    return (
+      <div
+        class={done ? 'app-splash-follow-up' : 'app-splash-follow-up app-splash-follow-up--unseen'}
+        aria-hidden={done ? undefined : 'true'}
+      >
+        <UnseenBuild.Provider value={done ? null : unseen}>{children}</UnseenBuild.Provider>
+      </div>
+    );
+  }
   if (adopted) return null;
   return (
     <div class="app-splash-screen" role="img" aria-label={translate('KELMO Calculator')} aria-busy="true">

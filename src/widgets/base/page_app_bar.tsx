@@ -1,5 +1,5 @@
 import { translate } from '../../util/translate';
-import { Icon } from './icon';
+import { IconButton } from '../buttons/icon_button';
 import './app_bars.css';
 
 export interface PageAppBarProps {
@@ -14,9 +14,13 @@ export function PageAppBar({ title, onBack }: PageAppBarProps) {
     <header class="page-app-bar">
       <div class="page-app-bar__row">
         {onBack && (
-          <button type="button" class="page-app-bar__back" onClick={onBack} aria-label={translate('Back')}>
-            <Icon name="ic_back" size={24} />
-          </button>
+          <IconButton
+            icon="ic_back"
+            size={24}
+            label={translate('Back')}
+            onPressed={onBack}
+            class="page-app-bar__back"
+          />
         )}
         <h1 class="page-app-bar__title">{title}</h1>
       </div>

@@ -29,17 +29,31 @@ describe('showAlertToast', () => {
     expect(region.querySelector('.toast--error .toast__icon')).not.toBeNull();
   });
 
-  it('never queues: a second toast replaces the first at once, and only the second stays its time', () => {
+  it('queues: each bar shows for its full time, one at a time; the same text is not shown twice', () => {
+    render(<ToastHost />);
+    act(() => showAlertToast("This device's storage is full or blocked"));
+    act(() => void vi.advanceTimersByTime(100));
+    act(() => showAlertToast('History could not be saved'));
+    act(() => showAlertToast('History could not be saved'));
+    expect([...bars()].map((bar) => bar.textContent)).toEqual(["This device's storage is full or blocked"]);
+    act(() => void vi.advanceTimersByTime(TOAST_DURATION_MS - 200));
+    expect(bars()[0].className).not.toContain('toast--leaving');
+    act(() => void vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect([...bars()].map((bar) => bar.textContent)).toEqual(['History could not be saved']);
+    expect(bars()[0].className).not.toContain('toast--leaving');
+    act(() => void vi.advanceTimersByTime(TOAST_DURATION_MS));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(bars()).toHaveLength(0);
+  });
+
+  it('a bar with the text already showing takes its place, with its own time', () => {
     render(<ToastHost />);
     act(() => showAlertToast('Failed to open URL'));
     act(() => void vi.advanceTimersByTime(TOAST_DURATION_MS - 100));
-    act(() => showAlertToast('Failed to show Nerova app'));
-    expect(bars()).toHaveLength(1);
-    expect(bars()[0].textContent).toBe('Failed to show Nerova app');
-
-    // The first toast's time running out does not take the second away.
+    act(() => showAlertToast('Failed to open URL'));
     act(() => void vi.advanceTimersByTime(200));
-    expect(bars()[0].textContent).toBe('Failed to show Nerova app');
+    expect(bars()).toHaveLength(1);
     expect(bars()[0].className).not.toContain('toast--leaving');
   });
 

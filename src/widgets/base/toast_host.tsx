@@ -49,8 +49,9 @@ function showToastInHost(
 }
 
 /**
- * Shows an error message bar at the bottom of the screen. A new one replaces the one showing at
- * once: toasts never queue, the last one wins. Without a mounted `ToastHost` nothing happens.
+ * Shows an error message bar at the bottom of the screen. Bars show one at a time, each for its
+ * full time: a new one waits for those before it (one with the text already showing takes its
+ * place, one already waiting is not shown twice). Without a mounted `ToastHost` nothing happens.
  */
 export function showAlertToast(message: ToastMessage, durationMs = TOAST_DURATION_MS): void {
   showToastInHost(hosts[hosts.length - 1], message, 'error', durationMs);
@@ -65,21 +66,29 @@ export function showInfoToast(message: string, action?: ToastAction): void {
   showToastInHost(hosts[hosts.length - 1], message, 'info', durationMs, action);
 }
 
+const textOf = (toast: Toast): string =>
+  typeof toast.message === 'function' ? toast.message() : toast.message;
+
+/** The queue with `next` in it: after the others, or in the place of the same text. */
+function enqueue(queue: readonly Toast[], next: Toast): Toast[] {
+  const text = textOf(next);
+  if (queue.length > 0 && textOf(queue[0]) === text) return [next, ...queue.slice(1)];
+  return queue.some((waiting) => textOf(waiting) === text) ? [...queue] : [...queue, next];
+}
+
 /**
- * Where toasts appear. The app frame mounts one, once; it holds at most one bar. The live region
- * is always in the page, so screen readers announce each new bar.
+ * Where toasts appear. The app frame mounts one, once; it shows one bar at a time and queues the
+ * rest. The live region is always in the page, so screen readers announce each new bar.
  */
 export function ToastHost() {
   useNotifier(languageNotifier);
-  const [toast, setToast] = useState<Toast | null>(null);
+  const [queue, setQueue] = useState<readonly Toast[]>([]);
   const [leaving, setLeaving] = useState(false);
+  const toast = queue[0] ?? null;
 
   // Registered and released synchronously with the mount, so no toast goes to a host that is gone.
   useLayoutEffect(() => {
-    const sink: HostSink = (next) => {
-      setLeaving(false);
-      setToast(next);
-    };
+    const sink: HostSink = (next) => setQueue((current) => enqueue(current, next));
     hosts.push(sink);
     return () => {
       const index = hosts.lastIndexOf(sink);
@@ -87,10 +96,13 @@ export function ToastHost() {
     };
   }, []);
 
+  // Each bar starts afresh: the one after a bar that left, or one that took its place.
+  useLayoutEffect(() => setLeaving(false), [toast?.id]);
+
   useEffect(() => {
     if (!toast) return;
     if (leaving) {
-      const gone = setTimeout(() => setToast(null), TOAST_EXIT_MS);
+      const gone = setTimeout(() => setQueue((current) => current.slice(1)), TOAST_EXIT_MS);
       return () => clearTimeout(gone);
     }
     const timeout = setTimeout(() => setLeaving(true), toast.durationMs);
@@ -103,9 +115,7 @@ export function ToastHost() {
         // A new key for each toast: the old bar goes at once and the new one enters afresh.
         <div key={toast.id} class={`toast toast--${toast.type}${leaving ? ' toast--leaving' : ''}`}>
           <Icon name={toast.type === 'info' ? 'ic_info' : 'ic_warning'} size={20} class="toast__icon" />
-          <div class="toast__message">
-            {typeof toast.message === 'function' ? toast.message() : toast.message}
-          </div>
+          <div class="toast__message">{textOf(toast)}</div>
           {toast.action && (
             <button
               type="button"

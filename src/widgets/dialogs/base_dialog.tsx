@@ -2,7 +2,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { insetsToCss, KelmoLayout, type Insets } from '../../theme/kelmo_layout';
 import { translate } from '../../util/translate';
-import { Icon } from '../base/icon';
+import { IconButton } from '../buttons/icon_button';
 import { SubmitButton } from '../buttons/submit_button';
 import './dialogs.css';
 
@@ -148,14 +148,13 @@ export function BaseDialog(props: BaseDialogProps): JSX.Element {
           <h2 id={titleId} class="kelmo-dialog__title">
             {props.title}
           </h2>
-          <button
-            type="button"
+          <IconButton
+            icon="ic_close"
+            size={KelmoLayout.dialogHeaderIconSize}
+            label={translate('Close')}
+            onPressed={props.onCancel}
             class="kelmo-dialog__close"
-            aria-label={translate('Close')}
-            onClick={props.onCancel}
-          >
-            <Icon name="ic_close" size={KelmoLayout.dialogHeaderIconSize} />
-          </button>
+          />
         </div>
         <div class="kelmo-dialog__content">{props.children}</div>
         {props.showActions && (

@@ -1,7 +1,8 @@
+import { lazyModule } from '../../util/lazy_module';
+
 type PickerDialogs = typeof import('./picker_dialogs');
 
-let loading: Promise<PickerDialogs> | null = null;
-let loaded: PickerDialogs | null = null;
+const pickerDialogs = lazyModule<PickerDialogs>(() => import('./picker_dialogs'));
 
 /**
  * The picker dialogs, loaded on first use. Call it once after the first paint to fetch them
@@ -9,19 +10,12 @@ let loaded: PickerDialogs | null = null;
  * the next call.
  */
 export function loadPickerDialogs(): Promise<PickerDialogs> {
-  loading ??= import('./picker_dialogs').then(
-    (dialogs) => (loaded = dialogs),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return pickerDialogs.load();
 }
 
 /** The picker dialogs once loaded, else null: a tap then opens its dialog within its own handler. */
 export function loadedPickerDialogs(): PickerDialogs | null {
-  return loaded;
+  return pickerDialogs.loaded ?? null;
 }
 
 /**

@@ -1,21 +1,15 @@
+import { lazyModule } from '../../util/lazy_module';
+
 export type MarkdownEngine = typeof import('./markdown_engine');
 
-let loading: Promise<MarkdownEngine> | null = null;
-let loaded: MarkdownEngine | undefined;
+const markdownEngine = lazyModule(() => import('./markdown_engine'));
 
 /** The Markdown renderer, fetched on first use; a failed fetch is tried again on the next call. */
 export function loadMarkdownEngine(): Promise<MarkdownEngine> {
-  loading ??= import('./markdown_engine').then(
-    (engine) => (loaded = engine),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return markdownEngine.load();
 }
 
 /** The renderer if it has already loaded, so a later document shows at once; else undefined. */
 export function loadedMarkdownEngine(): MarkdownEngine | undefined {
-  return loaded;
+  return markdownEngine.loaded;
 }

@@ -27,7 +27,8 @@ function onLinkActivated(event: MouseEvent): void {
 /** "Error: " and the failure's own text, as the document screens show it. */
 export function documentErrorText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
-  return `${translate('Error')}: ${text}`;
+  // One key, so that each language punctuates it ("Erreur : …", "错误：…").
+  return translate('Error: {message}').replace('{message}', () => text);
 }
 
 /**
@@ -51,9 +52,7 @@ export function MarkdownView({ engine, markdown, class: extra }: MarkdownViewPro
   }, [engine, markdown]);
   return (
     <>
-      {failed && (
-        <AlertBox.error message={`${translate('Error')}: ${translate("This document can't be shown.")}`} />
-      )}
+      {failed && <AlertBox.error message={translate("Error: This document can't be shown.")} />}
       <div
         ref={container}
         class={extra ? `markdown ${extra}` : 'markdown'}

@@ -3,7 +3,7 @@ import { Time } from '../../model/time';
 import { createMemoryNavigator, type StackNavigator } from '../../platform/navigator';
 import { DefaultMoreViewModel } from '../more_page/more_view_model';
 import { onKelmoButtonPressed } from './kelmo_button_action';
-import { calculateRace, km, setUpTabServices, type TabTestServices } from './testing/tab_test_setup';
+import { calculateRace, km, setUpTabServices, type TabTestServices } from '../../testing/tab_test_setup';
 
 const picker = vi.hoisted(() => ({
   show: vi.fn<(score: number | undefined, title: string) => Promise<number | undefined>>(),

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryHistory, StackNavigator } from './navigator';
+import { MemoryHistory } from '../../platform/history_port';
+import { StackNavigator } from '../../platform/navigator';
 import { NavigatorOutlet, useNavigator, useRoute } from './navigator_view';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));

@@ -1,7 +1,12 @@
 import { createContext, type ComponentChild } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
-import { useNotifier } from '../widgets/base/use_notifier';
-import { getAppNavigator, HOME_ROUTE, type NavigatorRoute, type StackNavigator } from './navigator';
+import { useNotifier } from '../base/use_notifier';
+import {
+  getAppNavigator,
+  HOME_ROUTE,
+  type NavigatorRoute,
+  type StackNavigator,
+} from '../../platform/navigator';
 import './navigator_view.css';
 
 /** Builds a route's screen from the argument it was pushed with (undefined when none). */

@@ -1,14 +1,13 @@
-import { locator } from '../../../locator';
-import { Distance } from '../../../model/distance';
-import { DistanceUnit } from '../../../model/distance_unit';
-import { MeasuringSystem } from '../../../model/measuring_system';
-import type { Time } from '../../../model/time';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory_platform';
-import { PlatformServicesKey } from '../../../services/platform_services';
-import { CalculatorService, DefaultCalculatorService } from '../../../services/calculator_service';
-import { AppAnalytics, DefaultAppAnalytics } from '../../../util/app_analytics';
-import { AppSettings, DefaultAppSettings } from '../../../util/app_settings';
-import { setCrashReporter } from '../../../util/global';
+import { locator } from '../locator';
+import { Distance } from '../model/distance';
+import { MeasuringSystem } from '../model/measuring_system';
+import type { Time } from '../model/time';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+import { PlatformServicesKey } from '../services/platform_services';
+import { CalculatorService, DefaultCalculatorService } from '../services/calculator_service';
+import { AppAnalytics, DefaultAppAnalytics } from '../util/app_analytics';
+import { AppSettings, DefaultAppSettings } from '../util/app_settings';
+import { setCrashReporter } from '../util/global';
 
 /** The in-memory platform and the real services behind a tab, registered in the locator. */
 export interface TabTestServices {
@@ -36,8 +35,7 @@ export async function setUpTabServices(
   return { platform, settings, service };
 }
 
-export const km = (value: number) => new Distance(value, DistanceUnit.kilometers);
-export const miles = (value: number) => new Distance(value, DistanceUnit.miles);
+export { km, miles } from './units';
 
 /** A result from a race of `distance` run in `time`. */
 export async function calculateRace(
