@@ -106,7 +106,7 @@ describe('app frame', () => {
     const presence = await recordPresence(context, {
       splash: '.app-splash-screen',
       // Built unseen under the logo first: it counts once it can be seen.
-      settings: '.settings-page:not(.app-splash-follow-up--unseen *, .app-splash-follow-up--built *)',
+      settings: '.settings-page:not(.app-splash-follow-up--unseen *)',
     });
     const page = await context.newPage();
     const screens = recordScreens(page);

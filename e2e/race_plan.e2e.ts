@@ -202,7 +202,7 @@ describe('race plan', () => {
 
     await page.emulateMedia({ media: 'print' });
     const lines = page.locator('.race-plan-print .pace-band__line');
-    expect(await lines.count()).toBe(44);
+    await expect.poll(() => lines.count()).toBe(44);
     expect(await lines.last().locator('.pace-band__mark').textContent()).toBe('42.2 km');
     for (const format of ['A4', 'Letter']) {
       const pdf = await page.pdf({ format, printBackground: false });

@@ -214,7 +214,7 @@ async function expectPrintedWhole(page: Page, name: string): Promise<number[]> {
     expect(unprinted, `${name} on ${format}`).toEqual([]);
   }
   await page.emulateMedia({ media: 'screen' });
-  return counts;
+  return [...counts, plan.table.length];
 }
 
 describe('the printed band', () => {
@@ -229,7 +229,7 @@ describe('the printed band', () => {
       await typeInto(page, 'Target Time', 'Hours', target);
       for (const split of ['1 km', '1 mi', '5 km', '400 m']) {
         await choose(page, 'Split Length', split);
-        pages[`${race} ${split}`] = await expectPrintedWhole(page, `${race} in ${split}`);
+        pages[`${race} ${split}`] = (await expectPrintedWhole(page, `${race} in ${split}`)).slice(0, 2);
       }
     }
     // Short bands stand beside their table on one page; 400 m splits take the pages they need.
@@ -256,10 +256,31 @@ describe('the printed band', () => {
     // Two digits of hours for an ultra.
     await typeInto(page, 'Target Time', 'Hours', '120000');
     expect(await value(page, 'Target Time')).toBe('12:00:00');
-    await expect.poll(() => front(page).locator('.race-plan-table tbody tr').count()).toBe(1000);
-    const [a4, letter] = await expectPrintedWhole(page, '100 km in 100 m');
+    const [a4, letter, rows] = await expectPrintedWhole(page, '100 km in 100 m');
+    expect(rows).toBe(1000);
     expect(a4).toBeGreaterThan(1);
     expect(letter).toBeGreaterThan(1);
+  });
+});
+
+describe('the Print button', () => {
+  it('prints once the sheet is whole, and again when the browser never said the print was over', async () => {
+    const page = await openPlan();
+    await page.evaluate(() => {
+      Object.assign(window, { printed: 0 });
+      window.print = () => {
+        const sheet = document.querySelector('.race-plan-print[data-complete]');
+        if (sheet) Object.assign(window, { printed: (window as unknown as { printed: number }).printed + 1 });
+      };
+    });
+    const print = front(page).getByRole('button', { name: 'Print Pace Band' });
+    for (const times of [1, 2]) {
+      await print.click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { printed: number }).printed))
+        .toBe(times);
+      await expect.poll(() => print.isEnabled()).toBe(true);
+    }
   });
 });
 

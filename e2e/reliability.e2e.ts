@@ -72,6 +72,8 @@ describe('storage that refuses writes', () => {
 
   it('a first run applies Español at once, says it is not kept, and "Get Started" opens the tabs', async () => {
     const page = await openWithRefusedWrites({});
+    // The settings are built under the logo first; a forced tap must wait until they are shown.
+    await page.getByRole('button', { name: 'Get Started' }).waitFor();
     await page.getByLabel('Language', { exact: true }).click({ force: true });
     await page.getByRole('radio', { name: 'Español' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });

@@ -136,6 +136,11 @@ function layoutKey(): string {
   return `${size?.width ?? 0}|${KelmoLayout.isSmallScreen}|${KelmoLayout.isTablet}`;
 }
 
+/** What the app's navigator is made with: the named routes and the analytics route observer. */
+export function appNavigatorOptions(): NavigatorOptions {
+  return { routes: Object.keys(APP_ROUTES), observers: [locator.get(AppAnalytics).observer] };
+}
+
 export interface KelmoCalculatorAppProps {
   /** Fixed for the process: the splash leads to the settings screen instead of the tabs. */
   isFirstRun: boolean;
@@ -152,15 +157,9 @@ export function KelmoCalculatorApp({
   isFirstRun,
   createNavigator = createBrowserNavigator,
 }: KelmoCalculatorAppProps) {
-  const [services] = useState(() => ({
-    settings: locator.get(AppSettings),
-    analytics: locator.get(AppAnalytics),
-  }));
+  const [services] = useState(() => ({ settings: locator.get(AppSettings) }));
   const [navigator] = useState(() => {
-    const created = createNavigator({
-      routes: Object.keys(APP_ROUTES),
-      observers: [services.analytics.observer],
-    });
+    const created = createNavigator(appNavigatorOptions());
     setAppNavigator(created);
     return created;
   });

@@ -1,7 +1,8 @@
 import './theme/theme.css';
 import { render } from 'preact';
 import { config } from './config';
-import { KelmoCalculatorApp } from './kelmo_calculator_app';
+import { appNavigatorOptions, KelmoCalculatorApp } from './kelmo_calculator_app';
+import { createBrowserNavigator, type StackNavigator } from './platform/navigator';
 import { isSharedHash } from './pages/main_page/shared_hash';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { initI18n, supportedLanguageOf } from './platform/i18n';
@@ -124,7 +125,19 @@ async function main(): Promise<void> {
   }
   const isFirstRun = started?.isFirstRun ?? true;
   await yieldToMain();
-  runGuarded(() => render(<KelmoCalculatorApp isFirstRun={isFirstRun} />, document.getElementById('app')!));
+  // The navigator reads and rewrites the history entry: a task of its own before the first build.
+  let appNavigator: StackNavigator | undefined;
+  runGuarded(() => {
+    appNavigator = createBrowserNavigator(appNavigatorOptions());
+  });
+  await yieldToMain();
+  const made = appNavigator;
+  runGuarded(() =>
+    render(
+      <KelmoCalculatorApp isFirstRun={isFirstRun} createNavigator={made ? () => made : undefined} />,
+      document.getElementById('app')!,
+    ),
+  );
   // Said once the frame's toast is there.
   sayOfLink?.();
   import('./after_first_screen')

@@ -366,8 +366,9 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
   useNotifier(getAppNavigator());
   const formRef = useRef<HTMLFormElement>(null);
   const scoreDialogOpen = useRef(false);
-  // Built unseen under the start screen, the form comes in four parts, one frame each.
-  const parts = useStagedParts(4);
+  // Built unseen under the start screen, the page comes in five parts, one frame each: the app
+  // bar, then the form's fields in four.
+  const parts = useStagedParts(5);
 
   useLayoutEffect(() => {
     vm.formKey.currentState = {
@@ -440,14 +441,14 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
               onCalculate();
             }}
           >
-            <RaceTypeField vm={vm} />
-            <OtherDistanceField vm={vm} />
-            {parts >= 2 && <TimeField vm={vm} />}
-            {parts >= 2 && <PaceField vm={vm} />}
-            {parts >= 3 && <AdjustmentResult vm={vm} />}
-            {parts >= 3 && <AdvancedSection vm={vm} />}
-            {parts >= 4 && <CalculatorError vm={vm} />}
-            {parts >= 4 && <CalculatorButtons vm={vm} onCalculate={onCalculate} />}
+            {parts >= 2 && <RaceTypeField vm={vm} />}
+            {parts >= 2 && <OtherDistanceField vm={vm} />}
+            {parts >= 3 && <TimeField vm={vm} />}
+            {parts >= 3 && <PaceField vm={vm} />}
+            {parts >= 4 && <AdjustmentResult vm={vm} />}
+            {parts >= 4 && <AdvancedSection vm={vm} />}
+            {parts >= 5 && <CalculatorError vm={vm} />}
+            {parts >= 5 && <CalculatorButtons vm={vm} onCalculate={onCalculate} />}
           </form>
         </KelmoCard>
       </PageContentView>

@@ -29,7 +29,11 @@ import { FormPacePickerController } from '../../widgets/forms/controllers/form_p
 import { FormTemperaturePickerController } from '../../widgets/forms/controllers/form_temperature_picker_controller';
 import { FormTimePickerController } from '../../widgets/forms/controllers/form_time_picker_controller';
 
+/** Races longer than the marathon: their times may run past 9 hours. */
+const LONG_TIME_FROM_METERS = 42195.01;
+
 /** When the form re-validates its fields by itself: never, or after each edit by the user. */
+
 export type AutovalidateMode = 'disabled' | 'onUserInteraction';
 
 /** What the state asks of the form that shows it. */
@@ -124,6 +128,9 @@ export class CalculatorViewModel extends ChangeNotifier {
       this._guard(this._onOtherDistanceChanged(), '_onOtherDistanceChanged'),
     );
     this.timeController.addListener(this._onTimeChanged);
+    // A race past the marathon takes times of 10 h and more, its hours typed in two digits.
+    this.timeController.maxHoursOf = () =>
+      (this._calculatorService.distance?.meters ?? 0) > LONG_TIME_FROM_METERS ? 99 : 9;
     this.paceController.addListener(this._onPaceChanged);
     this.altitudeController.addListener(this._onAltitudeChanged);
     this.temperatureController.addListener(this._onTemperatureChanged);

@@ -219,19 +219,19 @@ function BestsSection(props: { bests: readonly HistoryEntry[]; hint: boolean; fo
         {translate('Bests')}
       </h2>
       {props.bests.length > 0 && (
-        <table class="history-bests__table">
-          <tbody>
-            {props.bests.map((entry) => (
-              <tr key={historyEntryKey(entry)}>
-                <th scope="row" class="text-body">
-                  {props.formatter.name(entry)}
-                </th>
-                <td class="text-time-cell">{props.formatter.time(entry)}</td>
-                <td class="history-bests__day">{props.formatter.fullDay(entry)}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <ul class="history-bests__list">
+          {props.bests.map((entry) => (
+            // Name, time and day on one line; on a narrow screen or with large text the day, then
+            // the time, moves to a line of its own instead of squeezing the name.
+            <li key={historyEntryKey(entry)} class="history-bests__best">
+              <span class="history-bests__race text-body">{props.formatter.name(entry)}</span>
+              <span class="history-bests__values">
+                <span class="text-time-cell">{props.formatter.time(entry)}</span>
+                <span class="history-bests__day">{props.formatter.fullDay(entry)}</span>
+              </span>
+            </li>
+          ))}
+        </ul>
       )}
       {props.hint && (
         <p class="history-bests__hint">

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { Time } from '../../model/time';
 import { keepScreenOn } from '../../platform/screen_wake_lock';
 import { DistanceUnitFormatter } from '../../util/formatting/distance_unit_formatter';
@@ -9,7 +9,7 @@ import { roundToSecond, type RacePlan, type RacePlanRow } from '../../util/race_
 import { getAppLocale, translate } from '../../util/translate';
 import { BaseDialog } from '../../widgets/dialogs/base_dialog';
 import type { RacePlanViewModel } from './race_plan_view_model';
-import { useRowsInSlices } from './use_rows_in_slices';
+import { keyOfRows, SlicedRows, WindowedRows } from './sliced_rows';
 
 const timeFormatter = new TimeFormatter('00');
 const spokenFormatter = new SpokenTimeFormatter();
@@ -55,28 +55,53 @@ function lineClass(row: RacePlanRow): string {
   return name;
 }
 
-/** Each mark with its time from the start and, smaller, the pace of the split that ends there. */
-function BandLines({ vm, rows }: { vm: RacePlanViewModel; rows: readonly RacePlanRow[] }) {
-  // The heading gives the unit once for the eye; a screen reader hears it with every mark.
+/** One mark with its time from the start and, smaller, the pace of the split that ends there. */
+function bandLine(vm: RacePlanViewModel, row: RacePlanRow, unit: string) {
+  const pace = paceFormatter.format(vm.splitPace(row), { compact: true });
+  return (
+    <div key={row.meters} role="listitem" class={lineClass(row)}>
+      <span class="pace-band__mark">
+        {vm.bandMarkLabel(row)}
+        {/* The heading gives the unit once for the eye; a screen reader hears it with every mark. */}
+        {!row.isExtra && <span class="visually-hidden">{` ${unit}`}</span>}
+      </span>
+      <span class="pace-band__time">
+        <TimeText seconds={row.cumulativeSeconds} />
+      </span>
+      {pace && <span class="pace-band__pace">{pace}</span>}
+    </div>
+  );
+}
+
+/** A strip's lines on paper, all at once. */
+function PrintedLines({ vm, rows }: { vm: RacePlanViewModel; rows: readonly RacePlanRow[] }) {
   const unit = unitFormatter.format(vm.bandUnit);
   return (
-    <ol class="pace-band__lines">
-      {rows.map((row) => {
-        const pace = paceFormatter.format(vm.splitPace(row), { compact: true });
-        return (
-          <li key={row.meters} class={lineClass(row)}>
-            <span class="pace-band__mark">
-              {vm.bandMarkLabel(row)}
-              {!row.isExtra && <span class="visually-hidden">{` ${unit}`}</span>}
-            </span>
-            <span class="pace-band__time">
-              <TimeText seconds={row.cumulativeSeconds} />
-            </span>
-            {pace && <span class="pace-band__pace">{pace}</span>}
-          </li>
-        );
-      })}
-    </ol>
+    <div role="list" class="pace-band__lines">
+      {rows.map((row) => bandLine(vm, row, unit))}
+    </div>
+  );
+}
+
+/** The band's lines on screen, each slice drawn as it comes near the view. */
+function ScreenLines({ vm, rows }: { vm: RacePlanViewModel; rows: readonly RacePlanRow[] }) {
+  const unit = unitFormatter.format(vm.bandUnit);
+  return (
+    <div role="list" class="pace-band__lines">
+      <WindowedRows
+        rows={rows}
+        render={(row) => bandLine(vm, row, unit)}
+        version={`${unit}|${getAppLocale()}`}
+        wrap={(content, ref) => (
+          <div ref={ref} role="presentation" class="pace-band__slice">
+            {content}
+          </div>
+        )}
+        placeholder={(count) => (
+          <div aria-hidden="true" class="pace-band__placeholder" style={{ height: `${count * 1.9}em` }} />
+        )}
+      />
+    </div>
   );
 }
 
@@ -91,36 +116,41 @@ export function bandStrips<T>(rows: readonly T[]): T[][] {
 
 /**
  * The printed band: strips as wide as their longest line, with cut marks at their corners. They
- * stand side by side and go on to as many rows and pages as they need, each strip whole.
+ * stand side by side and go on to as many rows and pages as they need, each strip whole. Drawn a
+ * strip a task once `start`; `onDrawn` hears when the last strip is in.
  */
 export function PrintedPaceBand({
   vm,
   plan,
-  count = plan.rows.length,
+  immediate,
+  onDrawn,
 }: {
   vm: RacePlanViewModel;
   plan: RacePlan;
-  /** The rows drawn so far (the band is drawn in slices): the strips hold them in order. */
-  count?: number;
+  /** Every strip at once: a print already under way. */
+  immediate: boolean;
+  onDrawn: () => void;
 }) {
-  let left = count;
-  const strips = bandStrips(plan.rows).map((part) => {
-    const drawn = part.slice(0, Math.max(0, left));
-    left -= part.length;
-    return drawn;
-  });
+  const strips = useMemo(() => bandStrips(plan.rows), [plan.rows]);
   return (
-    <div class="pace-band pace-band--print">
-      {strips.map((part, index) => (
-        <div key={index} class="pace-band__strip" hidden={part.length === 0}>
-          <span class="pace-band__cut pace-band__cut--tl" aria-hidden="true" />
-          <span class="pace-band__cut pace-band__cut--tr" aria-hidden="true" />
-          <span class="pace-band__cut pace-band__cut--bl" aria-hidden="true" />
-          <span class="pace-band__cut pace-band__cut--br" aria-hidden="true" />
-          <BandHeading vm={vm} plan={plan} />
-          <BandLines vm={vm} rows={part} />
-        </div>
-      ))}
+    <div key={keyOfRows(plan.rows)} class="pace-band pace-band--print">
+      <SlicedRows
+        rows={strips}
+        size={1}
+        immediate={immediate}
+        onDrawn={onDrawn}
+        version={`${vm.raceName}|${getAppLocale()}`}
+        render={(part) => (
+          <div key={part[0]?.meters} class="pace-band__strip">
+            <span class="pace-band__cut pace-band__cut--tl" aria-hidden="true" />
+            <span class="pace-band__cut pace-band__cut--tr" aria-hidden="true" />
+            <span class="pace-band__cut pace-band__cut--bl" aria-hidden="true" />
+            <span class="pace-band__cut pace-band__cut--br" aria-hidden="true" />
+            <BandHeading vm={vm} plan={plan} />
+            <PrintedLines vm={vm} rows={part} />
+          </div>
+        )}
+      />
     </div>
   );
 }
@@ -137,7 +167,6 @@ export function PaceBandDialog({
 }) {
   const [awake, setAwake] = useState(false);
   useEffect(() => keepScreenOn(setAwake), []);
-  const count = useRowsInSlices(plan.rows);
   return (
     <BaseDialog
       title={translate('Pace Band')}
@@ -150,7 +179,7 @@ export function PaceBandDialog({
       <div class="pace-band-dialog__scroller" tabIndex={0} role="region" aria-label={vm.raceName}>
         <div class="pace-band pace-band--screen">
           <BandHeading vm={vm} plan={plan} />
-          <BandLines vm={vm} rows={plan.rows.slice(0, count)} />
+          <ScreenLines vm={vm} rows={plan.rows} />
         </div>
       </div>
       {awake && <p class="pace-band-dialog__awake text-caption">{translate('The screen stays on.')}</p>}

@@ -1,5 +1,5 @@
 import { createPortal } from 'preact/compat';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DistanceUnit } from '../../model/distance_unit';
 import { Time } from '../../model/time';
 import { useNavigator, useRoute } from '../../widgets/navigation/navigator_view';
@@ -26,7 +26,7 @@ import { FormItemPickerField } from '../../widgets/forms/form_item_picker_field'
 import { FormTimePickerField } from '../../widgets/forms/form_time_picker_field';
 import { LINES_PER_STRIP, PaceBandDialog, PrintedPaceBand, TimeText } from './pace_band';
 import { RacePlanViewModel, type PacingKind } from './race_plan_view_model';
-import { useRowsInSlices } from './use_rows_in_slices';
+import { keyOfRows, SlicedRows, WindowedRows } from './sliced_rows';
 import { keptRacePlans, loadKeptRacePlans } from './kept_race_plans';
 import { SavedPlans } from './saved_plans';
 import '../../widgets/forms/forms.css';
@@ -194,18 +194,43 @@ function ClockCell({ vm, row }: { vm: RacePlanViewModel; row: RacePlanRow }) {
 function PlanTable({
   vm,
   plan,
-  count = plan.rows.length,
-  class: extra,
+  paper,
 }: {
   vm: RacePlanViewModel;
   plan: RacePlan;
-  /** The rows drawn so far: a long plan is drawn in slices. */
-  count?: number;
-  class?: string;
+  /**
+   * On paper every row is drawn, in slices from `start` (or at once, `immediate`), and `onDrawn`
+   * hears when the last is in; on screen each slice is drawn as it comes near the view.
+   */
+  paper?: {
+    start: boolean;
+    immediate: boolean;
+    onDrawn: (rows: readonly RacePlanRow[]) => void;
+  };
 }) {
   const withClock = vm.startMinutes !== undefined;
+  const version = `${vm.startMinutes}|${getAppLocale()}`;
+  const renderRow = (row: RacePlanRow) => {
+    const note = vm.markNote(row);
+    return (
+      <tr key={row.meters} class={rowClass(row)} data-meters={row.meters}>
+        <th scope="row" class="text-body race-plan-table__mark">
+          {vm.markLabel(row)}
+          {note && <span class="race-plan-table__note">{`, ${note}`}</span>}
+        </th>
+        <td class="text-time-cell race-plan-table__end race-plan-table__split">
+          {row.splitSeconds !== undefined && <TimeText seconds={row.splitSeconds} />}
+        </td>
+        <td class="text-time-cell race-plan-table__end race-plan-table__total">
+          <TimeText seconds={row.cumulativeSeconds} />
+        </td>
+        {withClock && <ClockCell vm={vm} row={row} />}
+      </tr>
+    );
+  };
+  const columns = withClock ? 4 : 3;
   return (
-    <table class={`race-plan-table${extra ? ` ${extra}` : ''}`}>
+    <table class="race-plan-table">
       <caption class="visually-hidden">{`${vm.raceName}, ${targetText(plan)}`}</caption>
       <thead>
         <tr>
@@ -225,26 +250,34 @@ function PlanTable({
           )}
         </tr>
       </thead>
-      <tbody>
-        {plan.rows.slice(0, count).map((row) => {
-          const note = vm.markNote(row);
-          return (
-            <tr key={row.meters} class={rowClass(row)} data-meters={row.meters}>
-              <th scope="row" class="text-body race-plan-table__mark">
-                {vm.markLabel(row)}
-                {note && <span class="race-plan-table__note">{`, ${note}`}</span>}
-              </th>
-              <td class="text-time-cell race-plan-table__end race-plan-table__split">
-                {row.splitSeconds !== undefined && <TimeText seconds={row.splitSeconds} />}
-              </td>
-              <td class="text-time-cell race-plan-table__end race-plan-table__total">
-                <TimeText seconds={row.cumulativeSeconds} />
-              </td>
-              {withClock && <ClockCell vm={vm} row={row} />}
+      {paper ? (
+        <tbody key={keyOfRows(plan.rows)}>
+          <SlicedRows
+            rows={plan.rows}
+            start={paper.start}
+            immediate={paper.immediate}
+            onDrawn={paper.onDrawn}
+            version={version}
+            render={renderRow}
+          />
+        </tbody>
+      ) : (
+        <WindowedRows
+          rows={plan.rows}
+          version={version}
+          render={renderRow}
+          wrap={(content, ref) => <tbody ref={ref}>{content}</tbody>}
+          placeholder={(count) => (
+            <tr
+              aria-hidden="true"
+              class="race-plan-table__placeholder"
+              style={{ height: `${count * 2.1}em` }}
+            >
+              <td colSpan={columns} />
             </tr>
-          );
-        })}
-      </tbody>
+          )}
+        />
+      )}
     </table>
   );
 }
@@ -256,21 +289,40 @@ function pacingText(vm: RacePlanViewModel, plan: RacePlan): string {
 }
 
 /**
- * What goes on paper: the band to cut out and wear, and the full table. Drawn in slices after the
- * screen's own table (`start`), band first; it says when it is whole (`data-complete`).
+ * What goes on paper: the band to cut out and wear, and the full table. Drawn for a print only,
+ * at once when the print is already under way (`immediate`), else band first and then the table
+ * in slices; it says when it is whole (`data-complete`, `onComplete`).
  */
-function PrintSheet({ vm, plan, start }: { vm: RacePlanViewModel; plan: RacePlan; start: boolean }) {
+function PrintSheet({
+  vm,
+  plan,
+  immediate,
+  onComplete,
+}: {
+  vm: RacePlanViewModel;
+  plan: RacePlan;
+  immediate: boolean;
+  onComplete: () => void;
+}) {
   const rows = plan.rows;
-  const bandCount = useRowsInSlices(rows, start);
-  const tableCount = useRowsInSlices(rows, start && bandCount >= rows.length);
+  const [bandDrawn, setBandDrawn] = useState<readonly RacePlanRow[] | undefined>(undefined);
+  const [tableDrawn, setTableDrawn] = useState<readonly RacePlanRow[] | undefined>(undefined);
+  const onBandDrawn = useCallback(() => setBandDrawn(rows), [rows]);
+  const complete = bandDrawn === rows && tableDrawn === rows;
+  const report = useRef(onComplete);
+  report.current = onComplete;
+  // Told again when a new Print finds the sheet already whole (a print whose end never came).
+  useEffect(() => {
+    if (complete) report.current();
+  }, [complete, immediate]);
   // A short band stands beside its table; a long one goes first, its strips in rows.
   const side = rows.length <= 2 * LINES_PER_STRIP;
   return createPortal(
     <div
       class={`race-plan-print${side ? ' race-plan-print--side' : ''}`}
-      data-complete={tableCount >= rows.length && bandCount >= rows.length ? 'true' : undefined}
+      data-complete={complete ? 'true' : undefined}
     >
-      <PrintedPaceBand vm={vm} plan={plan} count={bandCount} />
+      <PrintedPaceBand vm={vm} plan={plan} immediate={immediate} onDrawn={onBandDrawn} />
       <div class="race-plan-print__table">
         <h2 class="race-plan-print__title">
           {vm.raceName} <TimeText seconds={roundToSecond(plan.targetSeconds)} />
@@ -278,7 +330,11 @@ function PrintSheet({ vm, plan, start }: { vm: RacePlanViewModel; plan: RacePlan
         <p class="race-plan-print__pacing">{pacingText(vm, plan)}</p>
         <PlanSummary vm={vm} />
         <div class="race-plan-print__rows">
-          <PlanTable vm={vm} plan={plan} count={tableCount} />
+          <PlanTable
+            vm={vm}
+            plan={plan}
+            paper={{ start: bandDrawn === rows, immediate, onDrawn: setTableDrawn }}
+          />
         </div>
       </div>
     </div>,
@@ -286,7 +342,43 @@ function PrintSheet({ vm, plan, start }: { vm: RacePlanViewModel; plan: RacePlan
   );
 }
 
-const NO_ROWS: readonly RacePlanRow[] = [];
+type PrintState = 'idle' | 'preparing' | 'printing';
+
+/**
+ * The print sheet is in the page only for a print: Print draws it in slices ("preparing") and
+ * prints once it is whole; a print started by the browser (its menu, a key, a PDF) has it drawn
+ * at once, before the page is laid out for paper.
+ */
+function usePrinting(): { state: PrintState; prepare: () => void; onComplete: () => void } {
+  const [state, setState] = useState<PrintState>('idle');
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  useEffect(() => {
+    const print = matchMedia('print');
+    const onBefore = (): void => setState('printing');
+    const onAfter = (): void => setState('idle');
+    const onMedia = (): void => (print.matches ? onBefore() : onAfter());
+    window.addEventListener('beforeprint', onBefore);
+    window.addEventListener('afterprint', onAfter);
+    print.addEventListener('change', onMedia);
+    if (print.matches) onBefore();
+    return () => {
+      window.removeEventListener('beforeprint', onBefore);
+      window.removeEventListener('afterprint', onAfter);
+      print.removeEventListener('change', onMedia);
+    };
+  }, []);
+  return {
+    state,
+    prepare: () => setState('preparing'),
+    onComplete: () => {
+      if (stateRef.current !== 'preparing') return;
+      // The sheet stays until the browser says the print is over (some print after this returns).
+      setState('printing');
+      window.print();
+    },
+  };
+}
 
 /** "07:30" for an `<input type="time">`; minutes after midnight back from it. */
 function timeInputValue(minutes: number | undefined): string {
@@ -374,8 +466,7 @@ export function RacePlanPage(props: RacePlanPageProps) {
   });
 
   const plan = vm.plan;
-  const rows = plan?.rows ?? NO_ROWS;
-  const tableCount = useRowsInSlices(rows);
+  const printing = usePrinting();
   const stale = vm.isPlanStale;
   const dropdown = iconAsset('ic_dropdown');
   const adjustmentLabel =
@@ -488,7 +579,7 @@ export function RacePlanPage(props: RacePlanPageProps) {
               <div class={stale ? 'race-plan-page__plan is-stale' : 'race-plan-page__plan'}>
                 <PlanSummary vm={vm} />
                 <VSpacing size="m" />
-                <PlanTable vm={vm} plan={plan} count={tableCount} />
+                <PlanTable vm={vm} plan={plan} />
               </div>
               <VSpacing size="l" />
               <div class="race-plan-page__actions">
@@ -499,10 +590,14 @@ export function RacePlanPage(props: RacePlanPageProps) {
                   onPressed={() => showBand(plan)}
                 />
                 <SubmitButton
-                  label={translate('Print Pace Band')}
+                  label={
+                    printing.state === 'preparing'
+                      ? translate('Preparing the band…')
+                      : translate('Print Pace Band')
+                  }
                   minHeight={48}
-                  disabled={stale}
-                  onPressed={() => window.print()}
+                  disabled={stale || printing.state === 'preparing'}
+                  onPressed={printing.prepare}
                 />
               </div>
             </>
@@ -522,7 +617,14 @@ export function RacePlanPage(props: RacePlanPageProps) {
           />
         </KelmoCard>
       </PageContentView>
-      {plan && <PrintSheet vm={vm} plan={plan} start={tableCount >= rows.length} />}
+      {plan && printing.state !== 'idle' && (
+        <PrintSheet
+          vm={vm}
+          plan={plan}
+          immediate={printing.state === 'printing'}
+          onComplete={printing.onComplete}
+        />
+      )}
     </div>
   );
 }

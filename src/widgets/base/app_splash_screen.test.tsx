@@ -26,7 +26,7 @@ afterEach(() => {
 /** The follow-up page's text, once it can be seen (it is built unseen under the page's splash first). */
 const shownFollowUp = () => {
   const text = screen.queryByText('follow-up');
-  return text && !text.closest('.app-splash-follow-up--unseen, .app-splash-follow-up--built') ? text : null;
+  return text && !text.closest('.app-splash-follow-up--unseen') ? text : null;
 };
 
 const advance = (ms: number) =>

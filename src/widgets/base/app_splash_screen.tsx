@@ -16,8 +16,6 @@ export const SPLASH_PAUSE_MS = 200;
 export const SPLASH_WIDTH = 180;
 export const SPLASH_HEIGHT = 61;
 export const SPLASH_LOGO_ASSET = 'images/app_icon/app-splash.png';
-/** How long before its fade the follow-up page built under the page's splash is made visible. */
-const SHOW_UNDER_LEAD_MS = 34;
 /** The splash that index.html draws before any script runs (same look, moved by CSS alone). */
 export const PAGE_SPLASH_ID = 'app-splash';
 
@@ -154,16 +152,10 @@ export function AppSplashScreen({ children, ready }: AppSplashScreenProps) {
     return isCovered(route?.id) ? null : pageSplash();
   });
   const [done, setDone] = useState(false);
-  // Under the page's splash the follow-up page is built unseen, in its own tasks after the app's
-  // first frame, so that the logo's last moments hide its building and its first layout.
+  // Under the page's splash the follow-up page is built unseen, in its own tasks from the frame
+  // after the app's first, so that the logo's last moments hide its building, its layout and its
+  // first paint; it is shown once every part is in.
   const [building, setBuilding] = useState(false);
-  const [built, setBuilt] = useState(false);
-  /** Every part of the follow-up page is in. */
-  const partsIn = useRef(false);
-  /** The follow-up page is visible (and transparent) under the logo. */
-  const shownUnder = useRef(false);
-  const lead = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const leadPassed = useRef(false);
   const [unseen] = useState(() => new UnseenBuildTracker());
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
@@ -172,42 +164,23 @@ export function AppSplashScreen({ children, ready }: AppSplashScreenProps) {
     () => () => {
       mounted.current = false;
       if (pause.current !== null) clearTimeout(pause.current);
-      if (lead.current !== null) clearTimeout(lead.current);
     },
     [],
   );
-
-  const showUnder = (): void => {
-    if (!mounted.current || shownUnder.current) return;
-    shownUnder.current = true;
-    setBuilt(true);
-  };
 
   const startPause = (ms: number): void => {
     if (pause.current !== null) return;
     const end = () => {
       if (!mounted.current) return;
-      if (!adopted || shownUnder.current) return setDone(true);
+      if (!adopted) return setDone(true);
       // A start that came late waits here a few frames more for the page's parts, instead of
       // building them all at once in view.
       void unseen.whenBuilt().then(() => {
-        if (!mounted.current) return;
-        setBuilt(true);
-        afterNextFrame(() => {
-          if (mounted.current) setDone(true);
-        });
+        if (mounted.current) setDone(true);
       });
     };
     const followUp = ready?.();
     pause.current = setTimeout(() => (followUp ? void followUp.then(end, end) : end()), Math.max(0, ms));
-    // The built page is made visible, still transparent under the logo, a frame or two ahead of
-    // its fade, so that restyling the whole page and painting it come in two frames, not one.
-    if (adopted && ms > SHOW_UNDER_LEAD_MS) {
-      lead.current = setTimeout(() => {
-        leadPassed.current = true;
-        if (partsIn.current) showUnder();
-      }, ms - SHOW_UNDER_LEAD_MS);
-    }
   };
 
   useLayoutEffect(() => {
@@ -216,12 +189,7 @@ export function AppSplashScreen({ children, ready }: AppSplashScreenProps) {
 
   useEffect(() => (adopted ? afterNextFrame(() => setBuilding(true)) : undefined), [adopted]);
   useEffect(() => {
-    if (!building) return;
-    unseen.started();
-    void unseen.whenBuilt().then(() => {
-      partsIn.current = true;
-      if (leadPassed.current) showUnder();
-    });
+    if (building) unseen.started();
   }, [building]);
 
   useEffect(() => {
@@ -246,11 +214,7 @@ export function AppSplashScreen({ children, ready }: AppSplashScreenProps) {
     // One tree in both states, so that showing the page keeps what was built unseen.
     return (
       <div
-        class={
-          done
-            ? 'app-splash-follow-up'
-            : `app-splash-follow-up app-splash-follow-up--${built ? 'built' : 'unseen'}`
-        }
+        class={done ? 'app-splash-follow-up' : 'app-splash-follow-up app-splash-follow-up--unseen'}
         aria-hidden={done ? undefined : 'true'}
       >
         <UnseenBuild.Provider value={done ? null : unseen}>{children}</UnseenBuild.Provider>
