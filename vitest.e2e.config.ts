@@ -1,5 +1,5 @@
 import { availableParallelism, loadavg } from 'node:os';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 // Browser journeys: one preview server of the build for the whole run, one Chromium per test
 // file and a fresh context per test (see e2e/harness.ts).
@@ -18,9 +18,18 @@ function workers(): number {
   return Math.max(1, Math.min(6, Math.floor(free / 2)));
 }
 
+/** The cross-engine journeys of the engines E2E_ENGINES leaves out (all three run by default). */
+function otherEngines(): string[] {
+  const chosen = (process.env.E2E_ENGINES ?? 'chromium,firefox,webkit').split(',').map((name) => name.trim());
+  return ['chromium', 'firefox', 'webkit']
+    .filter((name) => !chosen.includes(name))
+    .map((name) => `e2e/engines/${name}*.e2e.ts`);
+}
+
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    exclude: [...configDefaults.exclude, ...otherEngines()],
     environment: 'node',
     globalSetup: ['e2e/global_setup.ts'],
     provide: { waitMs: WAIT_MS },

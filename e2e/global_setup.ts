@@ -12,10 +12,12 @@ declare module 'vitest' {
   }
 }
 
-// One preview server of the built app for the whole run.
+// One preview server of the built app for the whole run: dist/, or the folder E2E_DIST names.
 export default async function setup(project: TestProject) {
-  if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' });
-  const server = (await serveDist()) as { url: string; close: () => Promise<void> };
+  const outDir = process.env.E2E_DIST ?? 'dist';
+  if (!existsSync(`${outDir}/index.html`))
+    execSync(`npx vite build --outDir ${outDir}`, { stdio: 'inherit' });
+  const server = (await serveDist({ outDir })) as { url: string; close: () => Promise<void> };
   project.provide('baseUrl', server.url);
   return async () => server.close();
 }

@@ -39,7 +39,7 @@ async function markBothRaces(page: Page): Promise<void> {
     await toggles.nth(index).tap();
     await expect.poll(() => toggles.nth(index).getAttribute('aria-pressed')).toBe('true');
   }
-  const bests = page.locator('.history-bests__table tr');
+  const bests = page.locator('.history-bests__best');
   await expect
     .poll(() => bests.allInnerTexts())
     .toEqual([expect.stringMatching(/^Half Marathon\s+1:40:00\s+/), expect.stringMatching(/^5K\s+20:00\s+/)]);

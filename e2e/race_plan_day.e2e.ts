@@ -263,6 +263,27 @@ describe('the printed band', () => {
   });
 });
 
+describe('the Print button', () => {
+  it('prints once the sheet is whole, and again when the browser never said the print was over', async () => {
+    const page = await openPlan();
+    await page.evaluate(() => {
+      Object.assign(window, { printed: 0 });
+      window.print = () => {
+        const sheet = document.querySelector('.race-plan-print[data-complete]');
+        if (sheet) Object.assign(window, { printed: (window as unknown as { printed: number }).printed + 1 });
+      };
+    });
+    const print = front(page).getByRole('button', { name: 'Print Pace Band' });
+    for (const times of [1, 2]) {
+      await print.click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { printed: number }).printed))
+        .toBe(times);
+      await expect.poll(() => print.isEnabled()).toBe(true);
+    }
+  });
+});
+
 describe('a plan that is kept', () => {
   async function choosePlan(page: Page): Promise<void> {
     await choose(page, 'Race', 'Marathon');

@@ -253,7 +253,7 @@ export async function seriousAxeViolations(page: Page): Promise<string[]> {
 }
 
 /** What scrolls sideways by design: the tab pager and preformatted Markdown. */
-const SIDEWAYS_SCROLLERS = '.main-page__pager, .markdown pre';
+export const SIDEWAYS_SCROLLERS = '.main-page__pager, .markdown pre';
 
 /**
  * Text that does not fit its box: an element holding text (or an input holding a value) whose
@@ -261,45 +261,47 @@ const SIDEWAYS_SCROLLERS = '.main-page__pager, .markdown pre';
  * with more inside than it shows. Intentional scrollers are left out in the direction they
  * scroll: the tab pager, wheels, scroll views, wide Markdown tables.
  */
+export function findClippedTexts(sideways: string): string[] {
+  const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+  const clips = (value: string) => value === 'hidden' || value === 'clip';
+  const found: string[] = [];
+  for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
+    if (!(element instanceof HTMLElement) || element.getClientRects().length === 0) continue;
+    // Dialogs kept in the page between openings are left out of rendering while hidden.
+    if (!element.checkVisibility()) continue;
+    // Visually hidden helpers (the wheels' typing field) hold no visible text.
+    if (element.offsetWidth <= 1 || element.offsetHeight <= 1) continue;
+    const style = getComputedStyle(element);
+    if (style.visibility !== 'visible') continue;
+    const holdsText =
+      (element instanceof HTMLInputElement && element.value !== '') ||
+      [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+    // A scroll view may scroll up and down, never sideways, unless made for it.
+    const wide =
+      (holdsText || clips(style.overflowX) || scrolls(style.overflowY)) &&
+      !element.matches(sideways) &&
+      element.clientWidth > 0 &&
+      element.scrollWidth > element.clientWidth + 1;
+    const tall =
+      (holdsText || clips(style.overflowY)) &&
+      !scrolls(style.overflowY) &&
+      element.clientHeight > 0 &&
+      element.scrollHeight > element.clientHeight + 1;
+    if (!wide && !tall) continue;
+    const text = (element instanceof HTMLInputElement ? element.value : (element.textContent ?? ''))
+      .trim()
+      .replace(/\s+/g, ' ')
+      .slice(0, 40);
+    const name = `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`;
+    found.push(
+      `${name} "${text}" ${element.scrollWidth}×${element.scrollHeight} in ${element.clientWidth}×${element.clientHeight}`,
+    );
+  }
+  return found;
+}
+
 export async function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate((sideways) => {
-    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
-    const clips = (value: string) => value === 'hidden' || value === 'clip';
-    const found: string[] = [];
-    for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
-      if (!(element instanceof HTMLElement) || element.getClientRects().length === 0) continue;
-      // Dialogs kept in the page between openings are left out of rendering while hidden.
-      if (!element.checkVisibility()) continue;
-      // Visually hidden helpers (the wheels' typing field) hold no visible text.
-      if (element.offsetWidth <= 1 || element.offsetHeight <= 1) continue;
-      const style = getComputedStyle(element);
-      if (style.visibility !== 'visible') continue;
-      const holdsText =
-        (element instanceof HTMLInputElement && element.value !== '') ||
-        [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
-      // A scroll view may scroll up and down, never sideways, unless made for it.
-      const wide =
-        (holdsText || clips(style.overflowX) || scrolls(style.overflowY)) &&
-        !element.matches(sideways) &&
-        element.clientWidth > 0 &&
-        element.scrollWidth > element.clientWidth + 1;
-      const tall =
-        (holdsText || clips(style.overflowY)) &&
-        !scrolls(style.overflowY) &&
-        element.clientHeight > 0 &&
-        element.scrollHeight > element.clientHeight + 1;
-      if (!wide && !tall) continue;
-      const text = (element instanceof HTMLInputElement ? element.value : (element.textContent ?? ''))
-        .trim()
-        .replace(/\s+/g, ' ')
-        .slice(0, 40);
-      const name = `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`;
-      found.push(
-        `${name} "${text}" ${element.scrollWidth}×${element.scrollHeight} in ${element.clientWidth}×${element.clientHeight}`,
-      );
-    }
-    return found;
-  }, SIDEWAYS_SCROLLERS);
+  return page.evaluate(findClippedTexts, SIDEWAYS_SCROLLERS);
 }
 
 /**
@@ -385,27 +387,27 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
 /** The smallest text size the app draws, in CSS px. */
 export const MIN_TEXT_PX = 9;
 
-/** Visible text drawn smaller than `MIN_TEXT_PX`: each element holding it, with its size. */
+/** Runs in the page: visible text drawn smaller than `min` px, each element holding it with its size. */
+export function findTinyTexts(min: number): string[] {
+  const found: string[] = [];
+  for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
+    if (element.getClientRects().length === 0 || element.offsetWidth <= 1) continue;
+    if (!element.checkVisibility()) continue;
+    const holdsText = [...element.childNodes].some(
+      (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+    );
+    if (!holdsText) continue;
+    const style = getComputedStyle(element);
+    const size = parseFloat(style.fontSize);
+    if (style.visibility !== 'visible' || size >= min - 0.01) continue;
+    const text = (element.textContent ?? '').trim().slice(0, 30);
+    found.push(`${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${text}" at ${size}px`);
+  }
+  return found;
+}
+
 export async function tinyTexts(page: Page): Promise<string[]> {
-  return page.evaluate((min) => {
-    const found: string[] = [];
-    for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
-      if (element.getClientRects().length === 0 || element.offsetWidth <= 1) continue;
-      if (!element.checkVisibility()) continue;
-      const holdsText = [...element.childNodes].some(
-        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
-      );
-      if (!holdsText) continue;
-      const style = getComputedStyle(element);
-      const size = parseFloat(style.fontSize);
-      if (style.visibility !== 'visible' || size >= min - 0.01) continue;
-      const text = (element.textContent ?? '').trim().slice(0, 30);
-      found.push(
-        `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${text}" at ${size}px`,
-      );
-    }
-    return found;
-  }, MIN_TEXT_PX);
+  return page.evaluate(findTinyTexts, MIN_TEXT_PX);
 }
 
 /** A screen size and the layout values the theme gives it. */

@@ -194,6 +194,29 @@ describe.each([
     await tabShown(pane(page, '/training'));
   });
 
+  it('lays the race plan out with its choices on the left and the table and band on the right', async () => {
+    const page = await open(viewport);
+    await page.evaluate(() => {
+      location.hash = '#/race-plan';
+    });
+    const table = page.locator('.race-plan-table').first();
+    await table.waitFor();
+    const form = (await page.locator('.race-plan-page__form').boundingBox())!;
+    const tableBox = (await table.boundingBox())!;
+    expect(form.x + form.width).toBeLessThan(tableBox.x);
+    expect(tableBox.y).toBeLessThan(form.y + form.height);
+    const band = page.getByRole('region', { name: 'Pace Band', exact: true });
+    await expect.poll(() => band.locator('.pace-band__line').count()).toBe(5);
+    expect(await band.locator('.pace-band__line').last().innerText()).toContain('20:00');
+    expect(await onScreen(band.locator('.pace-band__heading'))).toBe(true);
+
+    // A phone has no room for it: the band opens full screen from its button instead.
+    await page.setViewportSize(PHONE);
+    await band.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Show Pace Band' }).click();
+    await page.getByRole('dialog').locator('.pace-band__line').first().waitFor();
+  });
+
   it('offers landmarks, labelled panes and a Tab order from the panes to the rail', async () => {
     const page = await open(viewport);
     await pane(page, '/equivalent').locator('tbody tr').first().waitFor();

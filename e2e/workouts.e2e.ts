@@ -147,7 +147,11 @@ describe('workouts', () => {
     await trainingIntervalPace(page);
     const panel = page.locator('[data-tab="/training"]');
     await panel.locator('.training-table--per-distance tr[data-kind="thresholdPace"] td').first().click();
-    await panel.getByRole('button', { name: 'Build Workout' }).click();
+    const build = panel.getByRole('button', { name: 'Build Workout' });
+    await build.scrollIntoViewIfNeeded();
+    await settle(page);
+    await screenshot(page, 'workouts/training-tab');
+    await build.click();
     const screen = front(page).locator('.workout-page');
     await screen.waitFor();
     await expect

@@ -2,12 +2,23 @@
 import { spawnSync } from 'node:child_process';
 import { ensureDeps } from './ensure_deps.mjs';
 import { findChromium } from './find_chromium.mjs';
+import { prepareEngines } from './find_engines.mjs';
 
-/** Installs missing dependencies and finds a Chromium for the browser journeys, or exits saying how to get one. */
+/** The engines the browser journeys run in: all three unless E2E_ENGINES names some. */
+export function journeyEngines() {
+  return (process.env.E2E_ENGINES ?? 'chromium,firefox,webkit').split(',').map((name) => name.trim());
+}
+
+/**
+ * Installs missing dependencies and finds the browsers for the journeys (Chromium always, as its
+ * journeys are most of them; Firefox and WebKit unless E2E_ENGINES leaves them out), or exits
+ * saying how to get what is missing.
+ */
 export function prepare() {
   ensureDeps();
   try {
     process.env.CHROME_PATH = findChromium();
+    prepareEngines(journeyEngines());
   } catch (error) {
     console.error(String(error instanceof Error ? error.message : error));
     process.exit(1);

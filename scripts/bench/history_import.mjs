@@ -24,13 +24,26 @@ try {
   await page.locator('[data-tab="/more"]').getByRole('button', { name: 'History', exact: true }).click();
   await page.locator('.history-page').waitFor();
   await waitQuiet(page, { minMs: 300, quietMs: 700 });
-  const before = await page.evaluate(() => performance.now());
   await page.locator('.history-page input[type="file"]').setInputFiles({
     name: 'history.csv',
     mimeType: 'text/csv',
     buffer: Buffer.from(longExport()),
   });
-  await page.getByText(/Calculations added/).waitFor({ timeout: 120_000 });
+  // From the file's arrival: the harness's own making of the 2 MB file in the page is no task of the app's.
+  const before = await page.evaluate(() => performance.now());
+  // Waited for with a timer in the page: the harness's own polling of the page would count.
+  const { exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    awaitPromise: true,
+    expression: `new Promise((resolve) => {
+      const look = () => {
+        const status = document.querySelector('.history-page [role="status"]');
+        if (status && status.textContent.includes('Calculations added')) resolve();
+        else setTimeout(look, 250);
+      };
+      look();
+    })`,
+  });
+  if (exceptionDetails) throw new Error(exceptionDetails.text);
   const after = await page.evaluate(() => performance.now());
   const { longest, count, report } = await page.evaluate(
     ({ from, floor }) => {
@@ -43,6 +56,13 @@ try {
     },
     { from: before, floor: LONG_MS },
   );
+  if (process.env.FRAMES) {
+    const frames = await page.evaluate(
+      (from) => window.__bench.frames.filter((f) => f.start >= from),
+      before,
+    );
+    for (const frame of frames) console.log(Math.round(frame.duration), JSON.stringify(frame.scripts));
+  }
   console.log(`History import of ${ROWS} rows at 4× CPU slowdown`);
   console.log(`  report: ${report}`);
   console.log(

@@ -6,7 +6,6 @@ import { CalculatorErrorCode } from '../model/calculator_error_code';
 import { Distance } from '../model/distance';
 import { DistanceUnit } from '../model/distance_unit';
 import { MeasuringSystem } from '../model/measuring_system';
-import { Pace } from '../model/pace';
 import { Temperature } from '../model/temperature';
 import { TemperatureUnit } from '../model/temperature_unit';
 import { Time } from '../model/time';
@@ -18,11 +17,9 @@ import { KelmoFormula } from '../util/kelmo/kelmo_formula';
 import { unsavedChangesNotice } from '../util/session_notice';
 import { CalculatorException, DefaultCalculatorService } from './calculator_service';
 import { runCalculation } from './run_calculation';
+import { km, perKm, perMile } from '../testing/units';
 
-const km = (value: number) => new Distance(value, DistanceUnit.kilometers);
 const minutes = (value: number) => Time.fromTotalMinutes(value);
-const perKm = (m: number, s = 0) => new Pace(Time.of({ minutes: m, seconds: s }), DistanceUnit.kilometers);
-const perMile = (m: number, s = 0) => new Pace(Time.of({ minutes: m, seconds: s }), DistanceUnit.miles);
 const tenths = (time: Time) => Math.round(time.totalSeconds * 10) / 10;
 
 let platform: MemoryPlatform;

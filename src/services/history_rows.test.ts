@@ -22,7 +22,7 @@ function row(cells: Partial<Record<(typeof HISTORY_COLUMNS)[number], string>>): 
     ...cells,
   };
   const line = HISTORY_COLUMNS.map((column) => base[column as keyof typeof base] ?? '').join(',');
-  return readHistoryCsv(`${HEADER}\n${line}\n`)!.rows[0];
+  return readHistoryCsv(`${HEADER}\n${line}\n`)!.next()!;
 }
 
 function check(cells: Parameters<typeof row>[0]): RowCheck {
@@ -132,6 +132,6 @@ describe('the rows of an import', () => {
       [8046.72, 386_243, -3.5],
     ]);
     expect(read.refused).toEqual({ impossible_date: [3], date_out_of_range: [4], unreadable: [5] });
-    expect(progress).toEqual([2]);
+    expect(progress).toEqual([0, 2, 4]);
   });
 });

@@ -239,23 +239,24 @@ export async function checkHistoryRows(
     sliceSize?: number;
   },
 ): Promise<RowsRead> {
-  const sliceSize = options.sliceSize ?? 400;
+  const sliceSize = options.sliceSize ?? 200;
   const read: RowsRead = {
     entries: [],
     refused: { impossible_date: [], date_out_of_range: [], unreadable: [] },
   };
   const rowContext: RowContext = { ...context, decimalComma: table.decimalComma };
-  const { rows } = table;
-  for (let start = 0; start < rows.length; start += sliceSize) {
-    if (start > 0) {
-      options.onProgress?.(start, rows.length);
+  const total = table.lineCount;
+  for (let done = 0; ; done++) {
+    if (done % sliceSize === 0) {
+      options.onProgress?.(done, total);
       await options.pause();
     }
-    for (const row of rows.slice(start, start + sliceSize)) {
-      const check = checkHistoryRow(row, rowContext);
-      if ('entry' in check) read.entries.push(check.entry);
-      else read.refused[check.refused].push(row.line);
-    }
+    const row = table.next();
+    if (row === null) break;
+    if (!row) continue;
+    const check = checkHistoryRow(row, rowContext);
+    if ('entry' in check) read.entries.push(check.entry);
+    else read.refused[check.refused].push(row.line);
   }
   return read;
 }

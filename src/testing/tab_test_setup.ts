@@ -1,6 +1,5 @@
 import { locator } from '../locator';
 import { Distance } from '../model/distance';
-import { DistanceUnit } from '../model/distance_unit';
 import { MeasuringSystem } from '../model/measuring_system';
 import type { Time } from '../model/time';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
@@ -36,8 +35,7 @@ export async function setUpTabServices(
   return { platform, settings, service };
 }
 
-export const km = (value: number) => new Distance(value, DistanceUnit.kilometers);
-export const miles = (value: number) => new Distance(value, DistanceUnit.miles);
+export { km, miles } from './units';
 
 /** A result from a race of `distance` run in `time`. */
 export async function calculateRace(

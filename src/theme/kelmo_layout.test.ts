@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setAppLocale } from '../util/translate';
 import { KelmoLayout, insetsAll, insetsSymmetric } from './kelmo_layout';
 import { KelmoText } from './kelmo_text';
+import { SCORE_BUTTON_LOCALE_SCALES } from '../widgets/buttons/kelmo_score_button';
 
 afterEach(() => {
   KelmoLayout.screenSize = null;
@@ -80,8 +81,7 @@ describe('dialogPadding', () => {
 });
 
 describe('per-language corrections', () => {
-  const tapToEdit = { ja: 0.82, fr: 0.75, hi: 0.75, es: 0.85, it: 0.75, ru: 0.8, uk: 0.8, tr: 0.8 };
-  const scoreCaption = { fr: 0.95 };
+  const { tapToEdit, levelLabel: scoreCaption } = SCORE_BUTTON_LOCALE_SCALES;
 
   it.each([
     // locale, tab label size, "Tap to Edit" scale, score caption scale

@@ -9,8 +9,8 @@ import { Temperature } from '../model/temperature';
 import { TemperatureUnit } from '../model/temperature_unit';
 import { Time } from '../model/time';
 import { decodeSharedLink, encodeSharedCalculation } from './shared_link';
+import { km } from '../testing/units';
 
-const km = (value: number) => new Distance(value, DistanceUnit.kilometers);
 const ms = (value: number) => Time.fromMilliseconds(value);
 
 describe('shared link', () => {

@@ -3,23 +3,17 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../locator';
 import { Gender } from '../../model/gender';
-import { MeasuringSystem } from '../../model/measuring_system';
 import { RaceType } from '../../model/race_type';
 import { Time } from '../../model/time';
-import { createMemoryPlatform } from '../../platform/memory_platform';
 import { MemoryHistory } from '../../platform/history_port';
 import { setAppNavigator, StackNavigator } from '../../platform/navigator';
-import {
-  CalculatorService,
-  DefaultCalculatorService,
-  loadCalculatorArithmetic,
-} from '../../services/calculator_service';
-import { AppAnalytics, DefaultAppAnalytics } from '../../util/app_analytics';
-import { AppSettings, DefaultAppSettings } from '../../util/app_settings';
+import { loadCalculatorArithmetic } from '../../services/calculator_service';
+import { DefaultAppSettings } from '../../util/app_settings';
 import { DialogHost } from '../../widgets/dialogs/dialog_host';
 import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
 import { CalculatorPage } from './calculator_page';
 import { CalculatorViewModel } from './calculator_view_model';
+import { setUpTabServices } from '../../testing/tab_test_setup';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 /** Runs `action` inside act, whatever it returns. */
@@ -37,14 +31,7 @@ let vm: CalculatorViewModel;
 beforeAll(() => Promise.all([loadPickerDialogs(), loadCalculatorArithmetic()]));
 
 beforeEach(async () => {
-  const platform = createMemoryPlatform();
-  settings = new DefaultAppSettings(platform);
-  await settings.init();
-  await settings.setMeasuringSystem(MeasuringSystem.metric);
-  locator.reset();
-  locator.registerSingleton(AppSettings, settings);
-  locator.registerSingleton(CalculatorService, new DefaultCalculatorService(settings));
-  locator.registerSingleton(AppAnalytics, new DefaultAppAnalytics(platform.analytics));
+  ({ settings } = await setUpTabServices());
   navigator = new StackNavigator(new MemoryHistory('/'), { routes: ['/about-kelmo'] });
   setAppNavigator(navigator);
 });

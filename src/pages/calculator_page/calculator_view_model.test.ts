@@ -10,25 +10,19 @@ import { RaceType } from '../../model/race_type';
 import { Temperature } from '../../model/temperature';
 import { TemperatureUnit } from '../../model/temperature_unit';
 import { Time } from '../../model/time';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
-import { CalculatorService, DefaultCalculatorService } from '../../services/calculator_service';
-import { AppAnalytics, DefaultAppAnalytics } from '../../util/app_analytics';
-import { AppSettings, DefaultAppSettings } from '../../util/app_settings';
+import { type MemoryPlatform } from '../../platform/memory_platform';
+import { DefaultCalculatorService } from '../../services/calculator_service';
+import { DefaultAppSettings } from '../../util/app_settings';
 import { setCrashReporter } from '../../util/global';
 import { languageNotifier, setTranslateFunction } from '../../util/translate';
 import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
 import { CalculatorViewModel } from './calculator_view_model';
+import { hms, min, perKm, perMile, km, meters } from '../../testing/units';
+import { setUpTabServices } from '../../testing/tab_test_setup';
 
 const INVALID = 'KELMO score is invalid.\r\nPlease enter realistic values.';
 const MISSING = 'Please select distance and time or pace to calculate KELMO Score.';
 const UNKNOWN = 'Unknown error occured';
-
-const hms = (hours: number, minutes: number, seconds = 0) => Time.of({ hours, minutes, seconds });
-const min = (minutes: number, seconds = 0) => Time.of({ minutes, seconds });
-const perKm = (minutes: number, seconds = 0) => new Pace(min(minutes, seconds), DistanceUnit.kilometers);
-const perMile = (minutes: number, seconds = 0) => new Pace(min(minutes, seconds), DistanceUnit.miles);
-const km = (value: number) => new Distance(value, DistanceUnit.kilometers);
-const meters = (value: number) => new Distance(value, DistanceUnit.meters);
 
 let platform: MemoryPlatform;
 let settings: DefaultAppSettings;
@@ -36,17 +30,7 @@ let service: DefaultCalculatorService;
 let frameCallbacks: (() => void)[];
 
 async function setUp(system = MeasuringSystem.metric, stored: Record<string, string> = {}): Promise<void> {
-  platform = createMemoryPlatform({ stored });
-  setCrashReporter(platform.crashReporter);
-  settings = new DefaultAppSettings(platform);
-  await settings.init();
-  await settings.startupTasks;
-  await settings.setMeasuringSystem(system);
-  service = new DefaultCalculatorService(settings);
-  locator.reset();
-  locator.registerSingleton(AppSettings, settings);
-  locator.registerSingleton(CalculatorService, service);
-  locator.registerSingleton(AppAnalytics, new DefaultAppAnalytics(platform.analytics));
+  ({ platform, settings, service } = await setUpTabServices(system, stored));
   frameCallbacks = [];
 }
 
@@ -400,9 +384,11 @@ describe('heat and altitude', () => {
   it('"Off" drops the adjustment from the service at once; the result keeps its own until the next calculation', async () => {
     const vm = newViewModel();
     await calculateAt25(vm);
+    const adjustment = vm.calculatorResult!.advanced;
     vm.selectAdvancedOption(AdvancedOption.off);
     expect(service.temperature).toBeUndefined();
-    expect(vm.calculatorResult!.advanced).toBeDefined();
+    expect(vm.calculatorResult!.advanced).toBe(adjustment);
+    expect(adjustment!.temperature).toEqual(new Temperature(25, TemperatureUnit.celcius));
     await vm.calculateKelmo();
     expect(vm.calculatorResult!.advanced).toBeUndefined();
   });

@@ -183,7 +183,7 @@ export function EquivalentPage(props: EquivalentPageProps) {
               <VSpacing size="m" />
             </>
           )}
-          <table class="equivalent-table">
+          <table class="equivalent-table card-table">
             <caption class="equivalent-table__caption">
               {mode === 'score' ? translate('Times from your score') : translate('Times from your races')}
             </caption>

@@ -36,6 +36,30 @@ function scoreTicks(low: number, high: number): number[] {
   return ticks.length >= 2 ? ticks : [first, first + step];
 }
 
+/**
+ * The points worth drawing: all of them while they are few; past that, per column of two pixels
+ * the highest and the lowest score, and every race of the runner's own (a thousand overlapping
+ * dots would look the same and cost the page a long moment to draw).
+ */
+function pointsToDraw(points: readonly HistoryEntry[], x: (at: number) => number): readonly HistoryEntry[] {
+  if (points.length <= 200) return points;
+  const columns = new Map<number, { high: HistoryEntry; low: HistoryEntry }>();
+  const kept: HistoryEntry[] = [];
+  for (const entry of points) {
+    if (entry.myRace) {
+      kept.push(entry);
+      continue;
+    }
+    const column = Math.round(x(entry.at) / 2);
+    const found = columns.get(column);
+    if (!found) columns.set(column, { high: entry, low: entry });
+    else if (entry.score > found.high.score) found.high = entry;
+    else if (entry.score < found.low.score) found.low = entry;
+  }
+  for (const { high, low } of columns.values()) kept.push(...(high === low ? [high] : [high, low]));
+  return kept.sort((a, b) => a.at - b.at);
+}
+
 /** Dates for the axis: the first and the last, and the middle when there is room. */
 function dateTicks(from: number, to: number, width: number): number[] {
   if (to - from < DAY_MS / 2) return [from];
@@ -83,6 +107,7 @@ export function HistoryChart({ entries, summary, title }: HistoryChartProps) {
     (entry, i) => `${i === 0 ? 'M' : 'L'}${x(entry.at).toFixed(1)},${y(entry.score).toFixed(1)}`,
   );
   const dates = dateTicks(from, to, width);
+  const drawn = pointsToDraw(points, x);
 
   return (
     <figure class="history-chart" ref={box}>
@@ -125,7 +150,7 @@ export function HistoryChart({ entries, summary, title }: HistoryChartProps) {
           </text>
         ))}
         {points.length > 1 && <path class="history-chart__line" d={line.join(' ')} />}
-        {points.map((entry) => {
+        {drawn.map((entry) => {
           const r = points.length > 60 ? 3 : 5;
           // The runner's own races stand out by shape as well as size, not by colour alone.
           return entry.myRace ? (

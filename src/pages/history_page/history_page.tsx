@@ -1,3 +1,4 @@
+import { memo } from 'preact/compat';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { KelmoLevel } from '../../model/kelmo_level';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
@@ -20,7 +21,7 @@ import { raceDayOf } from '../../util/history/own_races';
 import { OwnRaceFormatter } from '../../util/formatting/own_race_formatter';
 import { RaceFlag } from '../../widgets/shared/race_flag';
 import { KelmoLevels } from '../../util/kelmo/kelmo_levels';
-import { languageNotifier, translate } from '../../util/translate';
+import { getAppLocale, languageNotifier, translate } from '../../util/translate';
 import { AlertBox } from '../../widgets/base/alert_box';
 import { Icon } from '../../widgets/base/icon';
 import { PageAppBar } from '../../widgets/base/page_app_bar';
@@ -104,17 +105,47 @@ function downloadText(text: string, fileName: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-function HistoryRow(props: {
+interface HistoryRowProps {
   entry: HistoryEntry;
+  index: number;
   line: string;
   date: string;
   today: string;
+  locale: string;
   onOpen: () => void;
   onShare: () => void;
   onDelete: () => void;
   onMarkRace: (marked: boolean) => void;
   onRaceDate: (day: string) => void;
-}) {
+}
+
+/** How many rows are added to the list per task: a thousand are drawn without holding the page. */
+const ROWS_PER_SLICE = 50;
+
+/** `total`, reached `ROWS_PER_SLICE` at a time, one step per task. */
+function useGrowingCount(total: number): number {
+  const [count, setCount] = useState(ROWS_PER_SLICE);
+  useEffect(() => {
+    if (count >= total) return;
+    const timer = setTimeout(() => setCount((shown) => shown + ROWS_PER_SLICE), 0);
+    return () => clearTimeout(timer);
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
+// A row is drawn again only when what it shows changed: its handlers follow from its entry.
+const HistoryRow = memo(
+  HistoryRowView,
+  (a: HistoryRowProps, b: HistoryRowProps) =>
+    a.entry === b.entry &&
+    a.index === b.index &&
+    a.line === b.line &&
+    a.date === b.date &&
+    a.today === b.today &&
+    a.locale === b.locale,
+);
+
+function HistoryRowView(props: HistoryRowProps) {
   const { entry } = props;
   const id = `history-${historyEntryKey(entry).replace(/[^\w-]/g, '_')}`;
   const color = new KelmoLevel(entry.level, KelmoLevels.getColorForLevel(entry.level)).cssColor;
@@ -188,19 +219,19 @@ function BestsSection(props: { bests: readonly HistoryEntry[]; hint: boolean; fo
         {translate('Bests')}
       </h2>
       {props.bests.length > 0 && (
-        <table class="history-bests__table">
-          <tbody>
-            {props.bests.map((entry) => (
-              <tr key={historyEntryKey(entry)}>
-                <th scope="row" class="text-body">
-                  {props.formatter.name(entry)}
-                </th>
-                <td class="text-time-cell">{props.formatter.time(entry)}</td>
-                <td class="history-bests__day">{props.formatter.fullDay(entry)}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <ul class="history-bests__list">
+          {props.bests.map((entry) => (
+            // Name, time and day on one line; on a narrow screen or with large text the day, then
+            // the time, moves to a line of its own instead of squeezing the name.
+            <li key={historyEntryKey(entry)} class="history-bests__best">
+              <span class="history-bests__race text-body">{props.formatter.name(entry)}</span>
+              <span class="history-bests__values">
+                <span class="text-time-cell">{props.formatter.time(entry)}</span>
+                <span class="history-bests__day">{props.formatter.fullDay(entry)}</span>
+              </span>
+            </li>
+          ))}
+        </ul>
       )}
       {props.hint && (
         <p class="history-bests__hint">
@@ -239,6 +270,21 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
 
   const entries = vm.entries;
   const today = localDay(Date.now());
+  const locale = getAppLocale();
+  // Each entry's texts, made once per language.
+  const texts = useMemo(() => new WeakMap<HistoryEntry, { line: string; date: string }>(), [locale]);
+  const textsOf = (entry: HistoryEntry): { line: string; date: string } => {
+    let found = texts.get(entry);
+    if (!found) {
+      const line = [calculatorResultLine(vm.resultOf(entry), formatters), conditionText(entry, formatters)]
+        .filter(Boolean)
+        .join(' · ');
+      found = { line, date: formatters.date.format(entry.at) };
+      texts.set(entry, found);
+    }
+    return found;
+  };
+  const shown = useGrowingCount(entries.length);
   const bests = vm.bests;
   const hint = vm.needsRacesAtTwoDistances;
 
@@ -359,17 +405,13 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
           {entries.length > 0 && (
             <KelmoCard padding="0">
               <ul ref={listRef} class="history-page__list" aria-label={translate('History')}>
-                {entries.map((entry, index) => (
+                {entries.slice(0, shown).map((entry, index) => (
                   <HistoryRow
                     key={historyEntryKey(entry)}
                     entry={entry}
-                    date={formatters.date.format(entry.at)}
-                    line={[
-                      calculatorResultLine(vm.resultOf(entry), formatters),
-                      conditionText(entry, formatters),
-                    ]
-                      .filter(Boolean)
-                      .join(' · ')}
+                    index={index}
+                    locale={locale}
+                    {...textsOf(entry)}
                     onOpen={() => void open(entry)}
                     onShare={() => void shareEntry(entry)}
                     onDelete={() => remove(entry, index)}

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../locator';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { CalculatorService, DefaultCalculatorService } from '../../services/calculator_service';
-import { AppSettings, DefaultAppSettings } from '../../util/app_settings';
 import { setCrashReporter } from '../../util/global';
 import { HISTORY_COLUMNS } from '../../util/history/history_csv';
 import { HistoryStore, type HistoryStorage } from '../../util/history/history_store';
 import { MemoryHistoryStorage } from '../../util/history/memory_history_storage';
 import { HistoryViewModel } from './history_view_model';
+import { setUpTabServices } from '../../testing/tab_test_setup';
 
 const NOW = Date.UTC(2026, 5, 1);
 
@@ -48,13 +46,7 @@ async function viewModel(storage: () => Promise<HistoryStorage>, cap?: number) {
 }
 
 beforeEach(async () => {
-  const platform = createMemoryPlatform();
-  setCrashReporter(platform.crashReporter);
-  const settings = new DefaultAppSettings(platform);
-  await settings.init();
-  locator.reset();
-  locator.registerSingleton(AppSettings, settings);
-  locator.registerSingleton(CalculatorService, new DefaultCalculatorService(settings));
+  await setUpTabServices();
 });
 afterEach(() => {
   locator.reset();

@@ -22,13 +22,15 @@ import {
   type HistoryEntry,
 } from '../../util/history/history_entry';
 import { bestRaces, ownRaces } from '../../util/history/own_races';
-import type { HistoryStore } from '../../util/history/history_store';
+import type { HistoryStore, MergeOutcome } from '../../util/history/history_store';
 import { fillPlaceholders } from '../../util/placeholders';
 import { translate } from '../../util/translate';
 
 const scorePattern = new DecimalPattern('0.0');
 /** The most line numbers a report lists; a file mostly unreadable says so without a wall of numbers. */
 const MAX_LINES_LISTED = 20;
+/** Imported entries merged per step: each step sorts and writes little enough to stay short. */
+const MERGE_SLICE = 250;
 
 function listOfLines(lines: readonly number[]): string {
   const listed = lines.slice(0, MAX_LINES_LISTED).join(', ');
@@ -242,12 +244,19 @@ export class HistoryViewModel extends ChangeNotifier {
         { now: this._now(), gender: this._settings.gender },
         { pause: this._pause, onProgress: (done, total) => this._showProgress(done, total) },
       );
-      this._showProgress(table.rows.length, table.rows.length);
+      this._showProgress(table.lineCount, table.lineCount);
       await this._pause();
     } finally {
       this.importProgress = undefined;
     }
-    const outcome = await store.merge(read.entries);
+    // The screen is drawn once for the whole import, not for each step of it.
+    this._importing = true;
+    let outcome: MergeOutcome;
+    try {
+      outcome = await this._mergeInSlices(store, read.entries);
+    } finally {
+      this._importing = false;
+    }
     this.notifyListeners();
     const lines: string[] = [];
     const say = (text: string, values: Record<string, string | number>) =>
@@ -276,10 +285,32 @@ export class HistoryViewModel extends ChangeNotifier {
     return { message: lines.join('\n'), isError: refused > 0 || onlySession };
   }
 
+  /**
+   * Merges newest first, a slice at a time with a pause between: a slice is never newer than one
+   * before it, so what the cap leaves out of a later slice was never counted as added.
+   */
+  private async _mergeInSlices(store: HistoryStore, entries: HistoryEntry[]): Promise<MergeOutcome> {
+    entries.sort((a, b) => b.at - a.at);
+    const total: MergeOutcome = { added: 0, alreadyKept: 0, droppedByCap: 0, saved: true };
+    for (let start = 0; start < entries.length || start === 0; start += MERGE_SLICE) {
+      if (start > 0) await this._pause();
+      const outcome = await store.merge(entries.slice(start, start + MERGE_SLICE));
+      total.added += outcome.added;
+      total.alreadyKept += outcome.alreadyKept;
+      total.droppedByCap += outcome.droppedByCap;
+      total.saved &&= outcome.saved;
+    }
+    return total;
+  }
+
   private _showProgress(done: number, total: number): void {
     this.importProgress = fillPlaceholders(translate('Importing… {done} of {total}'), { done, total });
     if (!this._disposed) this.notifyListeners();
   }
 
-  private readonly _onStoreChanged = (): void => this.notifyListeners();
+  private _importing = false;
+
+  private readonly _onStoreChanged = (): void => {
+    if (!this._importing) this.notifyListeners();
+  };
 }

@@ -20,6 +20,8 @@ const HAND_EVENTS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
 
 /** Without a scroll-end event, a swipe counts as settled after this long without scrolling. */
 const SCROLL_SETTLE_MS = 150;
+/** How often a glide to a tapped tab that was cut short goes on to it. */
+const MAX_GLIDE_RETRIES = 3;
 
 /** Hides the keyboard: a field inside the tab pages gives up the focus. */
 function clearFocusWithin(container: HTMLElement | null): void {
@@ -102,6 +104,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
   const pager = useRef<HTMLElement>(null);
   /** A tapped tab being scrolled to: the tabs passed on the way are not visits. */
   const pendingTarget = useRef<number | null>(null);
+  const glideRetries = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
   const latestTabs = useRef(tabs);
@@ -138,9 +141,19 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     settleTimer.current = null;
     const element = pager.current;
     if (!element) return;
-    // A glide cut short by a newer tap ends on the way: the tab under it then is no visit.
+    // A glide cut short by a newer tap ends on the way: the tab under it then is no visit. Nor is
+    // one cut short by the page itself (an engine may snap again to the nearest tab when a tab
+    // is let in during the glide): it goes on to the tapped tab, a few times at most.
     const target = pendingTarget.current;
-    if (target !== null && Math.abs(element.scrollLeft - target * element.clientWidth) >= 1) return;
+    if (target !== null && Math.abs(element.scrollLeft - target * element.clientWidth) >= 1) {
+      if (glideRetries.current++ < MAX_GLIDE_RETRIES) {
+        element.scrollTo({
+          left: target * element.clientWidth,
+          behavior: prefersReducedMotion() ? 'auto' : 'smooth',
+        });
+      }
+      return;
+    }
     pendingTarget.current = null;
     const index = visibleTabIndex(element.scrollLeft, element.clientWidth, latestTabs.current.length);
     setShownTab(index);
@@ -170,6 +183,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
       const left = index * element.clientWidth;
       if (Math.abs(element.scrollLeft - left) >= 1) {
         pendingTarget.current = index;
+        glideRetries.current = 0;
         element.scrollTo({ left, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
       }
     }

@@ -155,6 +155,16 @@ export function PrintedPaceBand({
   );
 }
 
+/** The band as read on a screen: the full-screen dialog's, and beside the plan on a wide one. */
+export function ScreenPaceBand({ vm, plan }: { vm: RacePlanViewModel; plan: RacePlan }) {
+  return (
+    <div class="pace-band pace-band--screen">
+      <BandHeading vm={vm} plan={plan} />
+      <ScreenLines vm={vm} rows={plan.rows} />
+    </div>
+  );
+}
+
 /** The band full screen on the phone, for the start line, with the screen kept on while it shows. */
 export function PaceBandDialog({
   vm,
@@ -177,10 +187,7 @@ export function PaceBandDialog({
       onCancel={onClose}
     >
       <div class="pace-band-dialog__scroller" tabIndex={0} role="region" aria-label={vm.raceName}>
-        <div class="pace-band pace-band--screen">
-          <BandHeading vm={vm} plan={plan} />
-          <ScreenLines vm={vm} rows={plan.rows} />
-        </div>
+        <ScreenPaceBand vm={vm} plan={plan} />
       </div>
       {awake && <p class="pace-band-dialog__awake text-caption">{translate('The screen stays on.')}</p>}
     </BaseDialog>

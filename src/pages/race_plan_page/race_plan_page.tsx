@@ -24,7 +24,7 @@ import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
 import { FormDistancePickerField } from '../../widgets/forms/form_distance_picker_field';
 import { FormItemPickerField } from '../../widgets/forms/form_item_picker_field';
 import { FormTimePickerField } from '../../widgets/forms/form_time_picker_field';
-import { LINES_PER_STRIP, PaceBandDialog, PrintedPaceBand, TimeText } from './pace_band';
+import { LINES_PER_STRIP, PaceBandDialog, PrintedPaceBand, ScreenPaceBand, TimeText } from './pace_band';
 import { RacePlanViewModel, type PacingKind } from './race_plan_view_model';
 import { keyOfRows, SlicedRows, WindowedRows } from './sliced_rows';
 import { keptRacePlans, loadKeptRacePlans } from './kept_race_plans';
@@ -311,9 +311,10 @@ function PrintSheet({
   const complete = bandDrawn === rows && tableDrawn === rows;
   const report = useRef(onComplete);
   report.current = onComplete;
+  // Told again when a new Print finds the sheet already whole (a print whose end never came).
   useEffect(() => {
     if (complete) report.current();
-  }, [complete]);
+  }, [complete, immediate]);
   // A short band stands beside its table; a long one goes first, its strips in rows.
   const side = rows.length <= 2 * LINES_PER_STRIP;
   return createPortal(
@@ -604,6 +605,15 @@ export function RacePlanPage(props: RacePlanPageProps) {
             <AlertBox.info message={translate('Choose a target time to see your splits.')} />
           )}
         </KelmoCard>
+        {/* A wide screen has room for the band itself beside the plan (the frame redraws on
+            every new width); a phone opens it full screen. */}
+        {plan && matchMedia('(min-width: 68.75em)').matches && (
+          <KelmoCard class={`race-plan-page__band${stale ? ' is-stale' : ''}`}>
+            <section aria-label={translate('Pace Band')}>
+              <ScreenPaceBand vm={vm} plan={plan} />
+            </section>
+          </KelmoCard>
+        )}
         <VSpacing size="m" />
         <KelmoCard>
           <SavedPlans

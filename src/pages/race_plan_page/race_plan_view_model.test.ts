@@ -13,9 +13,9 @@ import { SplitLength } from '../../util/race_plan/split_length';
 import { DefaultEquivalentViewModel } from '../equivalent_page/equivalent_view_model';
 import { calculateRace, km, setUpTabServices, type TabTestServices } from '../../testing/tab_test_setup';
 import { RacePlanViewModel } from './race_plan_view_model';
+import { min as minutes } from '../../testing/units';
 
 const clock = (time: Time | undefined) => new TimeFormatter('00').format(time);
-const minutes = (m: number, s = 0) => Time.of({ minutes: m, seconds: s });
 const totals = (vm: RacePlanViewModel) =>
   vm.plan?.rows.map((row) => clock(Time.fromTotalSeconds(row.cumulativeSeconds)));
 

@@ -151,7 +151,7 @@ export function TrainingPage(props: TrainingPageProps) {
               onReverseAdvancedTap={() => void viewModel.reverseAdvancedResult()}
             />
             <VSpacing size="m" />
-            <table class="training-table training-table--per-distance">
+            <table class="training-table training-table--per-distance card-table">
               <colgroup>
                 <col />
                 <col style={{ width: remCss(paceColumnWidth) }} />
@@ -204,7 +204,7 @@ export function TrainingPage(props: TrainingPageProps) {
             {TRACK_TABLES.map((table) => (
               <Fragment key={table.distances[0][0]}>
                 <VSpacing size="m" />
-                <table class="training-table training-table--track">
+                <table class="training-table training-table--track card-table">
                   <colgroup>
                     <col />
                     {table.distances.map(([label]) => (
@@ -247,11 +247,13 @@ export function TrainingPage(props: TrainingPageProps) {
             ))}
           </div>
           <VSpacing size="l" />
-          <SubmitButton
-            label={translate('Build Workout')}
-            minHeight={48}
-            onPressed={() => void navigator.push('/workout', { kind: lastKind.current })}
-          />
+          <div class="training-page__build">
+            <SubmitButton
+              label={translate('Build Workout')}
+              minHeight={48}
+              onPressed={() => void navigator.push('/workout', { kind: lastKind.current })}
+            />
+          </div>
         </KelmoCard>
       </PageContentView>
     </div>

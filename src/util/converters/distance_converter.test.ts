@@ -6,9 +6,7 @@ import { Pace } from '../../model/pace';
 import { RaceType } from '../../model/race_type';
 import { Time } from '../../model/time';
 import { DistanceConverter } from './distance_converter';
-
-const perKm = (minutes: number): Pace => new Pace(Time.of({ minutes }), DistanceUnit.kilometers);
-const perMile = (minutes: number): Pace => new Pace(Time.of({ minutes }), DistanceUnit.miles);
+import { perKm, perMile } from '../../testing/units';
 
 describe('DistanceConverter', () => {
   it.each([

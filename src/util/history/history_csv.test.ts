@@ -138,6 +138,6 @@ describe('history CSV', () => {
     const far = { ...entries[0], at: 253_402_300_799_000 + 86_400_000 };
     const row = historyToCsv([far]).split('\r\n')[1];
     expect(row.startsWith("'+")).toBe(true);
-    expect(readHistoryCsv(historyToCsv([far]))!.rows[0].cells.time).toMatch(/^\+010000-/);
+    expect(readHistoryCsv(historyToCsv([far]))!.next()!.cells.time).toMatch(/^\+010000-/);
   });
 });

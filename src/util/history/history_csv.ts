@@ -31,7 +31,13 @@ export interface CsvRow {
 }
 
 export interface CsvTable {
-  rows: CsvRow[];
+  /** How many lines follow the header (blank ones too). */
+  lineCount: number;
+  /**
+   * The next line's row, split only now; undefined for a blank line, null once every line has
+   * been read.
+   */
+  next(): CsvRow | undefined | null;
   /** Numbers may be written with a decimal comma (a file separated by semicolons). */
   decimalComma: boolean;
 }
@@ -104,25 +110,46 @@ function splitCsvLine(line: string, separator: string): string[] {
 /**
  * The rows of a history export, by column name (the columns may come in any order; blank lines
  * are left out); undefined when the text has no header of one. A file a spreadsheet saved with
- * semicolons (and decimal commas) reads as well.
+ * semicolons (and decimal commas) reads as well. Each row is split only when asked for, so a long
+ * file can be read a slice at a time.
  */
 export function readHistoryCsv(text: string): CsvTable | undefined {
-  const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\n|\r/);
-  const first = lines[0] ?? '';
+  const body = text.replace(/^\uFEFF/, '');
+  // Lines end in CRLF, LF or a lone CR; they are found one at a time, not split all at once.
+  const breakChar = body.includes('\n') ? '\n' : '\r';
+  let cursor = 0;
+  const nextLine = (): string | null => {
+    if (cursor > body.length) return null;
+    const end = body.indexOf(breakChar, cursor);
+    const stop = end < 0 ? body.length : end;
+    const line = body.slice(cursor, stop).replace(/\r$/, '');
+    cursor = stop + 1;
+    return line;
+  };
+  const first = nextLine() ?? '';
   const separator = !first.includes(',') && first.includes(';') ? ';' : ',';
   const header = splitCsvLine(first, separator).map((name) => name.toLowerCase());
   const positions = HISTORY_COLUMNS.map((column) => header.indexOf(column));
   if (positions.some((position, c) => position < 0 && !OPTIONAL_COLUMNS.includes(HISTORY_COLUMNS[c])))
     return undefined;
-  const rows: CsvRow[] = [];
-  for (let i = 1; i < lines.length; i++) {
-    if (lines[i].trim() === '') continue;
-    const fields = splitCsvLine(lines[i], separator);
-    const cells = {} as Record<HistoryColumn, string | undefined>;
-    HISTORY_COLUMNS.forEach(
-      (column, c) => (cells[column] = positions[c] < 0 ? undefined : fields[positions[c]]),
-    );
-    rows.push({ line: i + 1, cells });
-  }
-  return { rows, decimalComma: separator === ';' };
+  let lineCount = 0;
+  for (let at = body.indexOf(breakChar, cursor - 1); at >= 0; at = body.indexOf(breakChar, at + 1))
+    lineCount++;
+  let lineNumber = 1;
+  return {
+    lineCount,
+    decimalComma: separator === ';',
+    next() {
+      const line = nextLine();
+      if (line === null) return null;
+      lineNumber++;
+      if (line.trim() === '') return undefined;
+      const fields = splitCsvLine(line, separator);
+      const cells = {} as Record<HistoryColumn, string | undefined>;
+      HISTORY_COLUMNS.forEach(
+        (column, c) => (cells[column] = positions[c] < 0 ? undefined : fields[positions[c]]),
+      );
+      return { line: lineNumber, cells };
+    },
+  };
 }

@@ -34,11 +34,23 @@ export interface MergeOutcome {
   saved: boolean;
 }
 
+// Each entry's identity, worked out once: a long import asks for it several times per entry.
+const keys = new WeakMap<HistoryEntry, string>();
+
+function keyOf(entry: HistoryEntry): string {
+  let key = keys.get(entry);
+  if (key === undefined) {
+    key = historyEntryKey(entry);
+    keys.set(entry, key);
+  }
+  return key;
+}
+
 /** Newest first; equal times in a fixed order, so a list never reshuffles. */
 function newestFirst(a: HistoryEntry, b: HistoryEntry): number {
   if (a.at !== b.at) return b.at - a.at;
-  const ka = historyEntryKey(a);
-  const kb = historyEntryKey(b);
+  const ka = keyOf(a);
+  const kb = keyOf(b);
   return ka < kb ? -1 : ka > kb ? 1 : 0;
 }
 
@@ -102,7 +114,7 @@ export class HistoryStore extends ChangeNotifier {
    */
   add(entry: HistoryEntry): Promise<void> {
     return this._run(async () => {
-      const outcome = await this._insert([entry], historyEntryKey(entry));
+      const outcome = await this._insert([entry], keyOf(entry));
       if (outcome.error !== undefined) this._onWriteFailed(outcome.error);
     });
   }
@@ -123,9 +135,9 @@ export class HistoryStore extends ChangeNotifier {
    */
   update(entry: HistoryEntry): Promise<void> {
     return this._run(async () => {
-      const key = historyEntryKey(entry);
+      const key = keyOf(entry);
       if (!this._keys.has(key)) return;
-      this._entries = this._entries.map((kept) => (historyEntryKey(kept) === key ? entry : kept));
+      this._entries = this._entries.map((kept) => (keyOf(kept) === key ? entry : kept));
       this.notifyListeners();
       await this._rewrite([[key, entry]], 'history.update');
     });
@@ -134,11 +146,11 @@ export class HistoryStore extends ChangeNotifier {
   /** Deletes an entry, by the key its record is stored under; resolves with whether that was saved. */
   remove(entry: HistoryEntry): Promise<boolean> {
     return this._run(async () => {
-      const key = historyEntryKey(entry);
+      const key = keyOf(entry);
       if (!this._keys.delete(key)) return true;
       const storedKey = this._stored.get(key);
       const wasStored = this._stored.delete(key);
-      this._entries = this._entries.filter((kept) => historyEntryKey(kept) !== key);
+      this._entries = this._entries.filter((kept) => keyOf(kept) !== key);
       this.notifyListeners();
       if (!wasStored) return this._persistent === true;
       return this._persist((storage) => storage.write([], [storedKey]), 'history.remove');
@@ -185,7 +197,7 @@ export class HistoryStore extends ChangeNotifier {
     const added: [string, HistoryEntry][] = [];
     let alreadyKept = 0;
     for (const entry of entries) {
-      const key = historyEntryKey(entry);
+      const key = keyOf(entry);
       if (this._keys.has(key)) {
         alreadyKept++;
         continue;
@@ -196,9 +208,9 @@ export class HistoryStore extends ChangeNotifier {
     if (added.length === 0) return { added: 0, alreadyKept, droppedByCap: 0 };
     const all = [...this._entries, ...added.map(([, entry]) => entry)].sort(newestFirst);
     const dropped = this._overCap(all, keepKey);
-    const droppedSet = new Set(dropped.map(historyEntryKey));
+    const droppedSet = new Set(dropped.map(keyOf));
     for (const key of droppedSet) this._keys.delete(key);
-    this._entries = all.filter((entry) => !droppedSet.has(historyEntryKey(entry)));
+    this._entries = all.filter((entry) => !droppedSet.has(keyOf(entry)));
     this.notifyListeners();
     const put = added.filter(([key]) => !droppedSet.has(key));
     const remove: unknown[] = [];
@@ -207,6 +219,7 @@ export class HistoryStore extends ChangeNotifier {
       this._stored.delete(key);
     }
     const outcome = { added: put.length, alreadyKept, droppedByCap: dropped.length };
+    if (put.length === 0 && remove.length === 0) return outcome;
     const storage = await this._openedStorage();
     if (!storage) return { ...outcome, error: new Error('No storage for the history') };
     try {
@@ -225,7 +238,7 @@ export class HistoryStore extends ChangeNotifier {
     const dropped: HistoryEntry[] = [];
     for (let i = newestFirstEntries.length - 1; i >= 0 && dropped.length < excess; i--) {
       const entry = newestFirstEntries[i];
-      if (historyEntryKey(entry) !== keepKey) dropped.push(entry);
+      if (keyOf(entry) !== keepKey) dropped.push(entry);
     }
     return dropped;
   }
@@ -236,13 +249,12 @@ export class HistoryStore extends ChangeNotifier {
    */
   private async _takeRaceMarks(entries: readonly HistoryEntry[]): Promise<void> {
     const marked = new Map<string, HistoryEntry>();
-    for (const entry of entries)
-      if (entry.myRace || entry.raceDate) marked.set(historyEntryKey(entry), entry);
+    for (const entry of entries) if (entry.myRace || entry.raceDate) marked.set(keyOf(entry), entry);
     if (marked.size === 0) return;
     const put: [string, HistoryEntry][] = [];
     this._entries = this._entries.map((kept) => {
       if (kept.myRace || kept.raceDate) return kept;
-      const key = historyEntryKey(kept);
+      const key = keyOf(kept);
       const imported = marked.get(key);
       if (!imported) return kept;
       const next = { ...kept, myRace: imported.myRace, raceDate: imported.raceDate };
@@ -291,13 +303,13 @@ export class HistoryStore extends ChangeNotifier {
       }
       return;
     }
-    const sessionOnly = this._entries.filter((entry) => !this._stored.has(historyEntryKey(entry)));
+    const sessionOnly = this._entries.filter((entry) => !this._stored.has(keyOf(entry)));
     const stored = new Map<string, unknown>();
     const prune: unknown[] = [];
     const entries: HistoryEntry[] = [];
     for (const { key, value } of records) {
       const entry = readHistoryEntry(value);
-      const identity = entry && historyEntryKey(entry);
+      const identity = entry && keyOf(entry);
       if (!entry || identity === undefined || stored.has(identity)) {
         prune.push(key);
         continue;
@@ -307,21 +319,20 @@ export class HistoryStore extends ChangeNotifier {
     }
     const keys = new Set(stored.keys());
     for (const entry of sessionOnly) {
-      const key = historyEntryKey(entry);
+      const key = keyOf(entry);
       if (keys.has(key)) continue;
       keys.add(key);
       entries.push(entry);
     }
     entries.sort(newestFirst);
     const dropped = this._overCap(entries);
-    const droppedSet = new Set(dropped.map(historyEntryKey));
+    const droppedSet = new Set(dropped.map(keyOf));
     for (const key of droppedSet) {
       keys.delete(key);
       if (stored.has(key)) prune.push(stored.get(key));
       stored.delete(key);
     }
-    this._entries =
-      droppedSet.size > 0 ? entries.filter((e) => !droppedSet.has(historyEntryKey(e))) : entries;
+    this._entries = droppedSet.size > 0 ? entries.filter((e) => !droppedSet.has(keyOf(e))) : entries;
     this._keys = keys;
     this._stored = stored;
     this.notifyListeners();

@@ -100,6 +100,12 @@ function levelLabelLines(level: number) {
   );
 }
 
+/** How much smaller the level label and "Tap to Edit" are drawn in languages whose words run long. */
+export const SCORE_BUTTON_LOCALE_SCALES = {
+  levelLabel: { fr: 0.95 },
+  tapToEdit: { ja: 0.82, fr: 0.75, hi: 0.75, es: 0.85, it: 0.75, ru: 0.8, uk: 0.8, tr: 0.8 },
+} as const;
+
 /**
  * The round score button of the tab bars: the score with its level label and level dot, or,
  * before any score, an invitation to find it.
@@ -132,7 +138,9 @@ export function KelmoScoreButton({
       <span class="kelmo-score-button__column">
         <span
           class="kelmo-score-button__label"
-          style={{ fontSize: fontSize(9 * s * KelmoLayout.localeScale({ fr: 0.95 })) }}
+          style={{
+            fontSize: fontSize(9 * s * KelmoLayout.localeScale(SCORE_BUTTON_LOCALE_SCALES.levelLabel)),
+          }}
         >
           {levelLabelLines(level.level)}
         </span>
@@ -146,20 +154,7 @@ export function KelmoScoreButton({
           <span
             class="kelmo-score-button__tap-to-edit"
             style={{
-              fontSize: fontSize(
-                9 *
-                  s *
-                  KelmoLayout.localeScale({
-                    ja: 0.82,
-                    fr: 0.75,
-                    hi: 0.75,
-                    es: 0.85,
-                    it: 0.75,
-                    ru: 0.8,
-                    uk: 0.8,
-                    tr: 0.8,
-                  }),
-              ),
+              fontSize: fontSize(9 * s * KelmoLayout.localeScale(SCORE_BUTTON_LOCALE_SCALES.tapToEdit)),
             }}
           >
             {translate('Tap to Edit')}

@@ -257,6 +257,9 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
       s.size = full;
       box.style.paddingTop = `${first * ROW_HEIGHT}px`;
       s.first = first;
+      // The rows put in before the drawn ones would carry the snapped position along with them
+      // in an engine that keeps a snap by its entry in the list of snap points.
+      if (!s.touching && !s.drag) scroller.scrollTop = s.top;
     };
     if (s.size < Math.min(physicalCount, WINDOW_ROWS)) {
       s.growFrame = requestAnimationFrame(() => {

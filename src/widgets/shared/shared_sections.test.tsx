@@ -11,14 +11,11 @@ import { DistanceUnit } from '../../model/distance_unit';
 import { Pace } from '../../model/pace';
 import { Temperature } from '../../model/temperature';
 import { TemperatureUnit } from '../../model/temperature_unit';
-import { Time } from '../../model/time';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { AppSettings, DefaultAppSettings } from '../../util/app_settings';
 import { AdvancedResultsSection } from './advanced_results_section';
 import { CalculatorResultSection } from './calculator_results_section';
-
-const min = (minutes: number, seconds = 0) => Time.of({ minutes, seconds });
-const perKm = (minutes: number, seconds = 0) => new Pace(min(minutes, seconds), DistanceUnit.kilometers);
+import { min, perKm } from '../../testing/units';
 
 let settings: DefaultAppSettings;
 

@@ -1,0 +1,4 @@
+import { calculatorJourneys, tabsAndSettingsJourneys } from './journeys';
+
+calculatorJourneys('chromium');
+tabsAndSettingsJourneys('chromium');

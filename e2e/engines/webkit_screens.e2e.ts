@@ -1,0 +1,4 @@
+import { platformJourneys, screensJourneys } from './journeys';
+
+platformJourneys('webkit');
+screensJourneys('webkit');
