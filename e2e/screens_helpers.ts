@@ -196,7 +196,7 @@ export async function walkScreens(
     ['/about-kelmo', '.kelmo-level-table'],
     ['/workout-descriptions', '.workout-tile__header'],
     ['/race-plan', '.race-plan-table'],
-    ['/workout', '.workout-item'],
+    ['/workout', '.workout-page .kelmo-card'],
   ]) {
     await pushScreen(page, route, ready);
     await at(route.slice(1));
