@@ -69,7 +69,7 @@ const layers = [
       'util/ imports only model/.',
     ),
     // Wiring that reads the registry; it leaves util/ for the layers that call it.
-    { ignores: ['src/util/links.ts', 'src/util/history/history_access.ts'] },
+    { ignores: ['src/util/history/history_access.ts'] },
   ),
   layer(
     ['src/services/**'],

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { findCircles, findUpwardImports, readImportGraph } from './import_graph.mjs';
 
 // Wiring still on its way out of util/ to the layers that call it.
-const LEAVING_UTIL = ['util/history/history_access.ts', 'util/links.ts'];
+const LEAVING_UTIL = ['util/history/history_access.ts'];
 
 describe('the app import graph', () => {
   const graph = readImportGraph();
