@@ -13,6 +13,7 @@ import { PageContentView } from '../../widgets/base/page_content_view';
 import { useFadePresence } from '../../widgets/base/use_fade_presence';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { useStagedParts } from '../../widgets/base/unseen_build';
+import { loadHighlight } from '../../widgets/buttons/lazy_highlight';
 import { useNotifierSelection } from '../../widgets/base/use_notifier_selection';
 import { RoundIconButton } from '../../widgets/buttons/round_icon_button';
 import { SegmentedControl } from '../../widgets/buttons/segmented_control';
@@ -385,6 +386,7 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
     // Fetched early, so the first tap on a field opens its dialog at once.
     const timer = setTimeout(() => {
       loadPickerDialogs().catch((error: unknown) => recordError(error, 'loadPickerDialogs'));
+      void loadHighlight();
     }, 0);
     return () => {
       clearTimeout(timer);

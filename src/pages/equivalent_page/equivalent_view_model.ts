@@ -5,7 +5,7 @@ import { Pace } from '../../model/pace';
 import { Time } from '../../model/time';
 import { DistanceConverter } from '../../util/converters/distance_converter';
 import { recordError } from '../../util/global';
-import { loadHistoryStore } from '../../util/history/history_access';
+import { loadHistoryStore } from '../../history_access';
 import type { HistoryEntry } from '../../util/history/history_entry';
 import type { HistoryStore } from '../../util/history/history_store';
 import { distanceKey, ownRaces, type OwnRaces } from '../../util/history/own_races';
