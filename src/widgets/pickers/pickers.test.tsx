@@ -198,7 +198,8 @@ describe('DistancePicker', () => {
     renderInto(<TimePicker onChanged={() => {}} autoFocus={false} />, unseen);
     const onChanged = vi.fn();
     render(<DistancePicker value={new Distance(10, DistanceUnit.kilometers)} onChanged={onChanged} />);
-    const scroller = (name: string) => wheel(name).closest('.kelmo-picker-column')!.querySelector('.kelmo-wheel')!;
+    const scroller = (name: string) =>
+      wheel(name).closest('.kelmo-picker-column')!.querySelector('.kelmo-wheel')!;
     // The browser lays the new wheels out at the top and snaps them to their first drawn row.
     for (const [name, top] of [
       ['Distance', scrollTopForRow(6, 1000, false)],
@@ -211,7 +212,10 @@ describe('DistancePicker', () => {
     expect(scroller('Hundredths').scrollTop).toBe(scrollTopForRow(0, 100, true));
     frames.splice(0).forEach((frame) => frame(0));
     expect([valueOf('Distance'), valueOf('Hundredths')]).toEqual([10, 0]);
-    expect([scroller('Distance').scrollTop, document.activeElement]).toEqual([10 * ROW_HEIGHT, wheel('Distance')]);
+    expect([scroller('Distance').scrollTop, document.activeElement]).toEqual([
+      10 * ROW_HEIGHT,
+      wheel('Distance'),
+    ]);
     expect(onChanged).not.toHaveBeenCalled();
   });
 
