@@ -11,12 +11,13 @@ import { useNotifier } from '../../widgets/base/use_notifier';
 import { useStagedParts } from '../../widgets/base/unseen_build';
 import { loadHighlight } from '../../widgets/buttons/lazy_highlight';
 import { useNotifierSelection } from '../../widgets/base/use_notifier_selection';
+import { IconButton } from '../../widgets/buttons/icon_button';
 import { RoundIconButton } from '../../widgets/buttons/round_icon_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { KelmoCard } from '../../widgets/cards/kelmo_card';
 import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
-import { isSameScoreOnWheels } from '../../widgets/pickers/picker_values';
 import { afterNextPaint } from '../../platform/after_next_paint';
+import { pickScore } from '../score_tabs/pick_score';
 import { AdjustmentResult, AdvancedSection } from './adjustment_section';
 import { OtherDistanceField, PaceField, RaceTypeField, TimeField } from './calculator_fields';
 import { CalculatorViewModel, type AfterFrameScheduler } from './calculator_view_model';
@@ -90,14 +91,13 @@ function CalculatorAppBar({
       onScorePressed={onScorePressed}
       actions={
         result && (
-          <button
-            type="button"
+          <IconButton
+            icon="ic_share"
+            size={22}
+            label={translate('Share')}
+            onPressed={onShare}
             class="kelmo-app-bar__action"
-            aria-label={translate('Share')}
-            onClick={onShare}
-          >
-            <Icon name="ic_share" size={22} />
-          </button>
+          />
         )
       }
     />
@@ -147,19 +147,13 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
   };
 
   const onScorePressed = async (): Promise<void> => {
-    const score = vm.calculatorResult?.kelmo ?? 0;
-    if (!(score > 0)) {
-      void getAppNavigator()?.push('/about-kelmo');
-      return;
-    }
+    // One score dialog at a time, however fast the taps come.
     if (scoreDialogOpen.current) return;
     scoreDialogOpen.current = true;
     try {
-      const { kelmoShowKelmoPicker } = await loadPickerDialogs();
-      const picked = await kelmoShowKelmoPicker(score, translate('Select KELMO Score'));
-      if (picked !== undefined && picked > 0 && !isSameScoreOnWheels(picked, score)) {
-        await vm.updateKelmo(picked, true);
-      }
+      await pickScore(getAppNavigator(), vm.calculatorResult?.kelmo, (picked) =>
+        vm.updateKelmo(picked, true),
+      );
     } catch (error) {
       recordError(error, 'onScorePressed');
     } finally {
