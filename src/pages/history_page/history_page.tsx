@@ -23,7 +23,6 @@ import { RaceFlag } from '../../widgets/shared/race_flag';
 import { KelmoLevels } from '../../util/kelmo/kelmo_levels';
 import { getAppLocale, languageNotifier, translate } from '../../util/translate';
 import { AlertBox } from '../../widgets/base/alert_box';
-import { Icon } from '../../widgets/base/icon';
 import { PageAppBar } from '../../widgets/base/page_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
 import { showAlertToast, showInfoToast } from '../../widgets/base/toast_host';
@@ -38,6 +37,7 @@ import { WindowedRows } from '../../widgets/base/sliced_rows';
 import { HistoryChart } from './history_chart';
 import { HistoryViewModel } from './history_view_model';
 import './history_page.css';
+import { IconButton } from '../../widgets/buttons/icon_button';
 
 /** A file larger than this is no history export (a long one runs to a few megabytes). */
 const MAX_IMPORT_BYTES = 20_000_000;
@@ -166,24 +166,22 @@ function HistoryRowView(props: HistoryRowProps) {
             {scorePattern.format(entry.score)}
           </span>
         </button>
-        <button
-          type="button"
+        <IconButton
+          icon="ic_share"
+          size={20}
+          label={translate('Share')}
+          describedBy={id}
+          onPressed={props.onShare}
           class="history-entry__action"
-          aria-label={translate('Share')}
-          aria-describedby={id}
-          onClick={props.onShare}
-        >
-          <Icon name="ic_share" size={20} />
-        </button>
-        <button
-          type="button"
+        />
+        <IconButton
+          icon="ic_delete"
+          size={20}
+          label={translate('Delete')}
+          describedBy={id}
+          onPressed={props.onDelete}
           class="history-entry__action"
-          aria-label={translate('Delete')}
-          aria-describedby={id}
-          onClick={props.onDelete}
-        >
-          <Icon name="ic_delete" size={20} />
-        </button>
+        />
       </div>
       {isRaceInput(entry.kind) && (
         <div class="history-entry__race">

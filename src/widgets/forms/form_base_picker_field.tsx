@@ -5,7 +5,7 @@ import { MaskedImage } from '../base/icon';
 import { trackInputModality } from '../base/input_modality';
 import { useFitText } from '../base/use_fit_text';
 import { useNotifier } from '../base/use_notifier';
-import { HighlightContainer } from '../buttons/highlight_container';
+import { Highlight } from '../buttons/lazy_highlight';
 import type { FormTextEditingController } from './controllers/form_text_editing_controller';
 import './forms.css';
 
@@ -161,7 +161,7 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
       }`}
     >
       <div class="kelmo-form-field__box">
-        {controller.isHighlighted && <HighlightContainer shape="inputField" />}
+        {controller.isHighlighted && <Highlight shape="inputField" />}
         <input
           ref={bindInput}
           id={id}
