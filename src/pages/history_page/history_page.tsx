@@ -318,6 +318,8 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
 
   const clearAll = async (): Promise<void> => {
     if (!(await confirmClear())) return;
+    // An import's report would speak of entries no longer there.
+    setReport(null);
     const { cleared, saved } = await vm.clearAll();
     const message = saved ? translate('History cleared') : translate('History cleared for this session only');
     showInfoToast(message, { label: translate('Undo'), onTap: () => void vm.restore(cleared) });
