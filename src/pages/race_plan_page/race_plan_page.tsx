@@ -27,7 +27,7 @@ import { FormItemPickerField } from '../../widgets/forms/form_item_picker_field'
 import { FormTimePickerField } from '../../widgets/forms/form_time_picker_field';
 import { LINES_PER_STRIP, PaceBandDialog, PrintedPaceBand, ScreenPaceBand, TimeText } from './pace_band';
 import { RacePlanViewModel, type PacingKind } from './race_plan_view_model';
-import { keyOfRows, SlicedRows, WindowedRows } from './sliced_rows';
+import { keyOfRows, SlicedRows, WindowedRows } from '../../widgets/base/sliced_rows';
 import { keptRacePlans, loadKeptRacePlans } from './kept_race_plans';
 import { SavedPlans } from './saved_plans';
 import '../../widgets/forms/forms.css';
