@@ -28,6 +28,7 @@ import { FormItemPickerController } from '../../widgets/forms/controllers/form_i
 import { FormPacePickerController } from '../../widgets/forms/controllers/form_pace_picker_controller';
 import { FormTemperaturePickerController } from '../../widgets/forms/controllers/form_temperature_picker_controller';
 import { FormTimePickerController } from '../../widgets/forms/controllers/form_time_picker_controller';
+import { SerialQueue } from '../../util/serial_queue';
 
 /** Races longer than the marathon: their times may run past 9 hours. */
 const LONG_TIME_FROM_METERS = 42195.01;
@@ -89,7 +90,8 @@ export class CalculatorViewModel extends ChangeNotifier {
   private readonly _scheduleAfterFrame: AfterFrameScheduler;
   private readonly _stopFollowingLanguage: () => void;
   /** The calculation running now, and those asked for meanwhile, chained: one at a time. */
-  private _pending: Promise<void> | undefined;
+  /** Calculations run one after the other, each on what the one before left. */
+  private readonly _oneAtATime = new SerialQueue();
   /** Set while this state waits for the service to reverse: that change is its own. */
   private _reversing = false;
 
@@ -217,7 +219,7 @@ export class CalculatorViewModel extends ChangeNotifier {
    * its outcome.
    */
   calculateKelmo(): Promise<boolean> {
-    return this._oneAtATime(() => this._calculateKelmo());
+    return this._oneAtATime.run(() => this._calculateKelmo());
   }
 
   /**
@@ -225,21 +227,7 @@ export class CalculatorViewModel extends ChangeNotifier {
    * `picked` (the runner chose the score) logs and keeps it; a change of race recalculates only.
    */
   updateKelmo(kelmo: number, picked = true): Promise<void> {
-    return this._oneAtATime(() => this._updateKelmo(kelmo, picked));
-  }
-
-  private _oneAtATime<T>(work: () => Promise<T>): Promise<T> {
-    const previous = this._pending;
-    const run = previous ? previous.then(work) : work();
-    const settled = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    this._pending = settled;
-    void settled.then(() => {
-      if (this._pending === settled) this._pending = undefined;
-    });
-    return run;
+    return this._oneAtATime.run(() => this._updateKelmo(kelmo, picked));
   }
 
   private async _calculateKelmo(): Promise<boolean> {
