@@ -4,14 +4,18 @@ import { CalculationType } from '../../model/calculation_type';
 import { CalculatorException } from '../../model/calculator_exception';
 import type { CalculatorResult } from '../../model/calculator_result';
 import type { Altitude } from '../../model/altitude';
-import type { Distance } from '../../model/distance';
 import type { Gender } from '../../model/gender';
 import { MeasuringSystem } from '../../model/measuring_system';
 import { RaceType } from '../../model/race_type';
-import { isRealisticAltitude, isRealisticTemperature } from '../../model/realistic_conditions';
-import type { Time } from '../../model/time';
 import { AltitudeUnit } from '../../model/altitude_unit';
 import { altitudeRangeMessage, temperatureRangeMessage } from './condition_range_messages';
+import {
+  appliedConditions,
+  chooseCalculation,
+  hasMeters,
+  hasWholeSeconds,
+  type CalculationMode,
+} from './calculation_choice';
 import type { Temperature } from '../../model/temperature';
 import { TemperatureUnit } from '../../model/temperature_unit';
 import { CalculatorService } from '../../services/calculator_service';
@@ -60,18 +64,6 @@ const nextTurn: AfterFrameScheduler = (callback) => {
 
 export interface CalculatorViewModelOptions {
   scheduleAfterFrame?: AfterFrameScheduler;
-}
-
-type CalculationMode = 'time_and_pace' | 'distance_and_time' | 'distance_and_pace';
-
-/** A time (or a pace's time) the user can see: at least one whole second. */
-function hasWholeSeconds(time: Time | undefined): boolean {
-  return time !== undefined && time.wholeSeconds > 0;
-}
-
-/** A distance that can be run: more than 0 m (an absent value or a zero is none). */
-function hasMeters(distance: Distance | undefined): distance is Distance {
-  return distance !== undefined && distance.meters > 0;
 }
 
 /**
@@ -414,37 +406,15 @@ export class CalculatorViewModel extends ChangeNotifier {
 
   /** What the chosen option gives the service. */
   private _appliedConditions(): { altitude?: Altitude; temperature?: Temperature } {
-    switch (this.selectedAdvancedOption) {
-      // A value beyond the realistic range is not used: its field says so.
-      case AdvancedOption.altitude: {
-        const altitude = this.altitudeController.selectedAltitude;
-        return { altitude: altitude && isRealisticAltitude(altitude) ? altitude : undefined };
-      }
-      case AdvancedOption.temperature: {
-        const temperature = this.temperatureController.selectedTemperature;
-        return { temperature: temperature && isRealisticTemperature(temperature) ? temperature : undefined };
-      }
-      default:
-        return {};
-    }
+    return appliedConditions(
+      this.selectedAdvancedOption,
+      this.altitudeController.selectedAltitude,
+      this.temperatureController.selectedTemperature,
+    );
   }
 
-  /**
-   * With all three given, the one of time and pace entered last stays and the other is
-   * recalculated. A distance of 0 m, or a time or pace under one second, reads as empty in its
-   * field and counts as not given here too.
-   */
   private _chooseCalculation(): CalculationMode | undefined {
-    const service = this._calculatorService;
-    const hasDistance = hasMeters(service.distance);
-    const hasTime = hasWholeSeconds(service.time);
-    const hasPace = hasWholeSeconds(service.pace?.time);
-    if (!hasDistance && hasPace && hasTime) return 'time_and_pace';
-    if (!hasPace) return 'distance_and_time';
-    if (this.calculationType === CalculationType.fromTime && hasTime) return 'distance_and_time';
-    if (!hasTime) return 'distance_and_pace';
-    if (this.calculationType === CalculationType.fromPace && hasPace) return 'distance_and_pace';
-    return undefined;
+    return chooseCalculation(this._calculatorService, this.calculationType);
   }
 
   private _calculate(mode: CalculationMode): Promise<void> {
