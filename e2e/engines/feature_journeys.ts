@@ -179,8 +179,9 @@ async function historyEntries(app: App): Promise<string[]> {
   return shownTexts(app, `${FRONT} .history-entry`);
 }
 
-/** The Calculator tab with its three fields drawn (the tab is built in stages). */
+/** The Calculator tab with its three fields drawn (the tab is built in stages), the splash gone. */
 async function calculatorReady(app: App): Promise<void> {
+  await app.waitForGone('.app-splash-screen--page');
   await app.waitFor('the Calculator fields', () =>
     ['Distance', 'Time', 'Pace'].every((name) =>
       [...document.querySelectorAll('.calculator-page .kelmo-form-field__box input')].some(
@@ -226,7 +227,7 @@ export function featureJourneys(name: EngineName): void {
   describe(`${name}: workouts`, () => {
     it('Interval from 5K in 20:00 goes out as a watch file and a calendar file, and a saved session survives a reload', async () => {
       const app = await openApp(engine(), { storage: WITH_5K });
-      await app.waitForShown('.calculator-page');
+      await calculatorReady(app);
       await expectScore(app, '49.8');
       await dismissNotice(app);
       await showTab(app, 'Training');
@@ -307,6 +308,9 @@ export function featureJourneys(name: EngineName): void {
       await app.waitFor('the toast "Workout saved"', () =>
         ((window as unknown as { __toasts?: string[] }).__toasts ?? []).includes('Workout saved'),
       );
+      await app.waitForShown(`${FRONT} .workout-saved__name`);
+      await app.settled();
+      await app.screenshot('workouts-end');
       await app.page.reload();
       await app.waitForShown(`${FRONT} .workout-page`);
       // Another kind takes the screen; the saved session, read back from the device, brings it back.
@@ -323,7 +327,8 @@ export function featureJourneys(name: EngineName): void {
 
   describe(`${name}: your races`, () => {
     it('5K 20:00 and Half Marathon 1:40:00 marked as My Race give the 10K of the line through them', async () => {
-      const app = await openApp(engine(), { storage: METRIC });
+      // In dark colours: the light ones are looked at on the other screens.
+      const app = await openApp(engine(), { storage: METRIC, dark: true });
       await calculatorReady(app);
       await dismissNotice(app);
       await calculate5KIn20(app);
@@ -353,7 +358,7 @@ export function featureJourneys(name: EngineName): void {
         ['Half Marathon', '5K'],
       );
       await app.settled();
-      await app.screenshot('history-my-races');
+      await app.screenshot('history-my-races-dark');
 
       await back(app);
       await showTab(app, 'Equivalent');
@@ -364,14 +369,14 @@ export function featureJourneys(name: EngineName): void {
         'My Race 20:00',
       );
       await app.settled();
-      await app.screenshot('equivalent-your-races');
+      await app.screenshot('equivalent-your-races-dark');
     });
   });
 
   describe(`${name}: race plans kept`, () => {
     it('a plan saved by name and date is listed and opens again after a reload, and the last plan is kept', async () => {
       const app = await openApp(engine(), { storage: WITH_5K });
-      await app.waitForShown('.calculator-page');
+      await calculatorReady(app);
       await expectScore(app, '49.8');
       await dismissNotice(app);
       await showTab(app, 'Equivalent');
@@ -446,9 +451,9 @@ export function featureJourneys(name: EngineName): void {
   });
 
   describe(`${name}: wide and dark`, () => {
-    it('a wide window shows the three panes side by side, and the new screens draw in dark colours', async () => {
+    it('a wide window shows the three panes side by side, and Workouts and Race Plan draw in dark colours', async () => {
       const app = await openApp(engine(), { viewport: WIDE, storage: WITH_5K, dark: true });
-      await app.waitForShown('.calculator-page');
+      await calculatorReady(app);
       await expectScore(app, '49.8');
       await dismissNotice(app);
       await app.settled();
@@ -467,7 +472,6 @@ export function featureJourneys(name: EngineName): void {
       await app.page.setViewport(PHONE);
       for (const [route, ready, shot] of [
         ['/workout', '.workout-page', 'workouts-dark'],
-        ['/history', '.history-page', 'history-dark'],
         ['/race-plan', '.race-plan-table', 'race-plan-dark'],
       ] as const) {
         await app.evaluate((hash: string) => {
