@@ -227,7 +227,7 @@ describe.each([
       location.hash = '#/history';
     });
     const list = page.locator('.history-page__list');
-    await expect.poll(() => list.locator('li').count()).toBe(2);
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(2);
     const chart = (await page.locator('.history-chart').boundingBox())!;
     const rows = (await list.boundingBox())!;
     expect(chart.x + chart.width).toBeLessThan(rows.x);
