@@ -102,3 +102,30 @@ export async function showTab(page: Page, name: string, route: string): Promise<
   await tabShown(panel);
   return panel;
 }
+
+export const IMPERIAL_TEXT = 'Imperial (mi / ft / ºF)';
+export const METRIC_TEXT = 'Metric (km / m / ºC)';
+
+/** The text a settings field shows, found by its label. */
+export function settingsField(page: Page, label: string): Promise<string> {
+  return page.locator('.settings-page').getByLabel(label, { exact: true }).inputValue();
+}
+
+export async function chooseInSettings(page: Page, label: string, option: string): Promise<void> {
+  // The field's tap layer, over the whole field, takes the tap.
+  await page.locator('.settings-page').getByLabel(label, { exact: true }).click({ force: true });
+  await page.getByRole('dialog').getByRole('radio', { name: option, exact: true }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** A stored calculation that opens on `kelmo` (a 5 km race at that score). */
+export function storedScore(kelmo: number): string {
+  return JSON.stringify({
+    distance: { value: 5, unit: 2 },
+    time: null,
+    pace: null,
+    kelmo,
+    altitude: null,
+    temperature: null,
+  });
+}

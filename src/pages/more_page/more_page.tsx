@@ -3,7 +3,7 @@ import { locator } from '../../locator';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { AppAnalytics } from '../../util/app_analytics';
 import { AppSettings } from '../../util/app_settings';
-import { showNerovaOnAppStore } from '../../util/links';
+import { showNerovaOnAppStore } from '../../widgets/shared/links';
 import { languageNotifier, translate } from '../../util/translate';
 import { KelmoAppBar } from '../../widgets/base/kelmo_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';

@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Gender } from '../../model/gender';
 import { setAppLocale, setTranslateFunction } from '../../util/translate';
 import { KelmoScoreButton } from './kelmo_score_button';
+import { loadHighlight } from './lazy_highlight';
+
+// As the Calculator tab does right after the first screen.
+beforeAll(() => loadHighlight());
 
 afterEach(() => {
   cleanup();

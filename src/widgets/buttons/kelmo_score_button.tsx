@@ -6,7 +6,7 @@ import { KelmoLevels } from '../../util/kelmo/kelmo_levels';
 import { translate } from '../../util/translate';
 import { useEffect } from 'preact/hooks';
 import { preparePickerDialog } from '../dialogs/load_picker_dialogs';
-import { HighlightContainer } from './highlight_container';
+import { Highlight } from './lazy_highlight';
 import './kelmo_score_button.css';
 
 /** The side at which every size inside the button is as drawn; other sizes scale from it. */
@@ -184,7 +184,7 @@ export function KelmoScoreButton({
   return (
     <div class="kelmo-score-button" style={buttonStyle}>
       <div class="kelmo-score-button__disc" style={{ borderWidth: em(size * 0.04) }} />
-      {animateValueChange && <HighlightContainer shape="kelmoScoreButton" size={size} />}
+      {animateValueChange && <Highlight shape="kelmoScoreButton" size={size} />}
       <KelmoLevelPainter color={level.cssColor} radius={5 * s} level={level.level} size={size} />
       {onPressed ? (
         <button

@@ -20,7 +20,7 @@ import {
   RADIO_CLOSE_DELAY_MS,
   showRadioPicker,
 } from './radio_picker_dialog';
-import { prepareKeptDialogs } from './picker_dialogs';
+import { prepareKeptDialogs, warmKeptDialog } from './picker_dialogs';
 import { kelmoShowTimePicker, keptTimeDialog } from './time_picker_dialog';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -210,6 +210,35 @@ describe('kept wheel dialogs', () => {
     expect((document.activeElement as HTMLInputElement).value).toBe('#');
     await press('OK');
     expect((await result)?.equals(Time.of({ hours: 2, minutes: 3, seconds: 4 }))).toBe(true);
+  });
+
+  it('warmed by a finger down, come into rendering unseen and unreachable, then show on the tap or leave again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      while (keptTimeDialog.prepareStep('Select Time'));
+      warmKeptDialog('time');
+      expect(kept().dataset.kept).toBe('shown');
+      expect(kept().classList.contains('is-warm')).toBe(true);
+      // Not yet a dialog to anyone: no role, hidden from screen readers.
+      expect([screen.queryByRole('dialog'), kept().getAttribute('aria-hidden')]).toEqual([null, 'true']);
+      // No tap follows (the finger scrolled instead): out of rendering again.
+      vi.advanceTimersByTime(2000);
+      expect([kept().dataset.kept, kept().classList.contains('is-warm')]).toEqual(['hidden', false]);
+
+      warmKeptDialog('time');
+      const result = kelmoShowTimePicker(Time.of({ minutes: 45 }), 'Select Time');
+      expect(kept().classList.contains('is-warm')).toBe(false);
+      expect(screen.getByRole('dialog', { name: 'Select Time' })).toBe(kept().querySelector('.kelmo-dialog'));
+      expect(document.activeElement?.getAttribute('aria-label')).toBe('Hours');
+      // The cooling of the finger's warming does not hide the open dialog.
+      vi.advanceTimersByTime(2000);
+      expect(kept().dataset.kept).toBe('shown');
+      await run(() => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+      await expect(result).resolves.toBeUndefined();
+      expect(kept().dataset.kept).toBe('hidden');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leave a value they cannot show to a dialog built for it', async () => {

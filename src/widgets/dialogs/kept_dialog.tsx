@@ -55,13 +55,26 @@ type KeptState = 'building' | 'hidden' | 'shown';
  * rendering) and from screen readers; a dialog (by its role) only while shown, so that no query
  * for a dialog finds a hidden one.
  */
+/**
+ * In rendering but transparent and out of reach, between a finger coming down on what opens the
+ * dialog and the tap (a class, not a state: it changes no style of the dialog's content).
+ */
+const WARM_CLASS = 'is-warm';
+/** How long a warmed dialog waits for the tap before it leaves rendering again. */
+const WARM_MS = 1500;
+
+function hideFromReaders(element: HTMLElement): void {
+  element.setAttribute('aria-hidden', 'true');
+  const box = element.querySelector('.kelmo-dialog');
+  box?.removeAttribute('role');
+  box?.removeAttribute('aria-modal');
+}
+
 function setState(element: HTMLElement, state: KeptState): void {
   element.dataset.kept = state;
   const box = element.querySelector('.kelmo-dialog');
   if (state !== 'shown') {
-    element.setAttribute('aria-hidden', 'true');
-    box?.removeAttribute('role');
-    box?.removeAttribute('aria-modal');
+    hideFromReaders(element);
   } else {
     element.removeAttribute('aria-hidden');
     box?.setAttribute('role', 'dialog');
@@ -84,6 +97,7 @@ export class KeptDialog<A, T> {
   private openNow = false;
   /** Ends the opening with no value (its host going). */
   private abandon: (() => void) | null = null;
+  private cooling: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly name: string,
@@ -93,6 +107,27 @@ export class KeptDialog<A, T> {
 
   get isOpen(): boolean {
     return this.openNow;
+  }
+
+  /**
+   * A finger is down on what opens it: it comes back into rendering now, unseen and out of reach,
+   * so that the tap's own handler finds its style and layout done and only shows it. Left out of
+   * rendering again when no opening follows.
+   */
+  warm(): void {
+    const mounted = this.mounted;
+    if (this.openNow || !mounted || mounted.element.dataset.kept !== 'hidden') return;
+    if (mounted.stage < this.stages || mounted !== this.current()) return;
+    const { element } = mounted;
+    element.classList.add(WARM_CLASS);
+    setState(element, 'shown');
+    hideFromReaders(element);
+    clearTimeout(this.cooling);
+    this.cooling = setTimeout(() => {
+      if (this.openNow || !element.classList.contains(WARM_CLASS)) return;
+      element.classList.remove(WARM_CLASS);
+      setState(element, 'hidden');
+    }, WARM_MS);
   }
 
   /**
@@ -145,7 +180,10 @@ export class KeptDialog<A, T> {
     });
     const controller: DialogController<T> = { close: (value) => finish(value, false) };
     const { element } = mounted;
-    const before = element.dataset.kept as KeptState;
+    const warm = element.classList.contains(WARM_CLASS);
+    const before: KeptState = warm ? 'hidden' : (element.dataset.kept as KeptState);
+    clearTimeout(this.cooling);
+    element.classList.remove(WARM_CLASS);
     // In rendering again before it is set: a scroll position written while it is left out of
     // rendering would not be kept.
     setState(element, 'shown');

@@ -11,11 +11,16 @@ export { kelmoShowPacePicker } from './pace_picker_dialog';
 export { prepareRadioPicker, showRadioPicker } from './radio_picker_dialog';
 export { kelmoShowTimePicker } from './time_picker_dialog';
 
-const KEPT: Record<string, { prepareStep(title: string, value?: never): boolean }> = {
+const KEPT: Record<string, { prepareStep(title: string, value?: never): boolean; warm(): void }> = {
   time: keptTimeDialog,
   pace: keptPaceDialog,
   score: keptKelmoDialog,
 };
+
+/** A finger is down on a field that opens the kept dialog of `kind`: it gets ready to show. */
+export function warmKeptDialog(kind: string): void {
+  KEPT[kind]?.warm();
+}
 
 let preparing = false;
 const wanted = new Map<string, { title: string; value?: unknown }>();

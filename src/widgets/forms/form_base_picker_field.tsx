@@ -5,7 +5,7 @@ import { MaskedImage } from '../base/icon';
 import { trackInputModality } from '../base/input_modality';
 import { useFitText } from '../base/use_fit_text';
 import { useNotifier } from '../base/use_notifier';
-import { HighlightContainer } from '../buttons/highlight_container';
+import { Highlight } from '../buttons/lazy_highlight';
 import type { FormTextEditingController } from './controllers/form_text_editing_controller';
 import './forms.css';
 
@@ -47,6 +47,8 @@ interface FormBasePickerFieldProps extends FormPickerFieldProps {
    * for the dialog to give the focus back to when it closes.
    */
   showPickerDialog: (returnFocus: HTMLElement | null) => Promise<void>;
+  /** A finger or button is down on the field: its dialog may get ready to show on the tap. */
+  onPress?: () => void;
 }
 
 /** The field's suffix icon: `inputIconSize` square, in the input-icon grey. */
@@ -137,6 +139,7 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
   };
 
   const keepFocus = (event: MouseEvent): void => event.preventDefault();
+  const onPointerDown = (): void => latest.current.onPress?.();
 
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.key === 'Enter' || event.key === ' ' || (event.key === 'ArrowDown' && event.altKey)) {
@@ -158,7 +161,7 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
       }`}
     >
       <div class="kelmo-form-field__box">
-        {controller.isHighlighted && <HighlightContainer shape="inputField" />}
+        {controller.isHighlighted && <Highlight shape="inputField" />}
         <input
           ref={bindInput}
           id={id}
@@ -172,6 +175,7 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
           aria-required={props.isRequired ? 'true' : undefined}
           aria-label={props.label ? undefined : props.title}
           onClick={onTap}
+          onPointerDown={onPointerDown}
           onKeyDown={onKeyDown}
         />
         {props.label && (
@@ -181,7 +185,13 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
         )}
         <FieldIcon asset={props.iconAsset} />
         {/* A press takes the focus nowhere: the tap opens the dialog, which takes it. */}
-        <div class="kelmo-form-field__tap" onClick={onTap} onMouseDown={keepFocus} aria-hidden="true" />
+        <div
+          class="kelmo-form-field__tap"
+          onClick={onTap}
+          onMouseDown={keepFocus}
+          onPointerDown={onPointerDown}
+          aria-hidden="true"
+        />
       </div>
       {error && (
         <div id={errorId} class="kelmo-form-field__error" role="alert">

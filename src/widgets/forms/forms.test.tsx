@@ -17,6 +17,10 @@ import { FormTimePickerController } from './controllers/form_time_picker_control
 import { FormBaseValueUnitField } from './form_base_value_unit_field';
 import { FormItemPickerField } from './form_item_picker_field';
 import { FormTimePickerField } from './form_time_picker_field';
+import { loadHighlight } from '../buttons/lazy_highlight';
+
+// As the Calculator tab does right after the first screen.
+beforeAll(() => loadHighlight());
 
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 /** Lets a closed dialog's result reach the field, and the field redraw. */

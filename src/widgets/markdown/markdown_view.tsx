@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { recordError } from '../../util/global';
-import { tryLaunchUrl } from '../../util/links';
+import { tryLaunchUrl } from '../shared/links';
 import { translate } from '../../util/translate';
 import { AlertBox } from '../base/alert_box';
 import { showAlertToast } from '../base/toast_host';

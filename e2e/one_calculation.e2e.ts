@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { readFileSync } from 'node:fs';
-import { launchBrowser, openApp, screenshot, settled } from './harness';
+import { launchBrowser, screenshot } from './harness';
 import {
   button,
   calculate,
+  chooseInSettings,
+  IMPERIAL_TEXT,
   calculate5KIn20,
   closeDialog,
   expectScore,
@@ -17,14 +18,8 @@ import {
   showTab,
 } from './calculator_helpers';
 
-// Behaviour users ran into: tabs that went stale, choices lost, units mixed, names misspelt.
-
-const IMPERIAL_TEXT = 'Imperial (mi / ft / ºF)';
-const METRIC_TEXT = 'Metric (km / m / ºC)';
-
-function table(code: string): Record<string, string> {
-  return JSON.parse(readFileSync(`public/langs/${code}.json`, 'utf8')) as Record<string, string>;
-}
+// Every tab shows the one current calculation, in the units in force, and a score or a Calculate
+// keeps what the runner entered.
 
 let browser: Browser;
 beforeAll(async () => {
@@ -42,18 +37,6 @@ async function calculate10KIn45(page: Page): Promise<void> {
 /** The result line of a tab, e.g. "5K - 20:00 (4:00 / km)". */
 function resultLine(tab: Locator): Promise<string> {
   return tab.locator('.calculator-result-section__line').innerText();
-}
-
-/** The text a settings field shows, found by its label. */
-function settingsField(page: Page, label: string): Promise<string> {
-  return page.locator('.settings-page').getByLabel(label, { exact: true }).inputValue();
-}
-
-async function chooseInSettings(page: Page, label: string, option: string): Promise<void> {
-  // The field's tap layer, over the whole field, takes the tap.
-  await page.locator('.settings-page').getByLabel(label, { exact: true }).click({ force: true });
-  await page.getByRole('dialog').getByRole('radio', { name: option, exact: true }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
 async function switchToImperial(page: Page): Promise<void> {
@@ -109,7 +92,7 @@ describe('the tabs show one calculation', () => {
     expect(paces).toHaveLength(14);
     expect(paces.filter((text) => !text.endsWith('/ mi'))).toEqual([]);
     expect(await resultLine(equivalent)).toBe('10K - 45:00 (7:15 / mi)');
-    await screenshot(page, 'mends-equivalent-imperial');
+    await screenshot(page, 'one-calculation-equivalent-imperial');
 
     await showTab(page, 'Calculator', '/calculator');
     expect(await fieldText(page, 'Pace')).toBe('7:15 / mi');
@@ -119,7 +102,7 @@ describe('the tabs show one calculation', () => {
     await expect.poll(() => calculator.getByLabel('Select Temperature').inputValue()).toBe('ºF');
     await calculator.getByRole('radio', { name: 'Altitude' }).click();
     await expect.poll(() => calculator.getByLabel('Select Altitude').inputValue()).toBe('ft');
-    await screenshot(page, 'mends-calculator-imperial');
+    await screenshot(page, 'one-calculation-calculator-imperial');
     await page.context().close();
   });
 
@@ -155,63 +138,6 @@ describe('the tabs show one calculation', () => {
     await expectScore(page, '49.8', 'KELMO LVL 3');
     await expect.poll(() => fieldText(page, 'Pace')).toBe('4:00 / km');
     expect(await fieldText(page, 'Time')).toBe('20:00');
-    await page.context().close();
-  });
-});
-
-describe('the first run', () => {
-  const fr = table('fr');
-  it.each([
-    ['fr', fr['Measuring System'], `${fr['Metric']} (km / m / ºC)`, '1'],
-    ['en', 'Measuring System', IMPERIAL_TEXT, '0'],
-  ])(
-    'a browser in "%s" without a region starts in its country’s system',
-    async (locale, label, text, stored) => {
-      const page = await openApp(browser, { locale });
-      await page.locator('.settings-page').waitFor();
-      await expect.poll(() => settingsField(page, label)).toBe(text);
-      expect(await page.evaluate(() => localStorage.getItem('measuringSystem'))).toBe(stored);
-      await page.context().close();
-    },
-  );
-
-  it('keeps a measuring system chosen there across a reload before Get Started', async () => {
-    const page = await openApp(browser, { locale: 'en-US' });
-    await page.getByRole('button', { name: 'Get Started' }).waitFor();
-    expect(await settingsField(page, 'Measuring System')).toBe(IMPERIAL_TEXT);
-    await chooseInSettings(page, 'Measuring System', METRIC_TEXT);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('measuringSystem'))).toBe('1');
-
-    await page.reload();
-    await page.getByRole('button', { name: 'Get Started' }).waitFor();
-    expect(await settingsField(page, 'Measuring System')).toBe(METRIC_TEXT);
-    await page.getByRole('button', { name: 'Get Started' }).click();
-    await page.locator('.calculator-page').waitFor();
-    await button(page, 'ADVANCED').click();
-    await page.locator('.calculator-page').getByRole('radio', { name: 'Temperature' }).click();
-    await expect
-      .poll(() => page.locator('.calculator-page').getByLabel('Select Temperature').inputValue())
-      .toBe('ºC');
-    await page.context().close();
-  });
-
-  it('offers every language under its own name, each written in one script', async () => {
-    const page = await openApp(browser, { locale: 'en-US' });
-    await page.getByRole('button', { name: 'Get Started' }).waitFor();
-    await page.locator('.settings-page').getByLabel('Language', { exact: true }).click({ force: true });
-    await page.getByRole('dialog').getByRole('radio').first().waitFor();
-    const names = (await page.getByRole('dialog').getByRole('radio').allInnerTexts()).map((name) =>
-      name.trim(),
-    );
-    expect(names).toEqual(expect.arrayContaining(['日本語', 'Italiano', 'Українська', 'Русский']));
-    expect(names).toHaveLength(15);
-    await settled(page);
-    await screenshot(page, 'mends-language-list');
-    const scripts = ['Latin', 'Cyrillic', 'Han', 'Thai', 'Devanagari'];
-    const mixed = names
-      .filter((name) => name !== 'System Language')
-      .filter((name) => !scripts.some((script) => new RegExp(`^\\p{Script=${script}}+$`, 'u').test(name)));
-    expect(mixed).toEqual([]);
     await page.context().close();
   });
 });

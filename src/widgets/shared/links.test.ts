@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryStorePageOpener } from '../platform/store_page_opener';
-import { MemoryUrlOpener } from '../platform/url_opener';
+import { MemoryStorePageOpener } from '../../platform/store_page_opener';
+import { MemoryUrlOpener } from '../../platform/url_opener';
 import { showNerovaOnAppStore, tryLaunchUrl } from './links';
 
-vi.mock('../config', () => ({ config: { nerovaAndroidId: 'com.example.coach', nerovaIosId: undefined } }));
+vi.mock('../../config', () => ({ config: { nerovaAndroidId: 'com.example.coach', nerovaIosId: undefined } }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,8 +1,8 @@
-import { config } from '../config';
-import { locator } from '../locator';
-import { PlatformServicesKey } from '../services/platform_services';
-import { type StorePageOpener, type UrlOpener } from './platform_ports';
-import { translate } from './translate';
+import { config } from '../../config';
+import { locator } from '../../locator';
+import { PlatformServicesKey } from '../../services/platform_services';
+import { type StorePageOpener, type UrlOpener } from '../../util/platform_ports';
+import { translate } from '../../util/translate';
 
 /** Shows a short alert toast with a translated message; the calling screen provides it. */
 export type ShowToast = (message: string) => void;
