@@ -163,7 +163,15 @@ export class App {
 
   /** Taps the target at its centre once it is shown and uncovered. */
   async tap(target: Target): Promise<void> {
-    const point = await this.waitFor(`${JSON.stringify(target)} to be shown and uncovered`, found, target);
+    const point = await this.waitFor(
+      `${JSON.stringify(target)} to be shown and uncovered`,
+      found,
+      target,
+    ).catch(async (error: Error) => {
+      // Why not, as the page says it now.
+      const why = await this.evaluate(locate, target).catch(() => undefined);
+      throw new Error(`${error.message}\n  now: ${JSON.stringify(why)}`, { cause: error });
+    });
     await this.page.click(point.x, point.y);
   }
 

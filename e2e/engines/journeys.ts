@@ -156,7 +156,11 @@ export function calculatorJourneys(name: EngineName): void {
 
       await app.page.reload();
       await expectScore(app, '49.8');
-      expect([await app.fieldValue('Distance'), await app.fieldValue('Time')]).toEqual(['5K', '20:00']);
+      await app.expectSoon(
+        'the restored race and time',
+        async () => [await app.fieldValue('Distance'), await app.fieldValue('Time')],
+        ['5K', '20:00'],
+      );
 
       await openMoreScreen(app, 'History', '.history-page');
       await app.waitFor('the entry in History', () =>
@@ -210,7 +214,7 @@ export function calculatorJourneys(name: EngineName): void {
       expect(turned === 46 || turned === 47, `minutes after one notch: ${turned}`).toBe(true);
       await app.screenshot('time-dialog-turned');
       await pressOk(app);
-      expect(await app.fieldValue('Time')).toBe(`1:${turned}:32`);
+      await app.expectSoon('Time', () => app.fieldValue('Time'), `1:${turned}:32`);
     });
 
     it('distance and pace give the time; time and pace give the distance', async () => {
@@ -220,7 +224,7 @@ export function calculatorJourneys(name: EngineName): void {
       await setPace(app, '0400');
       await calculate(app);
       await expectScore(app, '49.8');
-      expect(await app.fieldValue('Time')).toBe('20:00');
+      await app.expectSoon('Time', () => app.fieldValue('Time'), '20:00');
 
       // Reset, then only the time and the pace: they give the distance, and the same score.
       await app.tap({ css: '.calculator-page button', text: 'RESET' });
@@ -405,7 +409,7 @@ export function platformJourneys(name: EngineName): void {
         closed = true;
         await app.page.reload();
         await expectScore(app, '49.8');
-        expect(await app.fieldValue('Time')).toBe('20:00');
+        await app.expectSoon('Time', () => app.fieldValue('Time'), '20:00');
       } finally {
         if (!closed) await server.close();
       }
@@ -421,7 +425,7 @@ export function platformJourneys(name: EngineName): void {
           text.includes("This device's storage is full or blocked"),
         ),
       );
-      expect(await app.fieldValue('Pace')).toBe('4:00 / km');
+      await app.expectSoon('Pace', () => app.fieldValue('Pace'), '4:00 / km');
     });
   });
 }
