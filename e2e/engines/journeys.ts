@@ -198,20 +198,29 @@ export function calculatorJourneys(name: EngineName): void {
       await app.expectSoon('two rows up', async () => (await wheels(app)).Seconds[0], 32);
 
       // One notch of a real wheel turns the minutes a row or two down and they come to rest
-      // there, however the engine snaps.
+      // there, however the engine snaps. (An X server under load has been seen to drop a
+      // synthetic notch in WebKit: one more is sent after a while without a move, and counted.)
       const { x, y } = await wheelCentre(app, 'Minutes');
-      await app.page.wheel(x, y, 1);
-      await app.waitFor(
-        'the minutes to move',
-        (wanted: number) => {
+      const moved = () =>
+        app.evaluate((from: number) => {
           const wheel = document.querySelector('[role="dialog"] [role="spinbutton"][aria-label="Minutes"]');
-          return Number(wheel?.getAttribute('aria-valuenow')) !== wanted;
-        },
-        45,
-      );
+          return Number(wheel?.getAttribute('aria-valuenow')) !== from;
+        }, 45);
+      let notches = 0;
+      for (let waited = Infinity; !(await moved());) {
+        if (waited > 5000) {
+          expect(notches, 'notches sent without a move').toBeLessThan(3);
+          await app.page.wheel(x, y, 1);
+          notches += 1;
+          waited = 0;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        waited += 100;
+      }
       await wheelsAtRest(app);
       const turned = (await wheels(app)).Minutes[0];
-      expect(turned === 46 || turned === 47, `minutes after one notch: ${turned}`).toBe(true);
+      expect(turned - 45, `minutes after a notch: ${turned}`).toBeGreaterThanOrEqual(1);
+      expect(turned - 45, `minutes after a notch: ${turned}`).toBeLessThanOrEqual(2);
       await app.screenshot('time-dialog-turned');
       await pressOk(app);
       await app.expectSoon('Time', () => app.fieldValue('Time'), `1:${turned}:32`);
