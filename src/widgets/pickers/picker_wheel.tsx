@@ -18,6 +18,7 @@ import {
   coversBand,
   windowStart,
 } from './wheel_geometry';
+import { prefersReducedMotion } from '../base/reduced_motion';
 
 /** Where the focus mark of a typed wheel sits: the default bar, or one of the distance and pace bars. */
 export type FocusMark = 'default' | 'right48' | 'right52' | 'centre36';
@@ -57,10 +58,6 @@ const ROW_ALIGN_CLASS: Record<RowAlign, string> = {
 };
 
 const SETTLE_FALLBACK_MS = 150;
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 function pageStep(count: number): number {
   return count >= 20 ? 10 : 1;
