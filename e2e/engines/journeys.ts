@@ -155,6 +155,7 @@ export function calculatorJourneys(name: EngineName): void {
       await app.settled();
 
       await app.page.reload();
+      await app.waitForShown('.calculator-page');
       await expectScore(app, '49.8');
       expect([await app.fieldValue('Distance'), await app.fieldValue('Time')]).toEqual(['5K', '20:00']);
 
@@ -404,6 +405,7 @@ export function platformJourneys(name: EngineName): void {
         await server.close();
         closed = true;
         await app.page.reload();
+        await app.waitForShown('.calculator-page');
         await expectScore(app, '49.8');
         expect(await app.fieldValue('Time')).toBe('20:00');
       } finally {
