@@ -17,9 +17,9 @@ const uiToolkit = {
   message: 'Pure layers must not import the UI toolkit or browser services.',
 };
 
-// The files at the top of src/, above every layer: the registry, the build settings, start-up
-// and the app frame.
-const registry = ['locator'];
+// The files at the top of src/, above every layer: the registry (and the history's wiring, which
+// reads it), the build settings, start-up and the app frame.
+const registry = ['locator', 'history_access'];
 const buildSettings = ['config'];
 const app = [
   'main',
@@ -68,8 +68,6 @@ const layers = [
       [...registry, ...buildSettings, ...app],
       'util/ imports only model/.',
     ),
-    // Wiring that reads the registry; it leaves util/ for the layers that call it.
-    { ignores: ['src/util/history/history_access.ts'] },
   ),
   layer(
     ['src/services/**'],

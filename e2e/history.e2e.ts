@@ -92,9 +92,12 @@ describe('the calculation history', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await rows(page).count()).toBe(4);
+    expect(await report.innerText()).toContain('Calculations added: 3');
     await page.getByRole('button', { name: 'Clear All' }).tap();
     await page.getByRole('dialog').getByRole('button', { name: 'Clear All' }).tap();
     await expect.poll(() => rows(page).count()).toBe(0);
+    // The import's report spoke of entries no longer there.
+    expect(await report.innerText()).toBe('');
     await page.locator('.toast').getByRole('button', { name: 'Undo' }).tap();
     await expect.poll(() => rows(page).count()).toBe(4);
     await page.getByRole('button', { name: 'Clear All' }).tap();

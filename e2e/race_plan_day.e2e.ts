@@ -242,17 +242,12 @@ describe('the printed band', () => {
   });
 
   it('prints 100 km in 100 m splits to a 12:00:00 target, every strip on paper', async () => {
-    const page = await openPlan((page) =>
-      keepLastPlan(page, {
-        race: 14,
-        meters: 100000,
-        unit: 2,
-        split: 'other',
-        splitMeters: 100,
-        splitUnit: 0,
-      }),
-    );
-    expect([await value(page, 'Distance'), await value(page, 'Split Length')]).toEqual(['100 km', '100 m']);
+    const page = await openPlan();
+    await choose(page, 'Race', 'Other');
+    await typeInto(page, 'Distance', 'Distance', '100');
+    await choose(page, 'Split Length', 'Other');
+    await typeInto(page, 'Split Length', 'Distance', '0.1');
+    expect([await value(page, 'Distance'), await value(page, 'Split Length')]).toEqual(['100 km', '0.1 km']);
     // Two digits of hours for an ultra.
     await typeInto(page, 'Target Time', 'Hours', '120000');
     expect(await value(page, 'Target Time')).toBe('12:00:00');

@@ -217,6 +217,25 @@ describe.each([
     await page.getByRole('dialog').locator('.pace-band__line').first().waitFor();
   });
 
+  it('shows History with its chart beside the list', async () => {
+    const page = await open(viewport);
+    for (const digits of ['02130', '01958']) {
+      await setTime(page, digits);
+      await calculate(page);
+    }
+    await page.evaluate(() => {
+      location.hash = '#/history';
+    });
+    const list = page.locator('.history-page__list');
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(2);
+    const chart = (await page.locator('.history-chart').boundingBox())!;
+    const rows = (await list.boundingBox())!;
+    expect(chart.x + chart.width).toBeLessThan(rows.x);
+    expect(Math.abs(chart.y - rows.y)).toBeLessThan(40);
+    // Larger than the phone's, as its column is the wider one.
+    expect(chart.width).toBeGreaterThan(rows.width);
+  });
+
   it('offers landmarks, labelled panes and a Tab order from the panes to the rail', async () => {
     const page = await open(viewport);
     await pane(page, '/equivalent').locator('tbody tr').first().waitFor();

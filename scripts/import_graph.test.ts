@@ -4,9 +4,6 @@ import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findCircles, findUpwardImports, readImportGraph } from './import_graph.mjs';
 
-// Wiring still on its way out of util/ to the layers that call it.
-const LEAVING_UTIL = ['util/history/history_access.ts'];
-
 describe('the app import graph', () => {
   const graph = readImportGraph();
 
@@ -15,10 +12,7 @@ describe('the app import graph', () => {
   });
 
   it('imports only downwards', () => {
-    const upward = findUpwardImports(graph).filter(
-      (line) => !LEAVING_UTIL.some((file) => line.startsWith(file)),
-    );
-    expect(upward).toEqual([]);
+    expect(findUpwardImports(graph)).toEqual([]);
   });
 });
 

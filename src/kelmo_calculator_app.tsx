@@ -21,7 +21,7 @@ import { KelmoTheme } from './theme/kelmo_theme';
 import { AppAnalytics } from './util/app_analytics';
 import { currentServiceLocale } from './util/app_language';
 import { AppSettings } from './util/app_settings';
-import { historyNotice } from './util/history/history_access';
+import { historyNotice } from './history_access';
 import { unsavedChangesNotice } from './util/session_notice';
 import { languageNotifier, translate } from './util/translate';
 import { AppSplashScreen, releaseUnclaimedPageSplash } from './widgets/base/app_splash_screen';

@@ -5,7 +5,7 @@ import type { DeviceLocale } from './util/platform_ports';
 import { AppAnalytics } from './util/app_analytics';
 import { AppSettings } from './util/app_settings';
 import { afterNextPaint } from './platform/after_next_paint';
-import { recordCalculation } from './util/history/history_access';
+import { recordCalculation } from './history_access';
 import { recordError, setCrashReporter } from './util/global';
 
 export interface StartupSteps {

@@ -1,5 +1,7 @@
 // A long history import on a budget phone: 21,400 rows (a year of exports pasted together), read
-// with the CPU slowed four times. Prints how long it took and the longest task it held the page for.
+// with the CPU slowed four times. Prints how long it took and the longest task it held the page for;
+// then the same for opening History again with the thousand entries kept. With PROFILE=import (or open) it
+// also prints where the import's (or the opening's) time went (best with an unminified build: DIST=folder).
 import { serveDist } from '../serve.mjs';
 import { LONG_MS, launchChromium, openPhonePage, tap, waitQuiet } from './phone_page.mjs';
 
@@ -16,14 +18,62 @@ function longExport() {
   return [HEADER, ...lines].join('\n');
 }
 
-const server = await serveDist({ port: Number(process.env.PORT ?? 0) });
+/** Per function, the CPU time spent in it alone, longest first: where the time went. */
+function printTopFunctions(profile, count = 25) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber, columnNumber } = byId.get(id).callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.replace(/^.*\//, '')}:${lineNumber + 1}:${columnNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  });
+  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, count))
+    console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
+}
+
+/** The longest task since `from` and how many were long, read from the page's own observers. */
+function longTasksSince(page, from) {
+  return page.evaluate(
+    ({ from, floor }) => {
+      const tasks = window.__bench.longTasks.filter((task) => task.start >= from);
+      return {
+        longest: Math.round(Math.max(0, ...tasks.map((task) => task.duration))),
+        count: tasks.filter((task) => task.duration > floor).length,
+      };
+    },
+    { from, floor: LONG_MS },
+  );
+}
+
+async function printFrames(page, from) {
+  if (!process.env.FRAMES) return;
+  const frames = await page.evaluate((from) => window.__bench.frames.filter((f) => f.start >= from), from);
+  for (const frame of frames) console.log(Math.round(frame.duration), JSON.stringify(frame.scripts));
+}
+
+const server = await serveDist({ port: Number(process.env.PORT ?? 0), outDir: process.env.DIST ?? 'dist' });
 const browser = await launchChromium();
 try {
   const { page, cdp } = await openPhonePage(browser, server.url);
-  await tap(page, cdp, page.getByRole('tab', { name: 'More' }));
-  await page.locator('[data-tab="/more"]').getByRole('button', { name: 'History', exact: true }).click();
-  await page.locator('.history-page').waitFor();
+  const openHistory = async () => {
+    await tap(page, cdp, page.getByRole('tab', { name: 'More' }));
+    await page.locator('[data-tab="/more"]').getByRole('button', { name: 'History', exact: true }).click();
+    await page.locator('.history-page').waitFor();
+  };
+  // The screen itself, with nothing kept yet: what any opening of History costs.
+  const openingEmpty = await page.evaluate(() => performance.now());
+  await openHistory();
   await waitQuiet(page, { minMs: 300, quietMs: 700 });
+  const empty = await longTasksSince(page, openingEmpty);
+  await printFrames(page, openingEmpty);
+  console.log(
+    `History opened with no entries: longest task ${empty.longest} ms; tasks over ${LONG_MS} ms: ${empty.count}`,
+  );
+  if (process.env.PROFILE === 'import') {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.locator('.history-page input[type="file"]').setInputFiles({
     name: 'history.csv',
     mimeType: 'text/csv',
@@ -45,29 +95,50 @@ try {
   });
   if (exceptionDetails) throw new Error(exceptionDetails.text);
   const after = await page.evaluate(() => performance.now());
-  const { longest, count, report } = await page.evaluate(
-    ({ from, floor }) => {
-      const tasks = window.__bench.longTasks.filter((task) => task.start >= from);
-      return {
-        longest: Math.round(Math.max(0, ...tasks.map((task) => task.duration))),
-        count: tasks.filter((task) => task.duration > floor).length,
-        report: document.querySelector('.history-page [role="status"]')?.textContent ?? '',
-      };
-    },
-    { from: before, floor: LONG_MS },
+  // The list goes on drawing as the runner scrolls; what the import itself held is measured once it is quiet.
+  await waitQuiet(page, { minMs: 300, quietMs: 700 });
+  const imported = await longTasksSince(page, before);
+  const report = await page.evaluate(
+    () => document.querySelector('.history-page [role="status"]')?.textContent ?? '',
   );
-  if (process.env.FRAMES) {
-    const frames = await page.evaluate(
-      (from) => window.__bench.frames.filter((f) => f.start >= from),
-      before,
-    );
-    for (const frame of frames) console.log(Math.round(frame.duration), JSON.stringify(frame.scripts));
+  if (process.env.PROFILE === 'import') {
+    const { profile } = await cdp.send('Profiler.stop');
+    printTopFunctions(profile);
   }
+  await printFrames(page, before);
   console.log(`History import of ${ROWS} rows at 4× CPU slowdown`);
   console.log(`  report: ${report}`);
   console.log(
-    `  took ${Math.round(after - before)} ms; longest task ${longest} ms; tasks over ${LONG_MS} ms: ${count}`,
+    `  took ${Math.round(after - before)} ms; longest task ${imported.longest} ms; tasks over ${LONG_MS} ms: ${imported.count}`,
   );
+
+  // History opened again, with the thousand entries the import left.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.locator('.history-page').waitFor({ state: 'detached' });
+  await waitQuiet(page, { minMs: 300, quietMs: 700 });
+  const opening = await page.evaluate(() => performance.now());
+  if (process.env.PROFILE === 'open') {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  await openHistory();
+  // Every row in, the last of them filled in out of view.
+  await page.waitForFunction(() => document.querySelectorAll('.history-entry').length >= 1000, null, {
+    polling: 500,
+    timeout: 60_000,
+  });
+  await waitQuiet(page, { minMs: 300, quietMs: 700 });
+  if (process.env.PROFILE === 'open') {
+    const { profile } = await cdp.send('Profiler.stop');
+    printTopFunctions(profile);
+  }
+  const reopened = await longTasksSince(page, opening);
+  await printFrames(page, opening);
+  console.log(
+    `History opened again with those entries (${await page.locator('.history-entry').count()} rows drawn)`,
+  );
+  console.log(`  longest task ${reopened.longest} ms; tasks over ${LONG_MS} ms: ${reopened.count}`);
 } finally {
   await browser.close();
   await server.close();

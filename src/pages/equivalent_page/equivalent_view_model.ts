@@ -5,13 +5,13 @@ import { Pace } from '../../model/pace';
 import { Time } from '../../model/time';
 import { DistanceConverter } from '../../util/converters/distance_converter';
 import { recordError } from '../../util/global';
-import { loadHistoryStore } from '../../util/history/history_access';
+import { loadHistoryStore } from '../../history_access';
 import type { HistoryEntry } from '../../util/history/history_entry';
 import type { HistoryStore } from '../../util/history/history_store';
 import { distanceKey, ownRaces, type OwnRaces } from '../../util/history/own_races';
-import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
+import { predictedTime, timeOfMinutes } from '../../util/kelmo/race_prediction';
 import { fittedMinutes, isOutsideRaces } from '../../util/kelmo/race_fit';
-import { ScoreTabViewModel, timeOfMinutes } from '../score_tabs/score_tab_view_model';
+import { ScoreTabViewModel } from '../score_tabs/score_tab_view_model';
 
 /** The time and pace of one race row. */
 export class EquivalentResult {
@@ -152,7 +152,7 @@ export class DefaultEquivalentViewModel extends EquivalentViewModel {
   }
 
   private _prediction(kelmo: number, meters: number): EquivalentResult {
-    return this._resultOfTime(timeOfMinutes(KelmoFormula.getPredictedTime(kelmo, meters)), meters);
+    return this._resultOfTime(predictedTime(kelmo, meters), meters);
   }
 
   private _resultOfTime(time: Time, meters: number): EquivalentResult {

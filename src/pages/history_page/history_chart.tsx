@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { memo } from 'preact/compat';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { KelmoLevel } from '../../model/kelmo_level';
 import type { HistoryEntry } from '../../util/history/history_entry';
 import { KelmoLevels } from '../../util/kelmo/kelmo_levels';
@@ -9,6 +10,8 @@ const HEIGHT = 180;
 const PAD = { left: 34, right: 14, top: 12, bottom: 26 };
 const DAY_MS = 86_400_000;
 const axisPattern = new DecimalPattern('0');
+/** Past this many, points are thinned out and drawn a colour at a time. */
+const MANY_POINTS = 200;
 
 export interface HistoryChartProps {
   /** Newest first, as the store keeps them. */
@@ -42,7 +45,7 @@ function scoreTicks(low: number, high: number): number[] {
  * dots would look the same and cost the page a long moment to draw).
  */
 function pointsToDraw(points: readonly HistoryEntry[], x: (at: number) => number): readonly HistoryEntry[] {
-  if (points.length <= 200) return points;
+  if (points.length <= MANY_POINTS) return points;
   const columns = new Map<number, { high: HistoryEntry; low: HistoryEntry }>();
   const kept: HistoryEntry[] = [];
   for (const entry of points) {
@@ -60,6 +63,50 @@ function pointsToDraw(points: readonly HistoryEntry[], x: (at: number) => number
   return kept.sort((a, b) => a.at - b.at);
 }
 
+function dot(cx: number, cy: number, r: number): string {
+  return `M${(cx - r).toFixed(1)},${cy.toFixed(1)}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0z`;
+}
+
+/**
+ * Many points as one path per colour (and one per colour for races): a dozen elements to make
+ * and paint rather than hundreds, drawn the same.
+ */
+function PointsByColour(props: {
+  points: readonly HistoryEntry[];
+  x: (at: number) => number;
+  y: (score: number) => number;
+  r: number;
+}) {
+  const paths = new Map<string, { dots: string[]; races: string[] }>();
+  for (const entry of props.points) {
+    const colour = levelColor(entry.level);
+    let path = paths.get(colour);
+    if (!path) paths.set(colour, (path = { dots: [], races: [] }));
+    const cx = props.x(entry.at);
+    const cy = props.y(entry.score);
+    if (entry.myRace) path.races.push(diamond(cx, cy, props.r + 2));
+    else path.dots.push(dot(cx, cy, props.r));
+  }
+  const dots = [...paths].filter(([, path]) => path.dots.length > 0);
+  const races = [...paths].filter(([, path]) => path.races.length > 0);
+  return (
+    <>
+      {dots.map(([colour, path]) => (
+        <path key={`dots ${colour}`} class="history-chart__point" d={path.dots.join('')} fill={colour} />
+      ))}
+      {/* Races last, over the other points. */}
+      {races.map(([colour, path]) => (
+        <path
+          key={`races ${colour}`}
+          class="history-chart__point history-chart__point--race"
+          d={path.races.join('')}
+          fill={colour}
+        />
+      ))}
+    </>
+  );
+}
+
 /** Dates for the axis: the first and the last, and the middle when there is room. */
 function dateTicks(from: number, to: number, width: number): number[] {
   if (to - from < DAY_MS / 2) return [from];
@@ -71,7 +118,9 @@ function dateTicks(from: number, to: number, width: number): number[] {
  * joined in time order, with the scores on the left and the dates below. Screen readers get the
  * summary as its name; the list under it carries every value.
  */
-export function HistoryChart({ entries, summary, title }: HistoryChartProps) {
+// Drawn again only for new entries or a new summary, not each time the page around it is (an
+// import redraws the page for every step of its progress line).
+export const HistoryChart = memo(function HistoryChart({ entries, summary, title }: HistoryChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(320);
 
@@ -83,6 +132,15 @@ export function HistoryChart({ entries, summary, title }: HistoryChartProps) {
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
   }, []);
+
+  // Many points are drawn a task after the screen: its first draw stays short.
+  const many = entries.length > MANY_POINTS;
+  const [pointsDue, setPointsDue] = useState(!many);
+  useEffect(() => {
+    if (pointsDue) return;
+    const timer = setTimeout(() => setPointsDue(true), 0);
+    return () => clearTimeout(timer);
+  }, [pointsDue]);
 
   const points = [...entries].reverse();
   const times = points.map((entry) => entry.at);
@@ -108,6 +166,7 @@ export function HistoryChart({ entries, summary, title }: HistoryChartProps) {
   );
   const dates = dateTicks(from, to, width);
   const drawn = pointsToDraw(points, x);
+  const r = points.length > 60 ? 3 : 5;
 
   return (
     <figure class="history-chart" ref={box}>
@@ -149,28 +208,31 @@ export function HistoryChart({ entries, summary, title }: HistoryChartProps) {
             {dateFormat.format(at)}
           </text>
         ))}
-        {points.length > 1 && <path class="history-chart__line" d={line.join(' ')} />}
-        {drawn.map((entry) => {
-          const r = points.length > 60 ? 3 : 5;
-          // The runner's own races stand out by shape as well as size, not by colour alone.
-          return entry.myRace ? (
-            <path
-              key={`${entry.at}-${entry.score}`}
-              class="history-chart__point history-chart__point--race"
-              d={diamond(x(entry.at), y(entry.score), r + 2)}
-              fill={levelColor(entry.level)}
-            />
-          ) : (
-            <circle
-              key={`${entry.at}-${entry.score}`}
-              class="history-chart__point"
-              cx={x(entry.at)}
-              cy={y(entry.score)}
-              r={r}
-              fill={levelColor(entry.level)}
-            />
-          );
-        })}
+        {points.length > 1 && pointsDue && <path class="history-chart__line" d={line.join(' ')} />}
+        {!pointsDue ? null : many ? (
+          <PointsByColour points={drawn} x={x} y={y} r={r} />
+        ) : (
+          drawn.map((entry) => {
+            // The runner's own races stand out by shape as well as size, not by colour alone.
+            return entry.myRace ? (
+              <path
+                key={`${entry.at}-${entry.score}`}
+                class="history-chart__point history-chart__point--race"
+                d={diamond(x(entry.at), y(entry.score), r + 2)}
+                fill={levelColor(entry.level)}
+              />
+            ) : (
+              <circle
+                key={`${entry.at}-${entry.score}`}
+                class="history-chart__point"
+                cx={x(entry.at)}
+                cy={y(entry.score)}
+                r={r}
+                fill={levelColor(entry.level)}
+              />
+            );
+          })
+        )}
       </svg>
       {points.some((entry) => entry.myRace) && (
         <p class="history-chart__legend" aria-hidden="true">
@@ -182,4 +244,4 @@ export function HistoryChart({ entries, summary, title }: HistoryChartProps) {
       )}
     </figure>
   );
-}
+});

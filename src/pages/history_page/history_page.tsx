@@ -23,7 +23,6 @@ import { RaceFlag } from '../../widgets/shared/race_flag';
 import { KelmoLevels } from '../../util/kelmo/kelmo_levels';
 import { getAppLocale, languageNotifier, translate } from '../../util/translate';
 import { AlertBox } from '../../widgets/base/alert_box';
-import { Icon } from '../../widgets/base/icon';
 import { PageAppBar } from '../../widgets/base/page_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
 import { showAlertToast, showInfoToast } from '../../widgets/base/toast_host';
@@ -34,9 +33,11 @@ import { showDialog } from '../../widgets/dialogs/dialog_host';
 import { calculatorResultLine } from '../../widgets/shared/calculator_results_section';
 import { shareEntry } from '../../widgets/shared/share_calculation';
 import { requestMainTab } from '../main_page/main_tab_request';
+import { WindowedRows } from '../../widgets/base/sliced_rows';
 import { HistoryChart } from './history_chart';
 import { HistoryViewModel } from './history_view_model';
 import './history_page.css';
+import { IconButton } from '../../widgets/buttons/icon_button';
 
 /** A file larger than this is no history export (a long one runs to a few megabytes). */
 const MAX_IMPORT_BYTES = 20_000_000;
@@ -107,7 +108,6 @@ function downloadText(text: string, fileName: string): void {
 
 interface HistoryRowProps {
   entry: HistoryEntry;
-  index: number;
   line: string;
   date: string;
   today: string;
@@ -119,26 +119,30 @@ interface HistoryRowProps {
   onRaceDate: (day: string) => void;
 }
 
-/** How many rows are added to the list per task: a thousand are drawn without holding the page. */
-const ROWS_PER_SLICE = 50;
+/** Rows drawn in one task: a slice of the list costs a few milliseconds on a slow phone. */
+const ROWS_PER_SLICE = 8;
 
-/** `total`, reached `ROWS_PER_SLICE` at a time, one step per task. */
-function useGrowingCount(total: number): number {
-  const [count, setCount] = useState(ROWS_PER_SLICE);
-  useEffect(() => {
-    if (count >= total) return;
-    const timer = setTimeout(() => setCount((shown) => shown + ROWS_PER_SLICE), 0);
-    return () => clearTimeout(timer);
-  }, [count, total]);
-  return Math.min(count, total);
+/** The element id of an entry's row, which its actions are described by. */
+function rowId(entry: HistoryEntry): string {
+  return `history-${historyEntryKey(entry).replace(/[^\w-]/g, '_')}`;
 }
+
+/**
+ * The height rows stand in for until drawn, close to what they take: a race has its My Race line.
+ * The slices are drawn before they scroll into view, so a miss moves nothing the runner sees.
+ */
+function placeholderHeight(rows: readonly HistoryEntry[]): string {
+  const races = rows.filter((entry) => isRaceInput(entry.kind)).length;
+  return `${rows.length * ROW_EM + races * RACE_LINE_EM}em`;
+}
+const ROW_EM = 4.1;
+const RACE_LINE_EM = 2.6;
 
 // A row is drawn again only when what it shows changed: its handlers follow from its entry.
 const HistoryRow = memo(
   HistoryRowView,
   (a: HistoryRowProps, b: HistoryRowProps) =>
     a.entry === b.entry &&
-    a.index === b.index &&
     a.line === b.line &&
     a.date === b.date &&
     a.today === b.today &&
@@ -147,11 +151,11 @@ const HistoryRow = memo(
 
 function HistoryRowView(props: HistoryRowProps) {
   const { entry } = props;
-  const id = `history-${historyEntryKey(entry).replace(/[^\w-]/g, '_')}`;
+  const id = rowId(entry);
   const color = new KelmoLevel(entry.level, KelmoLevels.getColorForLevel(entry.level)).cssColor;
   const marked = entry.myRace === true;
   return (
-    <li class={`history-entry${marked ? ' is-my-race' : ''}`}>
+    <div role="listitem" class={`history-entry${marked ? ' is-my-race' : ''}`}>
       <div class="history-entry__main">
         <button type="button" id={id} class="history-entry__open" onClick={props.onOpen}>
           <span class="history-entry__text">
@@ -162,24 +166,22 @@ function HistoryRowView(props: HistoryRowProps) {
             {scorePattern.format(entry.score)}
           </span>
         </button>
-        <button
-          type="button"
+        <IconButton
+          icon="ic_share"
+          size={20}
+          label={translate('Share')}
+          describedBy={id}
+          onPressed={props.onShare}
           class="history-entry__action"
-          aria-label={translate('Share')}
-          aria-describedby={id}
-          onClick={props.onShare}
-        >
-          <Icon name="ic_share" size={20} />
-        </button>
-        <button
-          type="button"
+        />
+        <IconButton
+          icon="ic_delete"
+          size={20}
+          label={translate('Delete')}
+          describedBy={id}
+          onPressed={props.onDelete}
           class="history-entry__action"
-          aria-label={translate('Delete')}
-          aria-describedby={id}
-          onClick={props.onDelete}
-        >
-          <Icon name="ic_delete" size={20} />
-        </button>
+        />
       </div>
       {isRaceInput(entry.kind) && (
         <div class="history-entry__race">
@@ -207,12 +209,16 @@ function HistoryRowView(props: HistoryRowProps) {
           )}
         </div>
       )}
-    </li>
+    </div>
   );
 }
 
 /** Per distance, the runner's fastest marked race; and what it takes to predict from them. */
-function BestsSection(props: { bests: readonly HistoryEntry[]; hint: boolean; formatter: OwnRaceFormatter }) {
+const BestsSection = memo(function BestsSection(props: {
+  bests: readonly HistoryEntry[];
+  hint: boolean;
+  formatter: OwnRaceFormatter;
+}) {
   return (
     <section class="history-bests" aria-labelledby="history-bests-title">
       <h2 id="history-bests-title" class="history-bests__title text-section-header">
@@ -241,7 +247,7 @@ function BestsSection(props: { bests: readonly HistoryEntry[]; hint: boolean; fo
       )}
     </section>
   );
-}
+});
 
 /** The kept calculations: a chart of the score over time, then the list, newest first. */
 export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
@@ -251,7 +257,7 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
   useNotifier(vm);
   useNotifier(languageNotifier);
   const fileInput = useRef<HTMLInputElement>(null);
-  const listRef = useRef<HTMLUListElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
   const [report, setReport] = useState<{ message: string; isError: boolean } | null>(null);
 
   const formatters = useMemo(
@@ -284,7 +290,6 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
     }
     return found;
   };
-  const shown = useGrowingCount(entries.length);
   const bests = vm.bests;
   const hint = vm.needsRacesAtTwoDistances;
 
@@ -297,10 +302,11 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
     }
   };
 
-  const remove = (entry: HistoryEntry, index: number): void => {
+  const remove = (entry: HistoryEntry): void => {
     // The focus goes on to the next row (or the one before the last), never to the page's top.
-    const buttons = listRef.current?.querySelectorAll<HTMLButtonElement>('.history-entry__open');
-    const next = buttons?.[index + 1] ?? buttons?.[index - 1];
+    const buttons = [...(listRef.current?.querySelectorAll<HTMLButtonElement>('.history-entry__open') ?? [])];
+    const index = buttons.findIndex((button) => button.id === rowId(entry));
+    const next = buttons[index + 1] ?? buttons[index - 1];
     void vm.remove(entry).then((saved) => {
       next?.focus();
       const message = saved
@@ -312,6 +318,8 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
 
   const clearAll = async (): Promise<void> => {
     if (!(await confirmClear())) return;
+    // An import's report would speak of entries no longer there.
+    setReport(null);
     const { cleared, saved } = await vm.clearAll();
     const message = saved ? translate('History cleared') : translate('History cleared for this session only');
     showInfoToast(message, { label: translate('Undo'), onTap: () => void vm.restore(cleared) });
@@ -404,23 +412,41 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
           </div>
           {entries.length > 0 && (
             <KelmoCard padding="0">
-              <ul ref={listRef} class="history-page__list" aria-label={translate('History')}>
-                {entries.slice(0, shown).map((entry, index) => (
-                  <HistoryRow
-                    key={historyEntryKey(entry)}
-                    entry={entry}
-                    index={index}
-                    locale={locale}
-                    {...textsOf(entry)}
-                    onOpen={() => void open(entry)}
-                    onShare={() => void shareEntry(entry)}
-                    onDelete={() => remove(entry, index)}
-                    today={today}
-                    onMarkRace={(marked) => void vm.setMyRace(entry, marked)}
-                    onRaceDate={(day) => void vm.setRaceDate(entry, day)}
-                  />
-                ))}
-              </ul>
+              {/* A list of slices: each drawn as it comes near the view, the rest filled in after. */}
+              <div ref={listRef} role="list" class="history-page__list" aria-label={translate('History')}>
+                <WindowedRows
+                  rows={entries}
+                  size={ROWS_PER_SLICE}
+                  fill
+                  version={`${locale} ${today}`}
+                  wrap={(content, ref, rows) => (
+                    <div
+                      ref={ref}
+                      class="history-page__slice"
+                      style={{ containIntrinsicSize: `auto ${placeholderHeight(rows)}` }}
+                    >
+                      {content}
+                    </div>
+                  )}
+                  placeholder={(_count, rows) => (
+                    <div aria-hidden="true" style={{ height: placeholderHeight(rows) }} />
+                  )}
+                  render={(entry) => (
+                    <HistoryRow
+                      key={historyEntryKey(entry)}
+                      entry={entry}
+                      locale={locale}
+                      {...textsOf(entry)}
+                      onOpen={() => void open(entry)}
+                      onShare={() => void shareEntry(entry)}
+                      onDelete={() => remove(entry)}
+                      today={today}
+                      onMarkRace={(marked) => void vm.setMyRace(entry, marked)}
+                      onRaceDate={(day) => void vm.setRaceDate(entry, day)}
+                    />
+                  )}
+                />
+              </div>
             </KelmoCard>
           )}
         </div>

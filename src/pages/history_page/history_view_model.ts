@@ -11,7 +11,7 @@ import { ChangeNotifier } from '../../util/change_notifier';
 import { DistanceConverter } from '../../util/converters/distance_converter';
 import { DecimalPattern } from '../../util/formatting/number_format';
 import { recordError } from '../../util/global';
-import { loadHistoryStore } from '../../util/history/history_access';
+import { loadHistoryStore } from '../../history_access';
 import { historyToCsv, readHistoryCsv } from '../../util/history/history_csv';
 import {
   entryDistance,

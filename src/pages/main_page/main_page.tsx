@@ -14,6 +14,7 @@ import { MAIN_TABS, type MainTab } from './main_page_tabs';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { tabForKey, visibleTabIndex } from './tab_scroll';
 import './main_page.css';
+import { prefersReducedMotion } from '../../widgets/base/reduced_motion';
 
 /** A finger, wheel or key reaching the pager. */
 const HAND_EVENTS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
@@ -27,10 +28,6 @@ const MAX_GLIDE_RETRIES = 3;
 function clearFocusWithin(container: HTMLElement | null): void {
   const active = document.activeElement as HTMLElement | null;
   if (active && container?.contains(active)) active.blur();
-}
-
-function prefersReducedMotion(): boolean {
-  return matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 export interface MainPageProps {

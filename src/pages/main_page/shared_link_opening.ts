@@ -5,7 +5,7 @@ import { CalculatorService } from '../../services/calculator_service';
 import { runCalculation } from '../../services/run_calculation';
 import { AppSettings } from '../../util/app_settings';
 import { recordError } from '../../util/global';
-import { recordCalculation } from '../../util/history/history_access';
+import { recordCalculation } from '../../history_access';
 import { entryFromCalculation } from '../../util/history/history_entry';
 import { decodeSharedLink } from '../../util/shared_link';
 import { translate } from '../../util/translate';

@@ -9,7 +9,7 @@ import { roundToSecond, type RacePlan, type RacePlanRow } from '../../util/race_
 import { getAppLocale, translate } from '../../util/translate';
 import { BaseDialog } from '../../widgets/dialogs/base_dialog';
 import type { RacePlanViewModel } from './race_plan_view_model';
-import { keyOfRows, SlicedRows, WindowedRows } from './sliced_rows';
+import { keyOfRows, SlicedRows, WindowedRows } from '../../widgets/base/sliced_rows';
 
 const timeFormatter = new TimeFormatter('00');
 const spokenFormatter = new SpokenTimeFormatter();

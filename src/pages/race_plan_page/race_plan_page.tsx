@@ -26,11 +26,12 @@ import { FormItemPickerField } from '../../widgets/forms/form_item_picker_field'
 import { FormTimePickerField } from '../../widgets/forms/form_time_picker_field';
 import { LINES_PER_STRIP, PaceBandDialog, PrintedPaceBand, ScreenPaceBand, TimeText } from './pace_band';
 import { RacePlanViewModel, type PacingKind } from './race_plan_view_model';
-import { keyOfRows, SlicedRows, WindowedRows } from './sliced_rows';
+import { keyOfRows, SlicedRows, WindowedRows } from '../../widgets/base/sliced_rows';
 import { keptRacePlans, loadKeptRacePlans } from './kept_race_plans';
 import { SavedPlans } from './saved_plans';
 import '../../widgets/forms/forms.css';
 import './race_plan_page.css';
+import { FieldError, FormTextInput } from '../../widgets/forms/form_text_input';
 
 export interface RacePlanPageProps {
   /** What the screen was pushed with (see `RacePlanArguments`); anything else opens the default race. */
@@ -49,16 +50,6 @@ const PACINGS: readonly PacingKind[] = ['even', 'negative'];
 
 function pacingLabel(kind: PacingKind): string {
   return kind === 'even' ? translate('Even') : translate('Negative Split');
-}
-
-/** A control's message in place, under it; announced as it appears. */
-function FieldError({ message }: { message: string | undefined }) {
-  if (!message) return null;
-  return (
-    <div class="kelmo-form-field__error race-plan-page__error" role="alert">
-      {message}
-    </div>
-  );
 }
 
 /** The negative split's percentage: typed, or stepped by 0.5 with the buttons or the arrow keys. */
@@ -96,25 +87,17 @@ function PercentField({ vm }: { vm: RacePlanViewModel }) {
         >
           −
         </button>
-        <div class={`kelmo-form-field is-filled race-plan-page__percent-field${error ? ' has-error' : ''}`}>
-          <div class="kelmo-form-field__box">
-            <input
-              ref={inputRef}
-              id={id}
-              class="kelmo-form-field__input"
-              type="text"
-              inputMode="decimal"
-              enterKeyHint="done"
-              autoComplete="off"
-              spellcheck={false}
-              defaultValue={vm.percentText}
-              aria-invalid={error ? 'true' : undefined}
-              aria-describedby={error ? errorId : undefined}
-              onInput={(event) => vm.setPercentText((event.currentTarget as HTMLInputElement).value)}
-              onKeyDown={onKeyDown}
-            />
-          </div>
-        </div>
+        <FormTextInput
+          id={id}
+          inputRef={inputRef}
+          defaultValue={vm.percentText}
+          error={error}
+          filled
+          class="race-plan-page__percent-field"
+          showError={false}
+          onInput={(event) => vm.setPercentText((event.currentTarget as HTMLInputElement).value)}
+          onKeyDown={onKeyDown}
+        />
         <button
           type="button"
           class="race-plan-page__step"
@@ -125,11 +108,7 @@ function PercentField({ vm }: { vm: RacePlanViewModel }) {
           +
         </button>
       </div>
-      {error && (
-        <div id={errorId} class="kelmo-form-field__error" role="alert">
-          {error}
-        </div>
-      )}
+      <FieldError id={errorId} message={error} />
     </div>
   );
 }
@@ -508,7 +487,7 @@ export function RacePlanPage(props: RacePlanPageProps) {
                 class={vm.raceError ? 'has-error' : undefined}
               />
             )}
-            <FieldError message={vm.raceError} />
+            <FieldError class="race-plan-page__error" message={vm.raceError} />
             <FormTimePickerField
               controller={vm.targetController}
               label={translate('Target Time')}
@@ -516,7 +495,7 @@ export function RacePlanPage(props: RacePlanPageProps) {
               iconAsset={iconAsset('ic_time')}
               class={vm.targetError ? 'has-error' : undefined}
             />
-            <FieldError message={vm.targetError} />
+            <FieldError class="race-plan-page__error" message={vm.targetError} />
             {vm.isFasterThanRecords && !vm.targetError && (
               <AlertBox.info message={translate('Faster than any recorded race')} />
             )}
@@ -543,7 +522,7 @@ export function RacePlanPage(props: RacePlanPageProps) {
                 class={vm.splitError ? 'has-error' : undefined}
               />
             )}
-            <FieldError message={vm.splitError} />
+            <FieldError class="race-plan-page__error" message={vm.splitError} />
             <SegmentedControl
               options={PACINGS}
               selected={vm.pacing}

@@ -20,6 +20,7 @@ import {
 import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
 import { SplitLengthFormatter } from '../../util/formatting/split_length_formatter';
 import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
+import { expectedTime, unadjustedTime, type PredictionBasis } from '../../util/kelmo/race_prediction';
 import {
   buildRacePlan,
   DEFAULT_NEGATIVE_PERCENT,
@@ -41,8 +42,6 @@ import { translate } from '../../util/translate';
 import { FormDistancePickerController } from '../../widgets/forms/controllers/form_distance_picker_controller';
 import { FormItemPickerController } from '../../widgets/forms/controllers/form_item_picker_controller';
 import { FormTimePickerController } from '../../widgets/forms/controllers/form_time_picker_controller';
-import { DefaultEquivalentViewModel } from '../equivalent_page/equivalent_view_model';
-import { timeOfMinutes } from '../score_tabs/score_tab_view_model';
 import {
   parseRacePlanArguments,
   racePlanArguments,
@@ -112,7 +111,6 @@ export function parsePercent(text: string): number {
 export class RacePlanViewModel extends ChangeNotifier {
   private readonly _service: CalculatorService;
   private readonly _settings: AppSettings;
-  private readonly _equivalent: DefaultEquivalentViewModel;
   private readonly _distanceFormatter = new DistanceFormatter('0.##');
   private readonly _percentNumber = new DecimalPattern('0.#');
   private readonly _speedNumber = new DecimalPattern('0.0');
@@ -159,7 +157,6 @@ export class RacePlanViewModel extends ChangeNotifier {
     super();
     this._service = locator.get(CalculatorService);
     this._settings = locator.get(AppSettings);
-    this._equivalent = new DefaultEquivalentViewModel();
 
     const opening = openingOf(argument, last) ?? this._currentRace();
     this._race = opening.race;
@@ -189,11 +186,6 @@ export class RacePlanViewModel extends ChangeNotifier {
     this.targetController.addListener(() => this._listen(() => this._onTargetChanged()));
     this.splitController.addListener(() => this._listen(() => this._onSplitChanged()));
     this.splitDistanceController.addListener(() => this._listen(() => this._onSplitDistanceChanged()));
-  }
-
-  override dispose(): void {
-    this._equivalent.dispose();
-    super.dispose();
   }
 
   // --- What the screen shows ---
@@ -691,22 +683,15 @@ export class RacePlanViewModel extends ChangeNotifier {
     const service = this._service;
     const result = service.result;
     if (!result || result.kelmo === undefined || !(meters > 0) || meters > MAX_RACE_METERS) return undefined;
-    let time: Time;
-    if (this.useAdjustedTime || !result.advanced) {
-      time = this._equivalent.equivalentForDistance(meters).time;
-    } else if (service.distance && service.distance.meters === meters && service.time) {
-      time = service.time;
-    } else {
-      time = timeOfMinutes(KelmoFormula.getPredictedTime(this._unadjustedScore(result.kelmo), meters));
-    }
-    return time.wholeSeconds > 0 ? time : undefined;
-  }
-
-  /** The score of the performance as entered, before the heat or altitude adjustment. */
-  private _unadjustedScore(adjusted: number): number {
-    const { distance, time } = this._service;
-    if (!distance || !time) return adjusted;
-    const score = KelmoFormula.getKelmo(distance.meters, time.totalMinutes);
-    return score > 0 && score < 100 ? score : adjusted;
+    const basis: PredictionBasis = {
+      result,
+      distance: service.distance,
+      time: service.time,
+      pace: service.pace,
+      anticipated: this._settings.showAdvancedAsAnticipated,
+    };
+    const time =
+      this.useAdjustedTime || !result.advanced ? expectedTime(basis, meters) : unadjustedTime(basis, meters);
+    return time && time.wholeSeconds > 0 ? time : undefined;
   }
 }

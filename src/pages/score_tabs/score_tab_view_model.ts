@@ -1,6 +1,5 @@
 import { locator } from '../../locator';
 import type { CalculatorResult } from '../../model/calculator_result';
-import { Time } from '../../model/time';
 import { CalculatorService } from '../../services/calculator_service';
 import { AppAnalytics } from '../../util/app_analytics';
 import { AppSettings } from '../../util/app_settings';
@@ -60,9 +59,4 @@ export abstract class ScoreTabViewModel extends ChangeNotifier {
     this.calculatorService.removeListener(this._onServiceChanged);
     super.dispose();
   }
-}
-
-/** A formula's minutes as a time truncated to whole milliseconds; anything not finite is no time. */
-export function timeOfMinutes(minutes: number): Time {
-  return Number.isFinite(minutes) && minutes > 0 ? Time.fromTotalMinutes(minutes) : Time.zero;
 }

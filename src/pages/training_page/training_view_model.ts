@@ -3,7 +3,8 @@ import { Pace } from '../../model/pace';
 import { PaceRange } from '../../model/pace_range';
 import { Time } from '../../model/time';
 import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
-import { ScoreTabViewModel, timeOfMinutes } from '../score_tabs/score_tab_view_model';
+import { timeOfMinutes } from '../../util/kelmo/race_prediction';
+import { ScoreTabViewModel } from '../score_tabs/score_tab_view_model';
 
 /** The training paces for the current score, each the time for a distance of `meters`. */
 export abstract class TrainingViewModel extends ScoreTabViewModel {

@@ -47,6 +47,7 @@ import { FormTimePickerField } from '../../widgets/forms/form_time_picker_field'
 import { isoDay, REPEAT_COUNTS, WorkoutViewModel, type WorkoutFile } from './workout_view_model';
 import '../../widgets/forms/forms.css';
 import './workout_page.css';
+import { IconButton } from '../../widgets/buttons/icon_button';
 
 export interface WorkoutPageProps {
   /** What the screen was pushed with (see `WorkoutArguments`); anything else opens the interval session. */
@@ -592,15 +593,14 @@ export function WorkoutPage(props: WorkoutPageProps) {
                         <span class="workout-saved__name">{saved.name || kindName(saved.kind)}</span>
                         <span class="workout-saved__kind text-caption">{kindName(saved.kind)}</span>
                       </button>
-                      <button
-                        type="button"
+                      <IconButton
+                        icon="ic_delete"
+                        size={20}
+                        label={translate('Delete')}
+                        describedBy={id}
+                        onPressed={() => deleteSaved(saved.id)}
                         class="workout-item__action"
-                        aria-label={translate('Delete')}
-                        aria-describedby={id}
-                        onClick={() => deleteSaved(saved.id)}
-                      >
-                        <Icon name="ic_delete" size={20} />
-                      </button>
+                      />
                     </li>
                   );
                 })}

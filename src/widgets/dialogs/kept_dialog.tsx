@@ -4,6 +4,7 @@ import { KelmoLayout } from '../../theme/kelmo_layout';
 import { getNumberLocale } from '../../util/formatting/number_format';
 import { getAppLocale, onLanguageChanged } from '../../util/translate';
 import { activeHost, type DialogController, type HostSink, type ShowDialogOptions } from './dialog_host';
+import { prefersReducedMotion } from '../base/reduced_motion';
 
 /** What a kept dialog's content does for each opening. */
 export interface KeptDialogContent<A, T> {
@@ -81,9 +82,6 @@ function setState(element: HTMLElement, state: KeptState): void {
     box?.setAttribute('aria-modal', 'true');
   }
 }
-
-const reducedMotion = (): boolean =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
  * A dialog that is built once, laid out hidden in the dialog host, and shown again for every
@@ -195,7 +193,7 @@ export class KeptDialog<A, T> {
     this.abandon = () => finish(undefined, false);
     mounted.host.keptShown(1);
     if (!content.focus()) element.querySelector<HTMLElement>('.kelmo-dialog')?.focus({ preventScroll: true });
-    if (!reducedMotion()) {
+    if (!prefersReducedMotion()) {
       // Run by the compositor: the dialog's style and layout stay as they are.
       const barrier = element.firstElementChild;
       barrier?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 150, easing: 'linear' });

@@ -8,6 +8,7 @@ import { useNotifier } from '../base/use_notifier';
 import { Highlight } from '../buttons/lazy_highlight';
 import type { FormTextEditingController } from './controllers/form_text_editing_controller';
 import './forms.css';
+import { FieldError } from './form_text_input';
 
 /** What every picker field is given. */
 export interface FormPickerFieldProps {
@@ -193,11 +194,7 @@ export function FormBasePickerField(props: FormBasePickerFieldProps) {
           aria-hidden="true"
         />
       </div>
-      {error && (
-        <div id={errorId} class="kelmo-form-field__error" role="alert">
-          {error}
-        </div>
-      )}
+      <FieldError id={errorId} message={error} />
     </div>
   );
 }

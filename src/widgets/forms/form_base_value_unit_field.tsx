@@ -9,6 +9,7 @@ import type {
 } from './controllers/form_value_unit_editing_controller';
 import { FieldIcon } from './form_base_picker_field';
 import { FormItemPickerField } from './form_item_picker_field';
+import { FormTextInput } from './form_text_input';
 import './forms.css';
 
 export interface FormValueUnitFieldProps {
@@ -70,43 +71,24 @@ export function FormBaseValueUnitField<U, V extends UnitValue<U>>(props: FormBas
 
   const filled = textController.text !== '';
   const error = props.errorMessage?.();
-  const errorId = `${id}-error`;
   return (
     <div class={`kelmo-value-unit-field${props.class ? ` ${props.class}` : ''}`}>
-      <div
-        class={`kelmo-form-field kelmo-value-unit-field__number${filled ? ' is-filled' : ''}${
-          error ? ' has-error' : ''
-        }`}
+      <FormTextInput
+        id={id}
+        inputRef={bindInput}
+        defaultValue={textController.text}
+        error={error}
+        filled={filled}
+        class="kelmo-value-unit-field__number"
+        onInput={onInput}
       >
-        <div class="kelmo-form-field__box">
-          <input
-            ref={bindInput}
-            id={id}
-            class="kelmo-form-field__input"
-            type="text"
-            inputMode="decimal"
-            enterKeyHint="done"
-            autoComplete="off"
-            autoCorrect="off"
-            spellcheck={false}
-            defaultValue={textController.text}
-            aria-invalid={error ? 'true' : undefined}
-            aria-describedby={error ? errorId : undefined}
-            onInput={onInput}
-          />
-          {props.label && (
-            <label class="kelmo-form-field__label" for={id}>
-              {props.label}
-            </label>
-          )}
-          <FieldIcon asset={props.iconAsset} />
-        </div>
-        {error && (
-          <div id={errorId} class="kelmo-form-field__error" role="alert">
-            {error}
-          </div>
+        {props.label && (
+          <label class="kelmo-form-field__label" for={id}>
+            {props.label}
+          </label>
         )}
-      </div>
+        <FieldIcon asset={props.iconAsset} />
+      </FormTextInput>
       <FormItemPickerField<U>
         class="kelmo-value-unit-field__unit"
         controller={unitController}

@@ -18,6 +18,7 @@ import {
   coversBand,
   windowStart,
 } from './wheel_geometry';
+import { prefersReducedMotion } from '../base/reduced_motion';
 
 /** Where the focus mark of a typed wheel sits: the default bar, or one of the distance and pace bars. */
 export type FocusMark = 'default' | 'right48' | 'right52' | 'centre36';
@@ -57,10 +58,6 @@ const ROW_ALIGN_CLASS: Record<RowAlign, string> = {
 };
 
 const SETTLE_FALLBACK_MS = 150;
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 function pageStep(count: number): number {
   return count >= 20 ? 10 : 1;
@@ -112,20 +109,30 @@ interface ScrollState {
   growTimer: ReturnType<typeof setTimeout> | undefined;
   /** Draws every row again, for new row texts. */
   redraw: (() => void) | null;
+  /**
+   * The wheel has had its first position. Before that, a scroll is the browser's own (a snap of
+   * rows laid out at the top, onto the first drawn one), not a turn of the wheel.
+   */
+  placed: boolean;
 }
 
 // The wheels built in one render take their scroll positions together once all are in the
 // page: each write brings the layout up to date, and one layout then serves them all. A wheel
 // built ahead, unseen, takes it in the next frame, whose layout it is then: the idle moment
-// that built it stays short.
-const unplaced: [HTMLElement, ScrollState][] = [];
+// that built it stays short. The two wait apart: a wheel shown now that waited for the frame of
+// one built unseen would be laid out and snapped before it had its place.
+const unplacedNow: [HTMLElement, ScrollState][] = [];
+const unplacedUnseen: [HTMLElement, ScrollState][] = [];
 
 function placeWhenBuilt(scroller: HTMLElement, state: ScrollState): void {
-  if (unplaced.push([scroller, state]) > 1) return;
   const unseen = scroller.closest('[data-kept="building"]') !== null;
+  const queue = unseen ? unplacedUnseen : unplacedNow;
+  state.placed = false;
+  if (queue.push([scroller, state]) > 1) return;
   (unseen ? requestAnimationFrame : queueMicrotask)(() => {
-    for (const [element, { top }] of unplaced.splice(0)) {
-      if (element.isConnected) element.scrollTop = top;
+    for (const [element, placed] of queue.splice(0)) {
+      placed.placed = true;
+      if (element.isConnected) element.scrollTop = placed.top;
     }
   });
 }
@@ -183,6 +190,7 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
     growFrame: 0,
     growTimer: undefined,
     redraw: null,
+    placed: false,
   });
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
@@ -300,6 +308,7 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
     controller.attach({
       placeItem(item) {
         stop();
+        s.placed = true;
         s.seenRow = item;
         const to = scrollTopForRow(item, count, looping);
         // Written even when its own record says it stands there: a wheel kept out of rendering
@@ -387,6 +396,7 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
     };
     const hasScrollEnd = 'onscrollend' in scroller;
     const onScroll = (): void => {
+      if (!s.placed) return;
       s.top = scroller.scrollTop;
       s.moved = true;
       const seen = rowAtScrollTop(s.top, count, looping);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render as renderInto } from 'preact';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Distance } from '../../model/distance';
 import { DistanceUnit } from '../../model/distance_unit';
 import { Pace } from '../../model/pace';
@@ -9,7 +10,7 @@ import { DistancePicker } from './distance_picker';
 import { KelmoPicker } from './kelmo_picker';
 import { PacePicker } from './pace_picker';
 import { TimePicker } from './time_picker';
-import { WINDOW_ROWS } from './wheel_geometry';
+import { ROW_HEIGHT, scrollTopForRow, WINDOW_ROWS } from './wheel_geometry';
 
 afterEach(cleanup);
 
@@ -180,6 +181,42 @@ describe('DistancePicker', () => {
     const band = Math.floor(WINDOW_ROWS / 2);
     expect(texts('Hundredths').slice(band - 2, band + 3)).toEqual(['97', '98', '99', '00', '01']);
     expect(magnified('Hundredths')).toBe('99');
+  });
+
+  it('has its place at once when a picker is being built unseen, and a snap before it turns nothing', async () => {
+    // A kept dialog built ahead, unseen, places its wheels in the next frame.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    const unseen = document.createElement('div');
+    unseen.dataset.kept = 'building';
+    document.body.append(unseen);
+    onTestFinished(() => {
+      renderInto(null, unseen);
+      unseen.remove();
+      vi.restoreAllMocks();
+    });
+    renderInto(<TimePicker onChanged={() => {}} autoFocus={false} />, unseen);
+    const onChanged = vi.fn();
+    render(<DistancePicker value={new Distance(10, DistanceUnit.kilometers)} onChanged={onChanged} />);
+    const scroller = (name: string) =>
+      wheel(name).closest('.kelmo-picker-column')!.querySelector('.kelmo-wheel')!;
+    // The browser lays the new wheels out at the top and snaps them to their first drawn row.
+    for (const [name, top] of [
+      ['Distance', scrollTopForRow(6, 1000, false)],
+      ['Hundredths', scrollTopForRow(96, 100, true) - 100 * ROW_HEIGHT],
+    ] as const) {
+      scroller(name).scrollTop = top;
+      fireEvent.scroll(scroller(name));
+    }
+    await Promise.resolve();
+    expect(scroller('Hundredths').scrollTop).toBe(scrollTopForRow(0, 100, true));
+    frames.splice(0).forEach((frame) => frame(0));
+    expect([valueOf('Distance'), valueOf('Hundredths')]).toEqual([10, 0]);
+    expect([scroller('Distance').scrollTop, document.activeElement]).toEqual([
+      10 * ROW_HEIGHT,
+      wheel('Distance'),
+    ]);
+    expect(onChanged).not.toHaveBeenCalled();
   });
 
   it('reads one typed decimal digit as tenths', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ROW_SLICE, SlicedRows } from './sliced_rows';
+import { ROW_SLICE, SlicedRows, WindowedRows } from './sliced_rows';
 
 const rowsOf = (count: number, from = 0) => Array.from({ length: count }, (_, i) => from + i);
 
@@ -68,5 +68,56 @@ describe('rows drawn in slices', () => {
     expect(drawn(container)).toHaveLength(80);
     const { container: immediate } = render(<List rows={rowsOf(80)} immediate={true} />);
     expect(drawn(immediate)).toHaveLength(80);
+  });
+});
+
+function Windowed(props: { rows: number[]; fill?: boolean }) {
+  return (
+    <ul>
+      <WindowedRows
+        rows={props.rows}
+        fill={props.fill}
+        size={10}
+        version="v"
+        wrap={(content, ref) => <div ref={ref}>{content}</div>}
+        placeholder={(count) => <p data-count={count} />}
+        render={(row) => <li key={row}>{row}</li>}
+      />
+    </ul>
+  );
+}
+
+// Out of view here: nothing ever comes near the view, so only what is filled in is drawn.
+describe('rows drawn as they come into view', () => {
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('stands the rows out of view in by placeholders, the first slice drawn at once', async () => {
+    const { container } = render(<Windowed rows={rowsOf(35)} />);
+    await drawAll();
+    expect(drawn(container)).toEqual(rowsOf(10));
+    expect([...container.querySelectorAll('p')].map((p) => p.dataset.count)).toEqual(['10', '10', '5']);
+  });
+
+  it('with fill, draws the rest a slice a task, and keeps them drawn for new rows', async () => {
+    const { container, rerender } = render(<Windowed rows={rowsOf(35)} fill />);
+    expect(drawn(container)).toEqual(rowsOf(10));
+    await act(() => {
+      vi.advanceTimersToNextTimer();
+    });
+    expect(drawn(container)).toEqual(rowsOf(20));
+    await drawAll();
+    expect(drawn(container)).toEqual(rowsOf(35));
+    // One row gone: every slice is still drawn, with no wait.
+    rerender(<Windowed rows={rowsOf(34, 1)} fill />);
+    expect(drawn(container)).toEqual(rowsOf(34, 1));
   });
 });

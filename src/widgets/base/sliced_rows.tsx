@@ -13,7 +13,7 @@ export function slicesOf<T>(rows: readonly T[], size = ROW_SLICE): T[][] {
 }
 
 /**
- * How many slices of `rows` to draw now: the first at once, then one more a task, so that a plan
+ * How many slices of `rows` to draw now: the first at once, then one more a task, so that a list
  * of a thousand rows never holds the page for one long task. New rows start again from the first
  * slice; with `start` false it waits (another list is drawing first). A print draws the rest at once.
  */
@@ -113,23 +113,35 @@ function scrollerOf(element: Element): Element | null {
 }
 
 interface WindowedSliceProps<T> extends SliceProps<T> {
-  /** The slice's element around its rows (a `<tbody>`, an `<li>` group), given its content. */
-  wrap: (content: ComponentChild, ref: (element: Element | null) => void) => ComponentChild;
+  /** The slice's element around its rows (a `<tbody>`, a group), given its content and rows. */
+  wrap: (
+    content: ComponentChild,
+    ref: (element: Element | null) => void,
+    rows: readonly T[],
+  ) => ComponentChild;
   /** What stands in for the rows until they come near the view: a box of their likely height. */
-  placeholder: (rowCount: number) => ComponentChild;
-  first: boolean;
+  placeholder: (rowCount: number, rows: readonly T[]) => ComponentChild;
+  /** Drawn now, wherever it is: the first slice (in view as the list opens), or one filled in. */
+  now: boolean;
 }
 
 /**
- * One slice drawn once it comes within a screen of the view (and kept then): a long plan lays
- * out only what the runner scrolls to, so no task ever lays out a thousand rows.
+ * One slice drawn once it comes within a screen of the view (and kept then): a long list lays
+ * out only what the runner scrolls to, so no task ever lays out a thousand rows. Like `Slice`, it
+ * is drawn again only for new rows, a new version or its turn to be filled in.
  */
-function WindowedSlice<T>(props: WindowedSliceProps<T>) {
-  // The first slice is in view as the list opens: it never stands in a placeholder.
-  const [near, setNear] = useState(props.first);
+const WindowedSlice = memo(
+  WindowedSliceView,
+  (before, after) =>
+    before.rows === after.rows && before.version === after.version && before.now === after.now,
+) as <T>(props: WindowedSliceProps<T>) => ComponentChild;
+
+function WindowedSliceView<T>(props: WindowedSliceProps<T>) {
+  const [near, setNear] = useState(props.now);
   const [element, setElement] = useState<Element | null>(null);
+  const drawn = near || props.now;
   useEffect(() => {
-    if (near || !element) return;
+    if (drawn || !element) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setNear(true);
@@ -138,34 +150,47 @@ function WindowedSlice<T>(props: WindowedSliceProps<T>) {
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [near, element]);
+  }, [drawn, element]);
+  // Once drawn, a slice stays drawn, even when the rows that made it `now` change.
+  useEffect(() => {
+    if (props.now && !near) setNear(true);
+  }, [props.now, near]);
   // Paper takes every row.
   useEffect(() => {
-    if (near) return;
+    if (drawn) return;
     const draw = (): void => setNear(true);
     window.addEventListener('beforeprint', draw);
     return () => window.removeEventListener('beforeprint', draw);
-  }, [near]);
+  }, [drawn]);
   return props.wrap(
-    near ? (
+    drawn ? (
       <Slice rows={props.rows} render={props.render} version={props.version} />
     ) : (
-      props.placeholder(props.rows.length)
+      props.placeholder(props.rows.length, props.rows)
     ),
     setElement,
+    props.rows,
   );
 }
 
-/** `rows` in slices, each drawn when it comes near the view (see `WindowedSlice`). */
+/**
+ * `rows` in slices, each drawn when it comes near the view (see `WindowedSlice`). With `fill`,
+ * the slices still out of view are then drawn too, one a task from the top, so that every row is
+ * soon in the page: a screen reader reads through all of them and the Tab key reaches each one.
+ */
 export function WindowedRows<T>(props: {
   rows: readonly T[];
   render: (row: T) => ComponentChild;
   version: string;
   wrap: WindowedSliceProps<T>['wrap'];
   placeholder: WindowedSliceProps<T>['placeholder'];
+  fill?: boolean;
+  /** Rows to a slice (`ROW_SLICE` when not given). */
+  size?: number;
 }) {
-  // Slices are kept by their place: one drawn stays drawn when the plan changes, and is drawn anew.
-  const slices = useMemo(() => slicesOf(props.rows), [props.rows]);
+  // Slices are kept by their place: one drawn stays drawn when the rows change, and is drawn anew.
+  const slices = useMemo(() => slicesOf(props.rows, props.size), [props.rows, props.size]);
+  const filled = useSlicesDrawn(props.rows, props.fill ?? false, slices.length);
   return (
     <>
       {slices.map((slice, index) => (
@@ -176,7 +201,7 @@ export function WindowedRows<T>(props: {
           version={props.version}
           wrap={props.wrap}
           placeholder={props.placeholder}
-          first={index === 0}
+          now={index < filled}
         />
       ))}
     </>

@@ -1,0 +1,3 @@
+import { featureJourneys } from './feature_journeys';
+
+featureJourneys('chromium');
