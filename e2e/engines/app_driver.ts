@@ -187,7 +187,9 @@ export class App {
       (selector: string) =>
         [...document.querySelectorAll(selector)].some(
           (element) =>
-            element.getClientRects().length > 0 && !element.closest('[inert], [data-kept="hidden"]'),
+            element.getClientRects().length > 0 &&
+            // Not a kept dialog left out of rendering, nor a page still built unseen under the splash.
+            !element.closest('[inert], [data-kept="hidden"], .app-splash-follow-up--unseen'),
         ),
       css,
     );

@@ -155,6 +155,7 @@ export function calculatorJourneys(name: EngineName): void {
       await app.settled();
 
       await app.page.reload();
+      await app.waitForShown('.calculator-page');
       await expectScore(app, '49.8');
       await app.expectSoon(
         'the restored race and time',
@@ -417,6 +418,7 @@ export function platformJourneys(name: EngineName): void {
         await server.close();
         closed = true;
         await app.page.reload();
+        await app.waitForShown('.calculator-page');
         await expectScore(app, '49.8');
         await app.expectSoon('Time', () => app.fieldValue('Time'), '20:00');
       } finally {
