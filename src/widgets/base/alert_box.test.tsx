@@ -23,18 +23,18 @@ describe('AlertBox', () => {
   });
 
   it.each([
-    // kind, box, role, icon shown, alignment, space above
-    ['error', <AlertBox.error message="Failed" />, 'alert', true, 'left', '20px'],
+    // kind, role, icon shown, alignment, space above, box (last: a rendered box is no test title)
+    ['error', 'alert', true, 'left', '20px', <AlertBox.error message="Failed" />],
     [
       'error without icon, centred',
-      <AlertBox.error message="Failed" showIcon={false} textAlign="center" />,
       'alert',
       false,
       'center',
       '20px',
+      <AlertBox.error message="Failed" showIcon={false} textAlign="center" />,
     ],
-    ['info', <AlertBox.info message="Failed" />, null, false, 'center', ''],
-  ])('%s: role %s, icon %s, text %s, %s above', (_, box, role, icon, align, margin) => {
+    ['info', null, false, 'center', '', <AlertBox.info message="Failed" />],
+  ])('%s: role %s, icon %s, text %s, %s above', (_, role, icon, align, margin, box) => {
     const { container } = render(box);
     const root = container.firstElementChild as HTMLElement;
     expect(root.getAttribute('role')).toBe(role);
