@@ -4,14 +4,18 @@ import { CalculationType } from '../../model/calculation_type';
 import { CalculatorException } from '../../model/calculator_exception';
 import type { CalculatorResult } from '../../model/calculator_result';
 import type { Altitude } from '../../model/altitude';
-import type { Distance } from '../../model/distance';
 import type { Gender } from '../../model/gender';
 import { MeasuringSystem } from '../../model/measuring_system';
 import { RaceType } from '../../model/race_type';
-import { isRealisticAltitude, isRealisticTemperature } from '../../model/realistic_conditions';
-import type { Time } from '../../model/time';
 import { AltitudeUnit } from '../../model/altitude_unit';
 import { altitudeRangeMessage, temperatureRangeMessage } from './condition_range_messages';
+import {
+  appliedConditions,
+  chooseCalculation,
+  hasMeters,
+  hasWholeSeconds,
+  type CalculationMode,
+} from './calculation_choice';
 import type { Temperature } from '../../model/temperature';
 import { TemperatureUnit } from '../../model/temperature_unit';
 import { CalculatorService } from '../../services/calculator_service';
@@ -28,6 +32,7 @@ import { FormItemPickerController } from '../../widgets/forms/controllers/form_i
 import { FormPacePickerController } from '../../widgets/forms/controllers/form_pace_picker_controller';
 import { FormTemperaturePickerController } from '../../widgets/forms/controllers/form_temperature_picker_controller';
 import { FormTimePickerController } from '../../widgets/forms/controllers/form_time_picker_controller';
+import { SerialQueue } from '../../util/serial_queue';
 
 /** Races longer than the marathon: their times may run past 9 hours. */
 const LONG_TIME_FROM_METERS = 42195.01;
@@ -61,18 +66,6 @@ export interface CalculatorViewModelOptions {
   scheduleAfterFrame?: AfterFrameScheduler;
 }
 
-type CalculationMode = 'time_and_pace' | 'distance_and_time' | 'distance_and_pace';
-
-/** A time (or a pace's time) the user can see: at least one whole second. */
-function hasWholeSeconds(time: Time | undefined): boolean {
-  return time !== undefined && time.wholeSeconds > 0;
-}
-
-/** A distance that can be run: more than 0 m (an absent value or a zero is none). */
-function hasMeters(distance: Distance | undefined): distance is Distance {
-  return distance !== undefined && distance.meters > 0;
-}
-
 /**
  * The state behind the calculator form. It owns the six field controllers, copies the user's
  * edits into the calculator service, picks the calculation when the user presses Calculate,
@@ -89,7 +82,8 @@ export class CalculatorViewModel extends ChangeNotifier {
   private readonly _scheduleAfterFrame: AfterFrameScheduler;
   private readonly _stopFollowingLanguage: () => void;
   /** The calculation running now, and those asked for meanwhile, chained: one at a time. */
-  private _pending: Promise<void> | undefined;
+  /** Calculations run one after the other, each on what the one before left. */
+  private readonly _oneAtATime = new SerialQueue();
   /** Set while this state waits for the service to reverse: that change is its own. */
   private _reversing = false;
 
@@ -217,7 +211,7 @@ export class CalculatorViewModel extends ChangeNotifier {
    * its outcome.
    */
   calculateKelmo(): Promise<boolean> {
-    return this._oneAtATime(() => this._calculateKelmo());
+    return this._oneAtATime.run(() => this._calculateKelmo());
   }
 
   /**
@@ -225,21 +219,7 @@ export class CalculatorViewModel extends ChangeNotifier {
    * `picked` (the runner chose the score) logs and keeps it; a change of race recalculates only.
    */
   updateKelmo(kelmo: number, picked = true): Promise<void> {
-    return this._oneAtATime(() => this._updateKelmo(kelmo, picked));
-  }
-
-  private _oneAtATime<T>(work: () => Promise<T>): Promise<T> {
-    const previous = this._pending;
-    const run = previous ? previous.then(work) : work();
-    const settled = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    this._pending = settled;
-    void settled.then(() => {
-      if (this._pending === settled) this._pending = undefined;
-    });
-    return run;
+    return this._oneAtATime.run(() => this._updateKelmo(kelmo, picked));
   }
 
   private async _calculateKelmo(): Promise<boolean> {
@@ -426,37 +406,15 @@ export class CalculatorViewModel extends ChangeNotifier {
 
   /** What the chosen option gives the service. */
   private _appliedConditions(): { altitude?: Altitude; temperature?: Temperature } {
-    switch (this.selectedAdvancedOption) {
-      // A value beyond the realistic range is not used: its field says so.
-      case AdvancedOption.altitude: {
-        const altitude = this.altitudeController.selectedAltitude;
-        return { altitude: altitude && isRealisticAltitude(altitude) ? altitude : undefined };
-      }
-      case AdvancedOption.temperature: {
-        const temperature = this.temperatureController.selectedTemperature;
-        return { temperature: temperature && isRealisticTemperature(temperature) ? temperature : undefined };
-      }
-      default:
-        return {};
-    }
+    return appliedConditions(
+      this.selectedAdvancedOption,
+      this.altitudeController.selectedAltitude,
+      this.temperatureController.selectedTemperature,
+    );
   }
 
-  /**
-   * With all three given, the one of time and pace entered last stays and the other is
-   * recalculated. A distance of 0 m, or a time or pace under one second, reads as empty in its
-   * field and counts as not given here too.
-   */
   private _chooseCalculation(): CalculationMode | undefined {
-    const service = this._calculatorService;
-    const hasDistance = hasMeters(service.distance);
-    const hasTime = hasWholeSeconds(service.time);
-    const hasPace = hasWholeSeconds(service.pace?.time);
-    if (!hasDistance && hasPace && hasTime) return 'time_and_pace';
-    if (!hasPace) return 'distance_and_time';
-    if (this.calculationType === CalculationType.fromTime && hasTime) return 'distance_and_time';
-    if (!hasTime) return 'distance_and_pace';
-    if (this.calculationType === CalculationType.fromPace && hasPace) return 'distance_and_pace';
-    return undefined;
+    return chooseCalculation(this._calculatorService, this.calculationType);
   }
 
   private _calculate(mode: CalculationMode): Promise<void> {

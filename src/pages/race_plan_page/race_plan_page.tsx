@@ -1,4 +1,4 @@
-import { createPortal } from 'preact/compat';
+import { createPortal, memo } from 'preact/compat';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DistanceUnit } from '../../model/distance_unit';
 import { Time } from '../../model/time';
@@ -15,6 +15,7 @@ import { PageAppBar } from '../../widgets/base/page_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
 import { VSpacing } from '../../widgets/base/spacing';
 import { useNotifier } from '../../widgets/base/use_notifier';
+import { useNotifierSelection } from '../../widgets/base/use_notifier_selection';
 import { SegmentedControl } from '../../widgets/buttons/segmented_control';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { ToggleSwitch } from '../../widgets/buttons/toggle_switch';
@@ -57,7 +58,10 @@ function PercentField({ vm }: { vm: RacePlanViewModel }) {
   const id = useId();
   const errorId = `${id}-error`;
   const inputRef = useRef<HTMLInputElement>(null);
-  const error = vm.percentError;
+  const [error] = useNotifierSelection(
+    vm,
+    () => [vm.percentError, vm.percentText, vm.canDecreasePercent, vm.canIncreasePercent] as const,
+  );
 
   // A step writes the field's text itself; typing leaves it alone.
   useLayoutEffect(() => {
@@ -406,53 +410,129 @@ function StartTimeField({ vm }: { vm: RacePlanViewModel }) {
   );
 }
 
-/**
- * The race plan: a race, a target time, a split length and even or negative pacing make the splits
- * to run; the pace band is printed, or shown full screen for the start line.
- */
-export function RacePlanPage(props: RacePlanPageProps) {
-  const navigator = useNavigator();
-  const store = keptRacePlans();
-  const [vm, setVm] = useState(
-    () => props.createViewModel?.() ?? new RacePlanViewModel(props.arguments, store.last),
-  );
-  useNotifier(vm);
-  useNotifier(languageNotifier);
-  useEffect(() => {
-    // Fetched now, so the first tap on a field opens its dialog at once.
-    loadPickerDialogs().catch((error: unknown) => recordError(error, 'loadPickerDialogs'));
-    return () => vm.dispose();
-  }, [vm]);
-
-  // The plan as it stands goes into the screen's history entry: a reload reopens it.
-  const route = useRoute();
-  const keptArguments = useRef('');
-  // It is also kept on the device, to open again from the menu and after the app was closed.
-  const keepFailed = useRef(false);
-  useEffect(() => {
-    const args = vm.arguments;
-    const text = JSON.stringify(args);
-    if (!route || text === keptArguments.current) return;
-    keptArguments.current = text;
-    navigator.updateArgument(route, args);
-    store.keepLast(args).catch((error: unknown) => {
-      recordError(error, 'keepRacePlan');
-      // Said once: the plan holds on screen, and every later change would fail the same way.
-      if (keepFailed.current) return;
-      keepFailed.current = true;
-      showAlertToast(translate('This plan could not be kept on this device.'));
-    });
-  });
-
-  const plan = vm.plan;
-  const printing = usePrinting();
-  const stale = vm.isPlanStale;
+/** What the form shows of the plan's choices: its fields follow their own controllers. */
+const RacePlanForm = memo(function RacePlanForm({ vm }: { vm: RacePlanViewModel; locale: string }) {
+  useNotifierSelection(vm, () => [
+    vm.raceError,
+    vm.isOtherRace,
+    vm.targetError,
+    vm.isFasterThanRecords,
+    vm.hasAdjustment,
+    vm.adjustmentKind,
+    vm.useAdjustedTime,
+    vm.splitError,
+    vm.isOtherSplit,
+    vm.pacing,
+    vm.otherMarkUnit,
+    vm.otherMarks,
+    vm.startMinutes,
+  ]);
   const dropdown = iconAsset('ic_dropdown');
   const adjustmentLabel =
     vm.adjustmentKind === 'heat'
       ? translate('Use the time adjusted for heat')
       : translate('Use the time adjusted for altitude');
+  return (
+    <form class="race-plan-page__form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <FormItemPickerField
+        controller={vm.raceController}
+        label={translate('Race')}
+        title={translate('Select Distance')}
+        iconAsset={dropdown}
+        class={vm.raceError && !vm.isOtherRace ? 'has-error' : undefined}
+      />
+      {vm.isOtherRace && (
+        <FormDistancePickerField
+          controller={vm.raceDistanceController}
+          label={translate('Distance')}
+          title={translate('Select Distance')}
+          iconAsset={iconAsset('ic_distance')}
+          class={vm.raceError ? 'has-error' : undefined}
+        />
+      )}
+      <FieldError class="race-plan-page__error" message={vm.raceError} />
+      <FormTimePickerField
+        controller={vm.targetController}
+        label={translate('Target Time')}
+        title={translate('Select Time')}
+        iconAsset={iconAsset('ic_time')}
+        class={vm.targetError ? 'has-error' : undefined}
+      />
+      <FieldError class="race-plan-page__error" message={vm.targetError} />
+      {vm.isFasterThanRecords && !vm.targetError && (
+        <AlertBox.info message={translate('Faster than any recorded race')} />
+      )}
+      {vm.hasAdjustment && (
+        <ToggleSwitch
+          label={adjustmentLabel}
+          checked={vm.useAdjustedTime}
+          onChange={(on) => vm.setUseAdjustedTime(on)}
+        />
+      )}
+      <FormItemPickerField
+        controller={vm.splitController}
+        label={translate('Split Length')}
+        title={translate('Select Split Length')}
+        iconAsset={dropdown}
+        class={vm.splitError && !vm.isOtherSplit ? 'has-error' : undefined}
+      />
+      {vm.isOtherSplit && (
+        <FormDistancePickerField
+          controller={vm.splitDistanceController}
+          label={translate('Split Length')}
+          title={translate('Select Distance')}
+          iconAsset={iconAsset('ic_distance')}
+          class={vm.splitError ? 'has-error' : undefined}
+        />
+      )}
+      <FieldError class="race-plan-page__error" message={vm.splitError} />
+      <SegmentedControl
+        options={PACINGS}
+        selected={vm.pacing}
+        label={pacingLabel}
+        keyOf={(kind) => kind}
+        onSelect={(kind) => vm.setPacing(kind)}
+        ariaLabel={translate('Pacing')}
+      />
+      {vm.pacing === 'negative' && <PercentField vm={vm} />}
+      <ToggleSwitch
+        label={
+          vm.otherMarkUnit === DistanceUnit.miles ? translate('Show mile marks') : translate('Show km marks')
+        }
+        checked={vm.otherMarks}
+        onChange={(on) => vm.setOtherMarks(on)}
+      />
+      <StartTimeField vm={vm} />
+    </form>
+  );
+});
 
+interface RacePlanResultProps {
+  vm: RacePlanViewModel;
+  locale: string;
+  printing: PrintState;
+  onPrint: () => void;
+}
+
+/**
+ * The plan itself: summary, table, actions and (on a wide screen) the band. Drawn in a task of
+ * its own after a change, so that a tap's answer (the form) is not held up by a thousand rows.
+ */
+const RacePlanResult = memo(function RacePlanResult({ vm, printing, onPrint }: RacePlanResultProps) {
+  const [plan, stale] = useNotifierSelection(
+    vm,
+    () =>
+      [
+        vm.plan,
+        vm.isPlanStale,
+        vm.startMinutes,
+        vm.raceName,
+        vm.bandUnit,
+        vm.planPercentText,
+        vm.averageSpeedText,
+      ] as const,
+    { deferred: true },
+  );
   const showBand = (band: RacePlan): void => {
     void showDialog<void>(
       (controller) => <PaceBandDialog vm={vm} plan={band} onClose={() => controller.close()} />,
@@ -461,6 +541,139 @@ export function RacePlanPage(props: RacePlanPageProps) {
       },
     );
   };
+  return (
+    <>
+      <KelmoCard>
+        {plan ? (
+          <>
+            {stale && (
+              <AlertBox
+                type="info"
+                message={translate('The plan below is for the last valid percentage.')}
+                showIcon={true}
+              />
+            )}
+            <div class={stale ? 'race-plan-page__plan is-stale' : 'race-plan-page__plan'}>
+              <PlanSummary vm={vm} />
+              <VSpacing size="m" />
+              <PlanTable vm={vm} plan={plan} />
+            </div>
+            <VSpacing size="l" />
+            <div class="race-plan-page__actions">
+              <SubmitButton
+                label={translate('Show Pace Band')}
+                minHeight={48}
+                disabled={stale}
+                onPressed={() => showBand(plan)}
+              />
+              <SubmitButton
+                label={
+                  printing === 'preparing' ? translate('Preparing the band…') : translate('Print Pace Band')
+                }
+                minHeight={48}
+                disabled={stale || printing === 'preparing'}
+                onPressed={onPrint}
+              />
+            </div>
+          </>
+        ) : (
+          <AlertBox.info message={translate('Choose a target time to see your splits.')} />
+        )}
+      </KelmoCard>
+      {/* A wide screen has room for the band itself beside the plan (the frame redraws on
+          every new width); a phone opens it full screen. */}
+      {plan && matchMedia('(min-width: 68.75em)').matches && (
+        <KelmoCard class={`race-plan-page__band${stale ? ' is-stale' : ''}`}>
+          <section aria-label={translate('Pace Band')}>
+            <ScreenPaceBand vm={vm} plan={plan} />
+          </section>
+        </KelmoCard>
+      )}
+    </>
+  );
+});
+
+/** The sheet for paper while a print is prepared or under way, on the plan as it stands. */
+function RacePlanPrint({
+  vm,
+  printing,
+}: {
+  vm: RacePlanViewModel;
+  printing: ReturnType<typeof usePrinting>;
+}) {
+  const [plan] = useNotifierSelection(vm, () => [vm.plan, vm.startMinutes, vm.planPercentText] as const);
+  if (!plan || printing.state === 'idle') return null;
+  return (
+    <PrintSheet
+      vm={vm}
+      plan={plan}
+      immediate={printing.state === 'printing'}
+      onComplete={printing.onComplete}
+    />
+  );
+}
+
+/**
+ * The plan as it stands goes into the screen's history entry (a reload reopens it) and is kept on
+ * the device (to open again from the menu and after the app was closed): after the change's own
+ * task, and at once when the screen goes.
+ */
+function useKeptPlan(vm: RacePlanViewModel, store: ReturnType<typeof keptRacePlans>): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const keptArguments = useRef('');
+  const keepFailed = useRef(false);
+  useEffect(() => {
+    const keep = (): void => {
+      clearTimeout(timer);
+      timer = undefined;
+      const args = vm.arguments;
+      const text = JSON.stringify(args);
+      if (!route || text === keptArguments.current) return;
+      keptArguments.current = text;
+      navigator.updateArgument(route, args);
+      store.keepLast(args).catch((error: unknown) => {
+        recordError(error, 'keepRacePlan');
+        // Said once: the plan holds on screen, and every later change would fail the same way.
+        if (keepFailed.current) return;
+        keepFailed.current = true;
+        showAlertToast(translate('This plan could not be kept on this device.'));
+      });
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const later = (): void => {
+      if (timer === undefined) timer = setTimeout(keep, 0);
+    };
+    keep();
+    vm.addListener(later);
+    return () => {
+      vm.removeListener(later);
+      if (timer !== undefined) keep();
+    };
+  }, [vm, route]);
+}
+
+/**
+ * The race plan: a race, a target time, a split length and even or negative pacing make the splits
+ * to run; the pace band is printed, or shown full screen for the start line. The form and the plan
+ * are parts of their own, each drawn again only when what it shows changed.
+ */
+export function RacePlanPage(props: RacePlanPageProps) {
+  const navigator = useNavigator();
+  const store = keptRacePlans();
+  const [vm, setVm] = useState(
+    () => props.createViewModel?.() ?? new RacePlanViewModel(props.arguments, store.last),
+  );
+  useNotifier(languageNotifier);
+  const locale = getAppLocale();
+  // Before the view model's disposal: a change not yet kept is kept as the screen goes.
+  useKeptPlan(vm, store);
+  useEffect(() => {
+    // Fetched now, so the first tap on a field opens its dialog at once.
+    loadPickerDialogs().catch((error: unknown) => recordError(error, 'loadPickerDialogs'));
+    return () => vm.dispose();
+  }, [vm]);
+  const printing = usePrinting();
 
   return (
     <div class="race-plan-page">
@@ -470,134 +683,17 @@ export function RacePlanPage(props: RacePlanPageProps) {
       />
       <PageContentView>
         <KelmoCard>
-          <form class="race-plan-page__form" noValidate onSubmit={(event) => event.preventDefault()}>
-            <FormItemPickerField
-              controller={vm.raceController}
-              label={translate('Race')}
-              title={translate('Select Distance')}
-              iconAsset={dropdown}
-              class={vm.raceError && !vm.isOtherRace ? 'has-error' : undefined}
-            />
-            {vm.isOtherRace && (
-              <FormDistancePickerField
-                controller={vm.raceDistanceController}
-                label={translate('Distance')}
-                title={translate('Select Distance')}
-                iconAsset={iconAsset('ic_distance')}
-                class={vm.raceError ? 'has-error' : undefined}
-              />
-            )}
-            <FieldError class="race-plan-page__error" message={vm.raceError} />
-            <FormTimePickerField
-              controller={vm.targetController}
-              label={translate('Target Time')}
-              title={translate('Select Time')}
-              iconAsset={iconAsset('ic_time')}
-              class={vm.targetError ? 'has-error' : undefined}
-            />
-            <FieldError class="race-plan-page__error" message={vm.targetError} />
-            {vm.isFasterThanRecords && !vm.targetError && (
-              <AlertBox.info message={translate('Faster than any recorded race')} />
-            )}
-            {vm.hasAdjustment && (
-              <ToggleSwitch
-                label={adjustmentLabel}
-                checked={vm.useAdjustedTime}
-                onChange={(on) => vm.setUseAdjustedTime(on)}
-              />
-            )}
-            <FormItemPickerField
-              controller={vm.splitController}
-              label={translate('Split Length')}
-              title={translate('Select Split Length')}
-              iconAsset={dropdown}
-              class={vm.splitError && !vm.isOtherSplit ? 'has-error' : undefined}
-            />
-            {vm.isOtherSplit && (
-              <FormDistancePickerField
-                controller={vm.splitDistanceController}
-                label={translate('Split Length')}
-                title={translate('Select Distance')}
-                iconAsset={iconAsset('ic_distance')}
-                class={vm.splitError ? 'has-error' : undefined}
-              />
-            )}
-            <FieldError class="race-plan-page__error" message={vm.splitError} />
-            <SegmentedControl
-              options={PACINGS}
-              selected={vm.pacing}
-              label={pacingLabel}
-              keyOf={(kind) => kind}
-              onSelect={(kind) => vm.setPacing(kind)}
-              ariaLabel={translate('Pacing')}
-            />
-            {vm.pacing === 'negative' && <PercentField vm={vm} />}
-            <ToggleSwitch
-              label={
-                vm.otherMarkUnit === DistanceUnit.miles
-                  ? translate('Show mile marks')
-                  : translate('Show km marks')
-              }
-              checked={vm.otherMarks}
-              onChange={(on) => vm.setOtherMarks(on)}
-            />
-            <StartTimeField vm={vm} />
-          </form>
+          <RacePlanForm vm={vm} locale={locale} />
         </KelmoCard>
         <VSpacing size="m" />
-        <KelmoCard>
-          {plan ? (
-            <>
-              {stale && (
-                <AlertBox
-                  type="info"
-                  message={translate('The plan below is for the last valid percentage.')}
-                  showIcon={true}
-                />
-              )}
-              <div class={stale ? 'race-plan-page__plan is-stale' : 'race-plan-page__plan'}>
-                <PlanSummary vm={vm} />
-                <VSpacing size="m" />
-                <PlanTable vm={vm} plan={plan} />
-              </div>
-              <VSpacing size="l" />
-              <div class="race-plan-page__actions">
-                <SubmitButton
-                  label={translate('Show Pace Band')}
-                  minHeight={48}
-                  disabled={stale}
-                  onPressed={() => showBand(plan)}
-                />
-                <SubmitButton
-                  label={
-                    printing.state === 'preparing'
-                      ? translate('Preparing the band…')
-                      : translate('Print Pace Band')
-                  }
-                  minHeight={48}
-                  disabled={stale || printing.state === 'preparing'}
-                  onPressed={printing.prepare}
-                />
-              </div>
-            </>
-          ) : (
-            <AlertBox.info message={translate('Choose a target time to see your splits.')} />
-          )}
-        </KelmoCard>
-        {/* A wide screen has room for the band itself beside the plan (the frame redraws on
-            every new width); a phone opens it full screen. */}
-        {plan && matchMedia('(min-width: 68.75em)').matches && (
-          <KelmoCard class={`race-plan-page__band${stale ? ' is-stale' : ''}`}>
-            <section aria-label={translate('Pace Band')}>
-              <ScreenPaceBand vm={vm} plan={plan} />
-            </section>
-          </KelmoCard>
-        )}
+        <RacePlanResult vm={vm} locale={locale} printing={printing.state} onPrint={printing.prepare} />
         <VSpacing size="m" />
         <KelmoCard>
           <SavedPlans
             store={store}
-            current={() => (plan && !stale ? { plan: vm.arguments, name: vm.raceName } : undefined)}
+            current={() =>
+              vm.plan && !vm.isPlanStale ? { plan: vm.arguments, name: vm.raceName } : undefined
+            }
             onOpen={(saved) => {
               setVm(new RacePlanViewModel(saved.plan, store.last));
               showInfoToast(`${translate('Plan opened')}: ${saved.name}`);
@@ -605,14 +701,7 @@ export function RacePlanPage(props: RacePlanPageProps) {
           />
         </KelmoCard>
       </PageContentView>
-      {plan && printing.state !== 'idle' && (
-        <PrintSheet
-          vm={vm}
-          plan={plan}
-          immediate={printing.state === 'printing'}
-          onComplete={printing.onComplete}
-        />
-      )}
+      <RacePlanPrint vm={vm} printing={printing} />
     </div>
   );
 }

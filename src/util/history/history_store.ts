@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../change_notifier';
 import { recordError } from '../global';
 import { historyEntryKey, readHistoryEntry, type HistoryEntry } from './history_entry';
+import { SerialQueue } from '../serial_queue';
 
 /** The most entries kept; past it the oldest go. */
 export const HISTORY_CAP = 1000;
@@ -66,7 +67,7 @@ export class HistoryStore extends ChangeNotifier {
   /** Each entry's identity, with the key its record is stored under (absent: not stored). */
   private _stored = new Map<string, unknown>();
   private _keys = new Set<string>();
-  private _queue: Promise<unknown> = Promise.resolve();
+  private readonly _queue = new SerialQueue();
   private _loaded = false;
   private _persistent: boolean | undefined;
   private _storage: Promise<HistoryStorage | undefined> | undefined;
@@ -181,13 +182,14 @@ export class HistoryStore extends ChangeNotifier {
     super.dispose();
   }
 
+  /** Each operation in turn, on the loaded entries; it starts after the code that asked for it. */
   private _run<T>(operation: () => Promise<T>): Promise<T> {
-    const next = this._queue.then(async () => {
-      await this._ensureLoaded();
-      return operation();
-    });
-    this._queue = next.catch(() => undefined);
-    return next;
+    return this._queue.run(() =>
+      Promise.resolve().then(async () => {
+        await this._ensureLoaded();
+        return operation();
+      }),
+    );
   }
 
   private async _insert(

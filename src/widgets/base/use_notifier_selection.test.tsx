@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { useNotifierSelection } from './use_notifier_selection';
 
@@ -11,8 +11,8 @@ class Pair extends ChangeNotifier {
 
 let renders = 0;
 
-function Shown({ pair }: { pair: Pair }) {
-  const [shown] = useNotifierSelection(pair, () => [pair.shown] as const);
+function Shown({ pair, deferred }: { pair: Pair; deferred?: boolean }) {
+  const [shown] = useNotifierSelection(pair, () => [pair.shown] as const, { deferred });
   renders += 1;
   return <span>{shown}</span>;
 }
@@ -36,5 +36,30 @@ describe('useNotifierSelection', () => {
     pair.shown = 3;
     await act(() => pair.notifyListeners());
     expect([container.textContent, renders]).toEqual(['3', 3]);
+  });
+
+  it('deferred, redraws once in a task of its own for any number of notifications, and none once gone', async () => {
+    vi.useFakeTimers();
+    try {
+      const pair = new Pair();
+      const { container, unmount } = render(<Shown pair={pair} deferred />);
+      renders = 0;
+      pair.shown = 2;
+      await act(() => pair.notifyListeners());
+      pair.shown = 3;
+      await act(() => pair.notifyListeners());
+      expect([container.textContent, renders]).toEqual(['1', 0]);
+      await act(() => {
+        vi.runAllTimers();
+      });
+      expect([container.textContent, renders]).toEqual(['3', 1]);
+      pair.shown = 4;
+      pair.notifyListeners();
+      unmount();
+      expect(() => vi.runAllTimers()).not.toThrow();
+      expect(renders).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
