@@ -163,7 +163,15 @@ export class App {
 
   /** Taps the target at its centre once it is shown and uncovered. */
   async tap(target: Target): Promise<void> {
-    const point = await this.waitFor(`${JSON.stringify(target)} to be shown and uncovered`, found, target);
+    const point = await this.waitFor(
+      `${JSON.stringify(target)} to be shown and uncovered`,
+      found,
+      target,
+    ).catch(async (error: Error) => {
+      // Why not, as the page says it now.
+      const why = await this.evaluate(locate, target).catch(() => undefined);
+      throw new Error(`${error.message}\n  now: ${JSON.stringify(why)}`, { cause: error });
+    });
     await this.page.click(point.x, point.y);
   }
 
@@ -179,7 +187,9 @@ export class App {
       (selector: string) =>
         [...document.querySelectorAll(selector)].some(
           (element) =>
-            element.getClientRects().length > 0 && !element.closest('[inert], [data-kept="hidden"]'),
+            element.getClientRects().length > 0 &&
+            // Not a kept dialog left out of rendering, nor a page still built unseen under the splash.
+            !element.closest('[inert], [data-kept="hidden"], .app-splash-follow-up--unseen'),
         ),
       css,
     );

@@ -1,4 +1,3 @@
-import { expect } from 'vitest';
 import type { App } from './app_driver';
 
 // The steps of the cross-engine journeys, as a runner takes them.
@@ -7,20 +6,21 @@ const FIELD_BOX = '.calculator-page .kelmo-form-field__box';
 
 /** Taps the Calculator field labelled `label` (its visible box, as a finger does). */
 export async function tapField(app: App, label: string, index = 0): Promise<void> {
-  const nth = await app.evaluate(
+  // The form may come in a moment after the page: found by its place among the boxes, plus one.
+  const place = await app.waitFor(
+    `a field "${label}"`,
     (css: string, name: string, at: number) => {
       const boxes = [...document.querySelectorAll(css)];
       const matching = boxes.filter(
         (box) => box.querySelector('input')?.labels?.[0]?.textContent?.trim() === name,
       );
-      return boxes.indexOf(matching[at]);
+      return matching[at] ? boxes.indexOf(matching[at]) + 1 : 0;
     },
     FIELD_BOX,
     label,
     index,
   );
-  expect(nth, `a field "${label}"`).toBeGreaterThanOrEqual(0);
-  await app.tap({ css: FIELD_BOX, nth });
+  await app.tap({ css: FIELD_BOX, nth: place - 1 });
 }
 
 /** The dialog is up and stands still. */

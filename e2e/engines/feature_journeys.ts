@@ -18,6 +18,7 @@ import {
   showTab,
 } from './app_steps';
 import { useEngine } from './journeys';
+import { findClippedTexts, findTinyTexts, MIN_TEXT_PX, SIDEWAYS_SCROLLERS } from '../screens_helpers';
 
 // Workouts, the runner's own races, kept race plans and what History keeps of a shared link,
 // as a runner uses them, in every engine.
@@ -156,7 +157,14 @@ async function setDateField(app: App, css: string, date: string): Promise<void> 
 
 /** Taps a toast's action once the toast has come to rest: a tap while it slides in lands beside it. */
 async function tapToastAction(app: App, text: string): Promise<void> {
-  await app.waitForShown('.toast button');
+  await app.waitFor(
+    `a toast with "${text}"`,
+    (wanted: string) =>
+      [...document.querySelectorAll('.toast button')].some(
+        (button) => button.textContent?.trim() === wanted && button.getClientRects().length > 0,
+      ),
+    text,
+  );
   await app.settled();
   await app.tap({ css: '.toast button', text });
 }
@@ -198,6 +206,17 @@ async function dismissNotice(app: App): Promise<void> {
     return true;
   });
   await app.waitForGone('.app-notice');
+}
+
+/** A screenshot of the screen at rest, which has no text clipped or drawn below 9 px. */
+async function looked(app: App, name: string): Promise<void> {
+  await app.settled();
+  await app.screenshot(name);
+  const problems = [
+    ...(await app.evaluate(findClippedTexts, SIDEWAYS_SCROLLERS)),
+    ...(await app.evaluate(findTinyTexts, MIN_TEXT_PX)),
+  ];
+  expect(problems, `${name} laid out`).toEqual([]);
 }
 
 function seconds(clock: string): number {
@@ -246,8 +265,7 @@ export function featureJourneys(name: EngineName): void {
       await app.tap({ css: `${DIALOG} [role="radio"]`, text: 'Interval' });
       await dialogGone(app);
       await app.expectSoon('the Interval session', () => frontValue(app, 'Type'), 'Interval');
-      await app.settled();
-      await app.screenshot('workouts');
+      await looked(app, 'workouts');
 
       await app.evaluate(catchHandedFiles);
       await app.recordToasts();
@@ -309,8 +327,7 @@ export function featureJourneys(name: EngineName): void {
         ((window as unknown as { __toasts?: string[] }).__toasts ?? []).includes('Workout saved'),
       );
       await app.waitForShown(`${FRONT} .workout-saved__name`);
-      await app.settled();
-      await app.screenshot('workouts-end');
+      await looked(app, 'workouts-end');
       await app.page.reload();
       await app.waitForShown(`${FRONT} .workout-page`);
       // Another kind takes the screen; the saved session, read back from the device, brings it back.
@@ -357,8 +374,7 @@ export function featureJourneys(name: EngineName): void {
           ),
         ['Half Marathon', '5K'],
       );
-      await app.settled();
-      await app.screenshot('history-my-races-dark');
+      await looked(app, 'history-my-races-dark');
 
       await back(app);
       await showTab(app, 'Equivalent');
@@ -368,8 +384,7 @@ export function featureJourneys(name: EngineName): void {
       expect(await app.text(`${FRONT} [data-tab="/equivalent"] tr[data-race="k5"]`)).toContain(
         'My Race 20:00',
       );
-      await app.settled();
-      await app.screenshot('equivalent-your-races-dark');
+      await looked(app, 'equivalent-your-races-dark');
     });
   });
 
@@ -396,8 +411,7 @@ export function featureJourneys(name: EngineName): void {
       await app.expectSoon('the saved plan listed', () => shownTexts(app, `${FRONT} .saved-plans__name`), [
         'Club 10K',
       ]);
-      await app.settled();
-      await app.screenshot('race-plan-saved');
+      await looked(app, 'race-plan-saved');
 
       // Opened anew from its start page: the menu opens the last plan, and the saved one is there.
       await app.page.goto(app.baseUrl);
@@ -432,8 +446,7 @@ export function featureJourneys(name: EngineName): void {
         () => app.evaluate(() => document.activeElement?.textContent?.trim() ?? ''),
         'Cancel',
       );
-      await app.settled();
-      await app.screenshot('history-clear-all');
+      await looked(app, 'history-clear-all');
       await app.tap({ css: `${DIALOG} button`, text: 'Cancel' });
       await dialogGone(app);
       expect((await historyEntries(app)).length).toBe(1);
@@ -467,7 +480,7 @@ export function featureJourneys(name: EngineName): void {
       );
       expect(panes.every((left) => left >= 0)).toBe(true);
       expect([...panes].sort((a, b) => a - b)).toEqual(panes);
-      await app.screenshot('wide-panes-dark');
+      await looked(app, 'wide-panes-dark');
 
       await app.page.setViewport(PHONE);
       for (const [route, ready, shot] of [
@@ -479,8 +492,7 @@ export function featureJourneys(name: EngineName): void {
           return true;
         }, `#${route}`);
         await app.waitForShown(`${FRONT} ${ready}`);
-        await app.settled();
-        await app.screenshot(shot);
+        await looked(app, shot);
         await app.evaluate(() => {
           history.back();
           return true;

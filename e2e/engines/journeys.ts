@@ -155,8 +155,13 @@ export function calculatorJourneys(name: EngineName): void {
       await app.settled();
 
       await app.page.reload();
+      await app.waitForShown('.calculator-page');
       await expectScore(app, '49.8');
-      expect([await app.fieldValue('Distance'), await app.fieldValue('Time')]).toEqual(['5K', '20:00']);
+      await app.expectSoon(
+        'the restored race and time',
+        async () => [await app.fieldValue('Distance'), await app.fieldValue('Time')],
+        ['5K', '20:00'],
+      );
 
       await openMoreScreen(app, 'History', '.history-page');
       await app.waitFor('the entry in History', () =>
@@ -194,23 +199,32 @@ export function calculatorJourneys(name: EngineName): void {
       await app.expectSoon('two rows up', async () => (await wheels(app)).Seconds[0], 32);
 
       // One notch of a real wheel turns the minutes a row or two down and they come to rest
-      // there, however the engine snaps.
+      // there, however the engine snaps. (An X server under load has been seen to drop a
+      // synthetic notch in WebKit: one more is sent after a while without a move, and counted.)
       const { x, y } = await wheelCentre(app, 'Minutes');
-      await app.page.wheel(x, y, 1);
-      await app.waitFor(
-        'the minutes to move',
-        (wanted: number) => {
+      const moved = () =>
+        app.evaluate((from: number) => {
           const wheel = document.querySelector('[role="dialog"] [role="spinbutton"][aria-label="Minutes"]');
-          return Number(wheel?.getAttribute('aria-valuenow')) !== wanted;
-        },
-        45,
-      );
+          return Number(wheel?.getAttribute('aria-valuenow')) !== from;
+        }, 45);
+      let notches = 0;
+      for (let waited = Infinity; !(await moved());) {
+        if (waited > 5000) {
+          expect(notches, 'notches sent without a move').toBeLessThan(3);
+          await app.page.wheel(x, y, 1);
+          notches += 1;
+          waited = 0;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        waited += 100;
+      }
       await wheelsAtRest(app);
       const turned = (await wheels(app)).Minutes[0];
-      expect(turned === 46 || turned === 47, `minutes after one notch: ${turned}`).toBe(true);
+      expect(turned - 45, `minutes after a notch: ${turned}`).toBeGreaterThanOrEqual(1);
+      expect(turned - 45, `minutes after a notch: ${turned}`).toBeLessThanOrEqual(2);
       await app.screenshot('time-dialog-turned');
       await pressOk(app);
-      expect(await app.fieldValue('Time')).toBe(`1:${turned}:32`);
+      await app.expectSoon('Time', () => app.fieldValue('Time'), `1:${turned}:32`);
     });
 
     it('distance and pace give the time; time and pace give the distance', async () => {
@@ -220,7 +234,7 @@ export function calculatorJourneys(name: EngineName): void {
       await setPace(app, '0400');
       await calculate(app);
       await expectScore(app, '49.8');
-      expect(await app.fieldValue('Time')).toBe('20:00');
+      await app.expectSoon('Time', () => app.fieldValue('Time'), '20:00');
 
       // Reset, then only the time and the pace: they give the distance, and the same score.
       await app.tap({ css: '.calculator-page button', text: 'RESET' });
@@ -404,8 +418,9 @@ export function platformJourneys(name: EngineName): void {
         await server.close();
         closed = true;
         await app.page.reload();
+        await app.waitForShown('.calculator-page');
         await expectScore(app, '49.8');
-        expect(await app.fieldValue('Time')).toBe('20:00');
+        await app.expectSoon('Time', () => app.fieldValue('Time'), '20:00');
       } finally {
         if (!closed) await server.close();
       }
@@ -421,7 +436,7 @@ export function platformJourneys(name: EngineName): void {
           text.includes("This device's storage is full or blocked"),
         ),
       );
-      expect(await app.fieldValue('Pace')).toBe('4:00 / km');
+      await app.expectSoon('Pace', () => app.fieldValue('Pace'), '4:00 / km');
     });
   });
 }

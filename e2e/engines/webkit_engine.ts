@@ -221,6 +221,20 @@ export async function launchWebKit(): Promise<Engine> {
       async wheel(x, y, notches) {
         const button = notches > 0 ? '5' : '4';
         await xdotool('mousemove', String(Math.round(x)), String(Math.round(y + chrome)));
+        // The wheel goes to what the page has seen the pointer enter: waited for, on a busy
+        // machine the motion may still be on its way.
+        const until = Date.now() + 10_000;
+        while (
+          !(await evaluate(
+            (px: number, py: number) => document.elementFromPoint(px, py)?.matches(':hover') ?? false,
+            x,
+            y,
+          ))
+        ) {
+          if (Date.now() > until) throw new Error(`the pointer never reached ${x}, ${y}`);
+          await xdotool('mousemove', String(Math.round(x) + 1), String(Math.round(y + chrome)));
+          await xdotool('mousemove', String(Math.round(x)), String(Math.round(y + chrome)));
+        }
         for (let i = 0; i < Math.abs(notches); i++) await xdotool('click', button);
       },
       setViewport,

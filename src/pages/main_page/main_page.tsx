@@ -22,7 +22,7 @@ const HAND_EVENTS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
 /** Without a scroll-end event, a swipe counts as settled after this long without scrolling. */
 const SCROLL_SETTLE_MS = 150;
 /** How often a glide to a tapped tab that was cut short goes on to it. */
-const MAX_GLIDE_RETRIES = 3;
+const MAX_GLIDE_RETRIES = 10;
 
 /** Hides the keyboard: a field inside the tab pages gives up the focus. */
 function clearFocusWithin(container: HTMLElement | null): void {

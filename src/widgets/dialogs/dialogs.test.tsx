@@ -20,7 +20,7 @@ import {
   RADIO_CLOSE_DELAY_MS,
   showRadioPicker,
 } from './radio_picker_dialog';
-import { prepareKeptDialogs, warmKeptDialog } from './picker_dialogs';
+import { prepareKeptDialogs, warmKeptDialog, warmRadioPicker } from './picker_dialogs';
 import { kelmoShowTimePicker, keptTimeDialog } from './time_picker_dialog';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -444,7 +444,18 @@ describe('radio picker dialog', () => {
     await expect(first.result).resolves.toBeUndefined();
     expect(screen.queryByRole('radio')).toBeNull();
 
+    // A finger down on the field warms that list's dialog only, and builds none for other items.
+    const keptCount = document.querySelectorAll('.kelmo-kept-dialog').length;
+    warmRadioPicker('Select Distance', races.slice(1));
+    expect(document.querySelectorAll('.kelmo-kept-dialog .is-warm, .kelmo-kept-dialog.is-warm')).toHaveLength(
+      0,
+    );
+    warmRadioPicker('Select Distance', races);
+    expect(row.closest('.kelmo-kept-dialog')?.classList.contains('is-warm')).toBe(true);
+    expect(document.querySelectorAll('.kelmo-kept-dialog')).toHaveLength(keptCount);
+
     await open(() => showRadioPicker(races, 'race7', 'Select Distance'));
+    expect(row.closest('.kelmo-kept-dialog')?.classList.contains('is-warm')).toBe(false);
     expect(screen.getByText('Race 7')).toBe(row);
     expect(checked()).toEqual(['Race 7']);
     expect(tabStops()).toEqual(['Race 7']);

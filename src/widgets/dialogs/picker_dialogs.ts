@@ -8,7 +8,7 @@ import { keptTimeDialog } from './time_picker_dialog';
 export { kelmoShowDistancePicker } from './distance_picker_dialog';
 export { kelmoShowKelmoPicker } from './kelmo_picker_dialog';
 export { kelmoShowPacePicker } from './pace_picker_dialog';
-export { prepareRadioPicker, showRadioPicker } from './radio_picker_dialog';
+export { prepareRadioPicker, showRadioPicker, warmRadioPicker } from './radio_picker_dialog';
 export { kelmoShowTimePicker } from './time_picker_dialog';
 
 const KEPT: Record<string, { prepareStep(title: string, value?: never): boolean; warm(): void }> = {
