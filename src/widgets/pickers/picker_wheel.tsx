@@ -6,7 +6,8 @@ import { WheelScrollController } from './wheel_scroll_controller';
 import { physicalRowCount, ROW_HEIGHT, scrollTopForRow, steppedRow } from './wheel_geometry';
 import { mouseDragHandlers } from './wheel_mouse_drag';
 import { drawWheelRows } from './wheel_rows';
-import { attachWheelScroll, placeWhenBuilt, type ScrollState } from './wheel_scroll';
+import { attachWheelScroll, placeWhenBuilt } from './wheel_scroll';
+import type { ScrollState } from './wheel_state';
 
 /** Where the focus mark of a typed wheel sits: the default bar, or one of the distance and pace bars. */
 export type FocusMark = 'default' | 'right48' | 'right52' | 'centre36';

@@ -1,6 +1,6 @@
 import type { RefObject } from 'preact';
 import { prefersReducedMotion } from '../base/reduced_motion';
-import type { ScrollState } from './wheel_scroll';
+import type { ScrollState } from './wheel_state';
 import { nearestScrollTopForRow, rowAtScrollTop } from './wheel_geometry';
 
 /**

@@ -1,4 +1,4 @@
-import type { ScrollState } from './wheel_scroll';
+import type { ScrollState } from './wheel_state';
 import { coversBand, FIRST_ROWS, ROW_HEIGHT, WINDOW_ROWS, windowStart } from './wheel_geometry';
 
 /** What a wheel does with its rows as it turns. */

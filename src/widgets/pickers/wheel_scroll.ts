@@ -1,5 +1,6 @@
 import { prefersReducedMotion } from '../base/reduced_motion';
 import type { WheelRows } from './wheel_rows';
+import type { ScrollState } from './wheel_state';
 import type { WheelScrollController } from './wheel_scroll_controller';
 import {
   alignedScrollTop,
@@ -12,39 +13,6 @@ import {
 } from './wheel_geometry';
 
 const SETTLE_FALLBACK_MS = 150;
-
-export interface ScrollState {
-  /** The scroller's scrollTop as last read in the scroll handler or last written by us. */
-  top: number;
-  /** The row seen by the last scroll event, waiting for the next frame to be reported. */
-  seenRow: number;
-  frame: number;
-  settleTimer: ReturnType<typeof setTimeout> | null;
-  drag: { pointerId: number; startY: number; startTop: number } | null;
-  animation: Animation | null;
-  /** A finger is on the wheel. */
-  touching: boolean;
-  /** The wheel has scrolled since the finger came down. */
-  moved: boolean;
-  /** Snapping is off: a touch has moved the wheel, which settles on a row by itself. */
-  free: boolean;
-  /** The row element drawn magnified: the one in the band. */
-  magnified: Element | null;
-  /** The first physical row drawn, -1 before any. */
-  first: number;
-  /** How many rows are drawn. */
-  size: number;
-  /** The growth of the drawn rows to their full margin, waiting for a frame and then a timer. */
-  growFrame: number;
-  growTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Draws every row again, for new row texts. */
-  redraw: (() => void) | null;
-  /**
-   * The wheel has had its first position. Before that, a scroll is the browser's own (a snap of
-   * rows laid out at the top, onto the first drawn one), not a turn of the wheel.
-   */
-  placed: boolean;
-}
 
 // The wheels built in one render take their scroll positions together once all are in the
 // page: each write brings the layout up to date, and one layout then serves them all. A wheel
