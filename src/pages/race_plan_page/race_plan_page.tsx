@@ -385,7 +385,7 @@ function StartTimeField({ vm }: { vm: RacePlanViewModel }) {
       <div class="kelmo-form-field__box">
         <input
           id={id}
-          class="kelmo-form-field__input"
+          class={`kelmo-form-field__input${value ? '' : ' is-empty'}`}
           type="time"
           value={value}
           onChange={(event) =>
