@@ -138,6 +138,25 @@ function placeholderHeight(rows: readonly HistoryEntry[]): string {
 const ROW_EM = 4.1;
 const RACE_LINE_EM = 2.6;
 
+/** Past this many entries more or fewer, the list follows a task after the rest of the screen. */
+const LARGE_CHANGE = 50;
+
+/**
+ * The entries the list shows: as the screen opens, or after an import or a Clear All, a task
+ * after the rest of the screen (so that neither draw holds the page long); a small change at once.
+ */
+function useListedLater(entries: readonly HistoryEntry[]): readonly HistoryEntry[] {
+  const [listed, setListed] = useState<readonly HistoryEntry[]>([]);
+  const small = listed.length > 0 && Math.abs(entries.length - listed.length) <= LARGE_CHANGE;
+  if (small && listed !== entries) setListed(entries);
+  useEffect(() => {
+    if (listed === entries) return;
+    const timer = setTimeout(() => setListed(entries), 0);
+    return () => clearTimeout(timer);
+  }, [entries, listed]);
+  return small ? entries : listed;
+}
+
 // A row is drawn again only when what it shows changed: its handlers follow from its entry.
 const HistoryRow = memo(
   HistoryRowView,
@@ -275,6 +294,7 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
   );
 
   const entries = vm.entries;
+  const listed = useListedLater(entries);
   const today = localDay(Date.now());
   const locale = getAppLocale();
   // Each entry's texts, made once per language.
@@ -410,27 +430,26 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
               <AlertBox type={report.isError ? 'error' : 'info'} message={report.message} showIcon />
             )}
           </div>
-          {entries.length > 0 && (
+          {listed.length > 0 && (
             <KelmoCard padding="0">
               {/* A list of slices: each drawn as it comes near the view, the rest filled in after. */}
               <div ref={listRef} role="list" class="history-page__list" aria-label={translate('History')}>
                 <WindowedRows
-                  rows={entries}
+                  rows={listed}
                   size={ROWS_PER_SLICE}
                   fill
                   version={`${locale} ${today}`}
-                  wrap={(content, ref, rows) => (
+                  // Until drawn, a slice's own box stands in for its rows: one element, not two.
+                  wrap={(content, ref, rows, drawn) => (
                     <div
                       ref={ref}
                       class="history-page__slice"
-                      style={{ containIntrinsicSize: `auto ${placeholderHeight(rows)}` }}
+                      style={`${drawn ? 'contain-intrinsic-size: auto ' : 'height: '}${placeholderHeight(rows)}`}
                     >
                       {content}
                     </div>
                   )}
-                  placeholder={(_count, rows) => (
-                    <div aria-hidden="true" style={{ height: placeholderHeight(rows) }} />
-                  )}
+                  placeholder={() => null}
                   render={(entry) => (
                     <HistoryRow
                       key={historyEntryKey(entry)}

@@ -113,11 +113,15 @@ function scrollerOf(element: Element): Element | null {
 }
 
 interface WindowedSliceProps<T> extends SliceProps<T> {
-  /** The slice's element around its rows (a `<tbody>`, a group), given its content and rows. */
+  /**
+   * The slice's element around its rows (a `<tbody>`, a group), given its content, its rows and
+   * whether they are drawn yet (the element may stand in for them itself).
+   */
   wrap: (
     content: ComponentChild,
     ref: (element: Element | null) => void,
     rows: readonly T[],
+    drawn: boolean,
   ) => ComponentChild;
   /** What stands in for the rows until they come near the view: a box of their likely height. */
   placeholder: (rowCount: number, rows: readonly T[]) => ComponentChild;
@@ -170,6 +174,7 @@ function WindowedSliceView<T>(props: WindowedSliceProps<T>) {
     ),
     setElement,
     props.rows,
+    drawn,
   );
 }
 
