@@ -34,9 +34,7 @@ function hashOf(url: string): string {
 function followSharedLinks(): void {
   let latest = 0;
   let queue = Promise.resolve();
-  window.addEventListener('hashchange', (event) => {
-    const hash = hashOf(event.newURL);
-    if (!isSharedHash(hash)) return;
+  const follow = (hash: string): void => {
     // The link's values leave the address, so a reload does not apply them again.
     if (isSharedHash(window.location.hash))
       window.history.replaceState(
@@ -55,7 +53,14 @@ function followSharedLinks(): void {
         if (isLatest()) await opening.followSharedLink(hash);
       })
       .catch((error: unknown) => recordError(error, 'followSharedLink'));
+  };
+  window.addEventListener('hashchange', (event) => {
+    const hash = hashOf(event.newURL);
+    if (isSharedHash(hash)) follow(hash);
   });
+  // A link followed while the first screen was drawn came before this listener and is still in
+  // the address (a start from a link has taken its own off by now).
+  if (isSharedHash(window.location.hash)) follow(window.location.hash);
 }
 
 /**

@@ -463,6 +463,58 @@ export function featureJourneys(name: EngineName): void {
     });
   });
 
+  describe(`${name}: storage refused`, () => {
+    it('with IndexedDB refused, Workouts and Race Plan say their sessions and plans are not kept, and still work', async () => {
+      const app = await openApp(engine(), { storage: WITH_5K });
+      await calculatorReady(app);
+      await expectScore(app, '49.8');
+      await dismissNotice(app);
+      await app.recordToasts();
+      // Neither screen has opened its database yet: from now on the device refuses every one.
+      await app.evaluate(() => {
+        IDBFactory.prototype.open = function () {
+          throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+        };
+        location.hash = '#/workout';
+        return true;
+      });
+      await app.waitForShown(`${FRONT} .workout-page`);
+      await app.expectSoon(
+        'the workouts message',
+        async () => (await shownTexts(app, `${FRONT} .workout-page [role="alert"]`)).join(' '),
+        'Saved workouts could not be loaded',
+      );
+      await app.tap({ css: `${FRONT} .workout-page button`, text: 'Save Workout' });
+      await app.waitFor('the refused save said', () =>
+        ((window as unknown as { __toasts?: string[] }).__toasts ?? []).includes(
+          'The workout could not be saved',
+        ),
+      );
+      expect(await app.toasts()).not.toContain('Workout saved');
+      await looked(app, 'workouts-storage-refused');
+
+      await back(app);
+      await app.evaluate(() => {
+        location.hash = '#/race-plan';
+        return true;
+      });
+      await app.waitForShown(`${FRONT} .race-plan-table`);
+      await app.tap({ css: `${FRONT} .saved-plans button`, name: 'Save Plan' });
+      await dialogShown(app);
+      await typeIntoField(app, { css: `${DIALOG} input[type="text"]` }, 'Club 5K');
+      await app.tap({ css: `${DIALOG} button`, text: 'Save' });
+      await dialogGone(app);
+      await app.waitFor('the refused plan said', () =>
+        ((window as unknown as { __toasts?: string[] }).__toasts ?? []).some((text) =>
+          /could not be (saved|kept) on this device/.test(text),
+        ),
+      );
+      expect(await app.toasts()).not.toContain('Plan saved');
+      // The plan itself is still there to run with.
+      expect(await frontValue(app, 'Target Time')).toBe('20:00');
+    });
+  });
+
   describe(`${name}: wide and dark`, () => {
     it('a wide window shows the three panes side by side, and Workouts and Race Plan draw in dark colours', async () => {
       const app = await openApp(engine(), { viewport: WIDE, storage: WITH_5K, dark: true });
