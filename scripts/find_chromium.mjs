@@ -1,33 +1,15 @@
 // Finds a Chromium: CHROME_PATH wins when set, then PATH. As root on Debian a missing
 // browser is installed with apt; anywhere else we stop with instructions.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
-import { delimiter, join } from 'node:path';
+import { isDebian, onPath } from './find_engines.mjs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-function onPath() {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
-
-function isDebian() {
-  try {
-    return /debian|ubuntu/i.test(readFileSync('/etc/os-release', 'utf8'));
-  } catch {
-    return false;
-  }
-}
 
 export function findChromium({ install = true } = {}) {
   const fromEnv = process.env.CHROME_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  const found = onPath();
+  const found = onPath(NAMES);
   if (found) return found;
   if (install && process.getuid?.() === 0 && isDebian()) {
     console.log('Chromium not found: installing Debian\'s "chromium" package…');
@@ -35,7 +17,7 @@ export function findChromium({ install = true } = {}) {
       stdio: 'inherit',
       shell: '/bin/bash',
     });
-    const installed = onPath();
+    const installed = onPath(NAMES);
     if (installed) return installed;
   }
   throw new Error(

@@ -7,7 +7,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { delimiter, join } from 'node:path';
 
-function onPath(names) {
+/** The first of `names` found in a folder of PATH, or null. */
+export function onPath(names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of names) {
       const candidate = join(dir, name);
@@ -17,7 +18,7 @@ function onPath(names) {
   return null;
 }
 
-function isDebian() {
+export function isDebian() {
   try {
     return /debian|ubuntu/i.test(readFileSync('/etc/os-release', 'utf8'));
   } catch {

@@ -23,6 +23,7 @@ import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
 import { expectedTime, unadjustedTime, type PredictionBasis } from '../../util/kelmo/race_prediction';
 import {
   buildRacePlan,
+  racePlanError,
   DEFAULT_NEGATIVE_PERCENT,
   EVEN_PACING,
   HALFWAY_FROM_METERS,
@@ -619,8 +620,8 @@ export class RacePlanViewModel extends ChangeNotifier {
   private _check(change: Partial<RacePlanRequest>): RacePlanError | undefined {
     const request = this._request(change);
     if (!this._target && change.targetSeconds === undefined) request.targetSeconds = 1;
-    const outcome = buildRacePlan(request);
-    return outcome.ok ? undefined : outcome.error;
+    // Checked, not built: a thousand-row plan is built once, by the change that keeps it.
+    return racePlanError(request);
   }
 
   private _rebuild(): void {

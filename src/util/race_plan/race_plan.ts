@@ -126,7 +126,8 @@ export function elapsedSeconds(
   return first + (second * (meters - half)) / half;
 }
 
-function validate(request: RacePlanRequest): RacePlanError | undefined {
+/** What would keep `request` from making a plan (none when `buildRacePlan` would build one), without building it. */
+export function racePlanError(request: RacePlanRequest): RacePlanError | undefined {
   const { raceMeters, targetSeconds, splitMeters, strategy } = request;
   if (!isPositive(raceMeters) || raceMeters > MAX_RACE_METERS) return 'raceNotPositive';
   // A target that rounds to no second at all has no splits to show.
@@ -165,7 +166,7 @@ function extraMarks(raceMeters: number, every: number | undefined, marks: readon
 
 /** The plan for the request, or what is wrong with it. Never throws. */
 export function buildRacePlan(request: RacePlanRequest): RacePlanOutcome {
-  const error = validate(request);
+  const error = racePlanError(request);
   if (error) return { ok: false, error };
   const { raceMeters, targetSeconds, splitMeters, strategy, withHalfway } = request;
   const at = (meters: number) => roundToSecond(elapsedSeconds(meters, raceMeters, targetSeconds, strategy));
