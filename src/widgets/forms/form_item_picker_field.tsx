@@ -29,7 +29,6 @@ export function FormItemPickerField<T>(props: FormItemPickerFieldProps<T>) {
   return (
     <FormBasePickerField
       {...props}
-      onPress={() => loadedPickerDialogs()?.warmRadioPicker(title, itemsOf(controller))}
       showPickerDialog={async (returnFocus) => {
         // Opened within the tap's own handler once loaded.
         const { showRadioPicker } = loadedPickerDialogs() ?? (await loadPickerDialogs());

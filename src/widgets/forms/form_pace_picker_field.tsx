@@ -17,7 +17,6 @@ export function FormPacePickerField(props: FormPacePickerFieldProps) {
   return (
     <FormBasePickerField
       {...props}
-      onPress={() => loadedPickerDialogs()?.warmKeptDialog('pace')}
       showPickerDialog={async (returnFocus) => {
         // Opened within the tap's own handler once loaded: the numeric keyboard opens with it.
         const { kelmoShowPacePicker } = loadedPickerDialogs() ?? (await loadPickerDialogs());

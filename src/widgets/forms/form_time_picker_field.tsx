@@ -17,7 +17,6 @@ export function FormTimePickerField(props: FormTimePickerFieldProps) {
   return (
     <FormBasePickerField
       {...props}
-      onPress={controller.maxHours <= 9 ? () => loadedPickerDialogs()?.warmKeptDialog('time') : undefined}
       showPickerDialog={async (returnFocus) => {
         // Opened within the tap's own handler once loaded: the numeric keyboard opens with it.
         const { kelmoShowTimePicker } = loadedPickerDialogs() ?? (await loadPickerDialogs());
