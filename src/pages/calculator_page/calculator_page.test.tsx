@@ -36,10 +36,13 @@ beforeEach(async () => {
   setAppNavigator(navigator);
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   setAppNavigator(null);
   locator.reset();
+  // Preact runs a render's effects in the frame after it; a render that an async calculation
+  // caused at the end of a test must have had that frame before the window is taken down.
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 });
 
 function renderPage() {
