@@ -87,9 +87,11 @@ const layers = [
     { pure: false },
   ),
   layer(['src/**/*_view_model.ts', 'src/widgets/forms/controllers/**'], {
-    // The form value controllers are the one plain-TypeScript corner of widgets/.
-    regex: '(^|/)(platform|pages|theme)(/|$)|(^|/)widgets/(?!forms/controllers/)',
-    message: 'View models must not import platform/, pages/, widgets/ or theme/.',
+    // The form value controllers are the one plain-TypeScript corner of widgets/. A view model is
+    // given its services by whoever makes it: it never looks them up in the registry.
+    regex: `(^|/)(platform|pages|theme)(/|$)|(^|/)widgets/(?!forms/controllers/)|^(\\.\\./)+(${registry.join('|')})$`,
+    message:
+      'View models must not import platform/, pages/, widgets/, theme/ or the registry: take services as constructor arguments.',
   }),
   layer(['src/theme/**'], above(['pages', 'widgets'], app, 'theme/ imports nothing of widgets/ or pages/.'), {
     pure: false,

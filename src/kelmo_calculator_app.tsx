@@ -21,12 +21,17 @@ import { KelmoTheme } from './theme/kelmo_theme';
 import { AppAnalytics } from './util/app_analytics';
 import { currentServiceLocale } from './util/app_language';
 import { AppSettings } from './util/app_settings';
-import { historyNotice } from './history_access';
+import { historyNotice, loadHistoryStore } from './history_access';
+import type { AppServices } from './services/app_services';
+import { CalculatorService } from './services/calculator_service';
+import { PlatformServicesKey } from './services/platform_services';
+import { StoreReviewService } from './services/store_review_service';
 import { unsavedChangesNotice } from './util/session_notice';
 import { languageNotifier, translate } from './util/translate';
 import { AppSplashScreen, releaseUnclaimedPageSplash } from './widgets/base/app_splash_screen';
 import { LONG_TOAST_DURATION_MS, ToastHost, showAlertToast } from './widgets/base/toast_host';
 import { useNotifier } from './widgets/base/use_notifier';
+import { AppServicesContext } from './widgets/base/app_services_context';
 import { DialogHost } from './widgets/dialogs/dialog_host_view';
 import './kelmo_calculator_app.css';
 
@@ -141,6 +146,31 @@ export function appNavigatorOptions(): NavigatorOptions {
   return { routes: Object.keys(APP_ROUTES), observers: [locator.get(AppAnalytics).observer] };
 }
 
+/**
+ * The registry's services as the screens are given them: each looked up when first asked for, so
+ * a service the registry makes lazily (the review prompt's) is still made only on use.
+ */
+export function registryServices(): AppServices {
+  return {
+    get platform() {
+      return locator.get(PlatformServicesKey);
+    },
+    get settings() {
+      return locator.get(AppSettings);
+    },
+    get analytics() {
+      return locator.get(AppAnalytics);
+    },
+    get calculator() {
+      return locator.get(CalculatorService);
+    },
+    get review() {
+      return locator.get(StoreReviewService);
+    },
+    loadHistoryStore,
+  };
+}
+
 export interface KelmoCalculatorAppProps {
   /** Fixed for the process: the splash leads to the settings screen instead of the tabs. */
   isFirstRun: boolean;
@@ -157,7 +187,7 @@ export function KelmoCalculatorApp({
   isFirstRun,
   createNavigator = createBrowserNavigator,
 }: KelmoCalculatorAppProps) {
-  const [services] = useState(() => ({ settings: locator.get(AppSettings) }));
+  const [services] = useState(registryServices);
   const [navigator] = useState(() => {
     const created = createNavigator(appNavigatorOptions());
     setAppNavigator(created);
@@ -230,16 +260,18 @@ export function KelmoCalculatorApp({
   }
 
   return (
-    <div
-      id="app-root"
-      class="kelmo-app"
-      style={{ '--app-text-scale': String(KelmoLayout.appTextScale) }}
-      onClick={(event) => clearFocusOnUnclaimedTap(event.target, settings)}
-    >
-      <NavigatorOutlet navigator={navigator} routes={routes} home={home} />
-      <DialogHost />
-      <AppNoticeBar />
-      <ToastHost />
-    </div>
+    <AppServicesContext.Provider value={services}>
+      <div
+        id="app-root"
+        class="kelmo-app"
+        style={{ '--app-text-scale': String(KelmoLayout.appTextScale) }}
+        onClick={(event) => clearFocusOnUnclaimedTap(event.target, settings)}
+      >
+        <NavigatorOutlet navigator={navigator} routes={routes} home={home} />
+        <DialogHost />
+        <AppNoticeBar />
+        <ToastHost />
+      </div>
+    </AppServicesContext.Provider>
   );
 }

@@ -13,6 +13,7 @@ import { DialogHost } from '../../widgets/dialogs/dialog_host';
 import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
 import { CalculatorPage } from './calculator_page';
 import { CalculatorViewModel } from './calculator_view_model';
+import type { AppServices } from '../../services/app_services';
 import { setUpTabServices } from '../../testing/tab_test_setup';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -24,6 +25,7 @@ const run = (action: () => unknown) =>
 const click = (name: string | RegExp) => run(() => fireEvent.click(screen.getByRole('button', { name })));
 
 let settings: DefaultAppSettings;
+let services: AppServices;
 let navigator: StackNavigator;
 let vm: CalculatorViewModel;
 
@@ -31,7 +33,7 @@ let vm: CalculatorViewModel;
 beforeAll(() => Promise.all([loadPickerDialogs(), loadCalculatorArithmetic()]));
 
 beforeEach(async () => {
-  ({ settings } = await setUpTabServices());
+  ({ settings, services } = await setUpTabServices());
   navigator = new StackNavigator(new MemoryHistory('/'), { routes: ['/about-kelmo'] });
   setAppNavigator(navigator);
 });
@@ -49,7 +51,9 @@ function renderPage() {
   render(
     <>
       <CalculatorPage
-        createViewModel={() => (vm = new CalculatorViewModel({ scheduleAfterFrame: () => undefined }))}
+        createViewModel={() =>
+          (vm = new CalculatorViewModel(services, { scheduleAfterFrame: () => undefined }))
+        }
       />
       <DialogHost navigator={navigator} />
     </>,

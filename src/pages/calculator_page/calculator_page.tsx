@@ -7,6 +7,7 @@ import { AlertBox } from '../../widgets/base/alert_box';
 import { Icon } from '../../widgets/base/icon';
 import { KelmoAppBar } from '../../widgets/base/kelmo_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
+import { useAppServices } from '../../widgets/base/app_services_context';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { useStagedParts } from '../../widgets/base/unseen_build';
 import { loadHighlight } from '../../widgets/buttons/lazy_highlight';
@@ -106,8 +107,9 @@ function CalculatorAppBar({
 
 /** The Calculator tab: the race performance in, the score and the missing value out. */
 export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
+  const services = useAppServices();
   const [vm] = useState(
-    () => createViewModel?.() ?? new CalculatorViewModel({ scheduleAfterFrame: afterNextFrame }),
+    () => createViewModel?.() ?? new CalculatorViewModel(services, { scheduleAfterFrame: afterNextFrame }),
   );
   useNotifier(languageNotifier);
   // Back from another screen (the settings among them), the level follows the stored gender.

@@ -18,6 +18,7 @@ import { languageNotifier, setTranslateFunction } from '../../util/translate';
 import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
 import { CalculatorViewModel } from './calculator_view_model';
 import { hms, min, perKm, perMile, km, meters } from '../../testing/units';
+import type { AppServices } from '../../services/app_services';
 import { setUpTabServices } from '../../testing/tab_test_setup';
 
 const INVALID = 'KELMO score is invalid.\r\nPlease enter realistic values.';
@@ -27,15 +28,18 @@ const UNKNOWN = 'Unknown error occured';
 let platform: MemoryPlatform;
 let settings: DefaultAppSettings;
 let service: DefaultCalculatorService;
+let services: AppServices;
 let frameCallbacks: (() => void)[];
 
 async function setUp(system = MeasuringSystem.metric, stored: Record<string, string> = {}): Promise<void> {
-  ({ platform, settings, service } = await setUpTabServices(system, stored));
+  ({ platform, settings, service, services } = await setUpTabServices(system, stored));
   frameCallbacks = [];
 }
 
 function newViewModel(): CalculatorViewModel {
-  return new CalculatorViewModel({ scheduleAfterFrame: (callback) => frameCallbacks.push(callback) });
+  return new CalculatorViewModel(services, {
+    scheduleAfterFrame: (callback) => frameCallbacks.push(callback),
+  });
 }
 
 /** Lets the listeners' awaited work (stored writes, score updates) finish. */

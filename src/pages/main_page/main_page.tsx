@@ -1,13 +1,10 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { locator } from '../../locator';
 import { afterNextFrame } from '../../platform/after_next_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { PlatformServicesKey } from '../../services/platform_services';
-import { StoreReviewService } from '../../services/store_review_service';
-import { AppAnalytics, type RouteAware } from '../../util/app_analytics';
-import { AppSettings } from '../../util/app_settings';
+import type { RouteAware } from '../../util/app_analytics';
 import { recordError } from '../../util/global';
+import { useAppServices } from '../../widgets/base/app_services_context';
 import { TabBarIcon } from '../../widgets/base/tab_bar_icon';
 import { onMainTabRequest } from './main_tab_request';
 import { MAIN_TABS, type MainTab } from './main_page_tabs';
@@ -41,12 +38,13 @@ export interface MainPageProps {
  * foreground counts the session and then considers asking for a review.
  */
 export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
+  const appServices = useAppServices();
   const [services] = useState(() => {
-    const platform = locator.get(PlatformServicesKey);
+    const platform = appServices.platform;
     return {
-      analytics: locator.get(AppAnalytics),
-      settings: locator.get(AppSettings),
-      review: locator.get(StoreReviewService),
+      analytics: appServices.analytics,
+      settings: appServices.settings,
+      review: appServices.review,
       lifecycle: platform.lifecycle,
       debugLog: platform.debugLog,
     };

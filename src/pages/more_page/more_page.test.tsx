@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { locator } from '../../locator';
 import { createMemoryNavigator, setAppNavigator, type StackNavigator } from '../../platform/navigator';
 import { ToastHost } from '../../widgets/base/toast_host';
-import { setUpTabServices, type TabTestServices } from '../../testing/tab_test_setup';
+import { servicesWrapper, setUpTabServices, type TabTestServices } from '../../testing/tab_test_setup';
 import { MorePage } from './more_page';
 
 let services: TabTestServices;
@@ -21,6 +21,7 @@ beforeEach(async () => {
       <MorePage />
       <ToastHost />
     </>,
+    { wrapper: servicesWrapper(services.services) },
   );
 });
 afterEach(() => {

@@ -42,7 +42,7 @@ async function open(
     services.service.temperature = new Temperature(options.temperature, TemperatureUnit.celcius);
   }
   if (options.race) await calculateRace(services.service, ...options.race);
-  vm = new RacePlanViewModel(argument);
+  vm = new RacePlanViewModel(services.services, argument);
   return vm;
 }
 
@@ -69,7 +69,7 @@ describe('where the plan starts', () => {
 
   it('takes another race at the time the Equivalent tab predicts for it', async () => {
     const model = await open({ race: RaceType.marathon.index, adjusted: true }, TEN_K_IN_40);
-    const predicted = new DefaultEquivalentViewModel().equivalentForDistance(42195).time;
+    const predicted = new DefaultEquivalentViewModel(services.services).equivalentForDistance(42195).time;
     expect(model.target?.equals(predicted)).toBe(true);
     expect(model.plan?.rows.at(-1)?.cumulativeSeconds).toBe(Math.round(predicted.totalSeconds));
   });
@@ -111,7 +111,7 @@ describe('a heat adjustment', () => {
 
   it('switches any race between its standard and its adjusted time', async () => {
     const model = await open({ race: RaceType.k10.index }, hot);
-    const adjusted = new DefaultEquivalentViewModel().equivalentForDistance(
+    const adjusted = new DefaultEquivalentViewModel(services.services).equivalentForDistance(
       raceTypeMeters[RaceType.k10.index],
     );
     const standard = model.target;
@@ -249,7 +249,7 @@ describe('a plan kept in its history entry', () => {
     const rows = model.plan?.rows;
     model.dispose();
 
-    const reopened = (vm = new RacePlanViewModel(kept));
+    const reopened = (vm = new RacePlanViewModel(services.services, kept));
     expect(reopened.plan?.rows).toEqual(rows);
     expect(
       [reopened.raceDistanceController, reopened.targetController, reopened.splitDistanceController].map(

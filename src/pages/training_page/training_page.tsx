@@ -1,18 +1,17 @@
 import { Fragment } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { locator } from '../../locator';
 import type { Pace } from '../../model/pace';
 import type { PaceRange } from '../../model/pace_range';
 import { WorkoutDescriptionType } from '../../model/workout_description_type';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { KelmoLayout } from '../../theme/kelmo_layout';
 import { remCss } from '../../theme/kelmo_text';
-import { AppSettings } from '../../util/app_settings';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import { languageNotifier, translate } from '../../util/translate';
 import { KelmoAppBar } from '../../widgets/base/kelmo_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
 import { VSpacing } from '../../widgets/base/spacing';
+import { useAppServices } from '../../widgets/base/app_services_context';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { LinkButton } from '../../widgets/buttons/link_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
@@ -89,7 +88,10 @@ export interface TrainingPageProps {
 /** The Training tab: the paces of each kind of training for the current score. */
 export function TrainingPage(props: TrainingPageProps) {
   const navigator = useNavigator();
-  const [viewModel] = useState<TrainingViewModel>(() => props.viewModel ?? new DefaultTrainingViewModel());
+  const services = useAppServices();
+  const [viewModel] = useState<TrainingViewModel>(
+    () => props.viewModel ?? new DefaultTrainingViewModel(services),
+  );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   const root = useRef<HTMLDivElement>(null);
   // Out of view, it redraws after the frame of the calculation that changed it.
@@ -98,7 +100,7 @@ export function TrainingPage(props: TrainingPageProps) {
   // Back from a pushed screen (the settings), the tab shows the choices made there.
   useNotifier(navigator);
   const timeFormatter = useMemo(() => new TimeFormatter('00'), []);
-  const settings = locator.get(AppSettings);
+  const settings = services.settings;
 
   const paceColumnWidth = KelmoLayout.mediaValue(101, 84);
   const trackColumnWidth = KelmoLayout.mediaValue(73, 64) * KelmoLayout.localeScale({ ja: 0.9 });
