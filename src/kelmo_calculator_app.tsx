@@ -21,11 +21,8 @@ import { KelmoTheme } from './theme/kelmo_theme';
 import { AppAnalytics } from './util/app_analytics';
 import { currentServiceLocale } from './util/app_language';
 import { AppSettings } from './util/app_settings';
-import { historyNotice, loadHistoryStore } from './history_access';
-import type { AppServices } from './services/app_services';
-import { CalculatorService } from './services/calculator_service';
-import { PlatformServicesKey } from './services/platform_services';
-import { StoreReviewService } from './services/store_review_service';
+import { historyNotice } from './history_access';
+import { registryServices } from './registry_services';
 import { unsavedChangesNotice } from './util/session_notice';
 import { languageNotifier, translate } from './util/translate';
 import { AppSplashScreen, releaseUnclaimedPageSplash } from './widgets/base/app_splash_screen';
@@ -144,31 +141,6 @@ function layoutKey(): string {
 /** What the app's navigator is made with: the named routes and the analytics route observer. */
 export function appNavigatorOptions(): NavigatorOptions {
   return { routes: Object.keys(APP_ROUTES), observers: [locator.get(AppAnalytics).observer] };
-}
-
-/**
- * The registry's services as the screens are given them: each looked up when first asked for, so
- * a service the registry makes lazily (the review prompt's) is still made only on use.
- */
-export function registryServices(): AppServices {
-  return {
-    get platform() {
-      return locator.get(PlatformServicesKey);
-    },
-    get settings() {
-      return locator.get(AppSettings);
-    },
-    get analytics() {
-      return locator.get(AppAnalytics);
-    },
-    get calculator() {
-      return locator.get(CalculatorService);
-    },
-    get review() {
-      return locator.get(StoreReviewService);
-    },
-    loadHistoryStore,
-  };
 }
 
 export interface KelmoCalculatorAppProps {

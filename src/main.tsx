@@ -4,6 +4,7 @@ import { config } from './config';
 import { appNavigatorOptions, KelmoCalculatorApp } from './kelmo_calculator_app';
 import { createBrowserNavigator, type StackNavigator } from './platform/navigator';
 import { isSharedHash } from './pages/main_page/shared_hash';
+import { registryServices } from './registry_services';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { initI18n, supportedLanguageOf } from './platform/i18n';
 import { loadCalculatorArithmetic } from './services/calculator_service';
@@ -118,7 +119,7 @@ async function main(): Promise<void> {
   if (sharedHash !== undefined && started) {
     try {
       const opening = await loadLinkOpening();
-      sayOfLink = (await opening.openSharedLink(sharedHash)).say;
+      sayOfLink = (await opening.openSharedLink(sharedHash, registryServices())).say;
     } catch (error) {
       recordError(error, 'openSharedLink');
     }

@@ -1,20 +1,19 @@
 import { h, type FunctionComponent } from 'preact';
-import { locator } from '../locator';
 import { Distance } from '../model/distance';
 import { MeasuringSystem } from '../model/measuring_system';
 import type { Time } from '../model/time';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
-import { PlatformServicesKey } from '../services/platform_services';
 import type { AppServices } from '../services/app_services';
-import { CalculatorService, DefaultCalculatorService } from '../services/calculator_service';
+import { type CalculatorService, DefaultCalculatorService } from '../services/calculator_service';
 import { DefaultStoreReviewService } from '../services/store_review_service';
-import { AppAnalytics, DefaultAppAnalytics } from '../util/app_analytics';
-import { AppSettings, DefaultAppSettings } from '../util/app_settings';
+import { DefaultAppAnalytics } from '../util/app_analytics';
+import { DefaultAppSettings } from '../util/app_settings';
 import { setCrashReporter } from '../util/global';
 import { AppServicesContext } from '../widgets/base/app_services_context';
+import { setPickerDialogSettings } from '../widgets/dialogs/dialog_settings';
 import { HistoryStore } from '../util/history/history_store';
 
-/** The in-memory platform and the real services behind a tab, also registered in the locator. */
+/** The in-memory platform and the real services behind a tab. */
 export interface TabTestServices {
   platform: MemoryPlatform;
   settings: DefaultAppSettings;
@@ -47,12 +46,7 @@ export async function setUpTabServices(
     review: new DefaultStoreReviewService(settings, platform.reviewPrompt, platform.debugLog),
     loadHistoryStore: () => Promise.resolve(history),
   };
-  // The widgets that still look their services up find the same ones.
-  locator.reset();
-  locator.registerSingleton(PlatformServicesKey, platform);
-  locator.registerSingleton(AppSettings, settings);
-  locator.registerSingleton(CalculatorService, service);
-  locator.registerSingleton(AppAnalytics, analytics);
+  setPickerDialogSettings(settings);
   return { platform, settings, service, services };
 }
 
@@ -89,7 +83,7 @@ export function calculateEvents(platform: MemoryPlatform): Readonly<Record<strin
     .map((record) => (record.type === 'event' ? record.parameters : {}));
 }
 
-/** A `render` wrapper that provides `services` as the app frame does. */
-export function servicesWrapper(services: AppServices): FunctionComponent {
-  return ({ children }) => h(AppServicesContext.Provider, { value: services }, children);
+/** A `render` wrapper that provides `services` as the app frame does; only those the test needs. */
+export function servicesWrapper(services: Partial<AppServices>): FunctionComponent {
+  return ({ children }) => h(AppServicesContext.Provider, { value: services as AppServices }, children);
 }

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
 import { Gender } from '../../model/gender';
 import { RaceType } from '../../model/race_type';
 import { Time } from '../../model/time';
@@ -14,7 +13,7 @@ import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
 import { CalculatorPage } from './calculator_page';
 import { CalculatorViewModel } from './calculator_view_model';
 import type { AppServices } from '../../services/app_services';
-import { setUpTabServices } from '../../testing/tab_test_setup';
+import { servicesWrapper, setUpTabServices } from '../../testing/tab_test_setup';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 /** Runs `action` inside act, whatever it returns. */
@@ -41,7 +40,6 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   setAppNavigator(null);
-  locator.reset();
   // Preact runs a render's effects in the frame after it; a render that an async calculation
   // caused at the end of a test must have had that frame before the window is taken down.
   await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -57,6 +55,7 @@ function renderPage() {
       />
       <DialogHost navigator={navigator} />
     </>,
+    { wrapper: servicesWrapper(services) },
   );
 }
 

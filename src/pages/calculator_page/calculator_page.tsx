@@ -166,7 +166,7 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
   const onShare = async (): Promise<void> => {
     try {
       const { shareCurrentCalculation } = await import('../../widgets/shared/share_calculation');
-      await shareCurrentCalculation();
+      await shareCurrentCalculation(services);
     } catch (error) {
       recordError(error, 'onShare');
     }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
 import { AdvancedOption } from '../../model/advanced_option';
 import { CalculationType } from '../../model/calculation_type';
 import { Distance } from '../../model/distance';
@@ -94,7 +93,6 @@ function calculateEvents() {
 
 beforeEach(() => setUp());
 afterEach(() => {
-  locator.reset();
   setCrashReporter(undefined);
 });
 

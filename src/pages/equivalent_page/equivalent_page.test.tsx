@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
 import { RaceType } from '../../model/race_type';
 import { Time } from '../../model/time';
 import { createMemoryNavigator, setAppNavigator } from '../../platform/navigator';
@@ -29,7 +28,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   setAppNavigator(null);
-  locator.reset();
 });
 
 const rows = () =>

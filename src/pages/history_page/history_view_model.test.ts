@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
 import { setCrashReporter } from '../../util/global';
 import { HISTORY_COLUMNS } from '../../util/history/history_csv';
 import { HistoryStore, type HistoryStorage } from '../../util/history/history_store';
@@ -51,7 +50,6 @@ beforeEach(async () => {
   ({ services } = await setUpTabServices());
 });
 afterEach(() => {
-  locator.reset();
   setCrashReporter(undefined);
 });
 

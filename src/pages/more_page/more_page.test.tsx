@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { locator } from '../../locator';
 import { createMemoryNavigator, setAppNavigator, type StackNavigator } from '../../platform/navigator';
 import { ToastHost } from '../../widgets/base/toast_host';
 import { servicesWrapper, setUpTabServices, type TabTestServices } from '../../testing/tab_test_setup';
@@ -27,7 +26,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   setAppNavigator(null);
-  locator.reset();
 });
 
 it.each([

@@ -38,7 +38,7 @@ export function MorePage(props: MorePageProps) {
 
   const showNerova = () => {
     void (props.analytics ?? services.analytics).logShowNerovaOnAppStore();
-    showNerovaOnAppStore(showAlertToast);
+    showNerovaOnAppStore(showAlertToast, services.platform.storePageOpener);
   };
 
   return (

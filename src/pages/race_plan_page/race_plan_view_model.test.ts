@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
 import { Distance } from '../../model/distance';
 import { DistanceUnit } from '../../model/distance_unit';
 import { MeasuringSystem } from '../../model/measuring_system';
@@ -25,7 +24,6 @@ let vm: RacePlanViewModel | undefined;
 afterEach(() => {
   vm?.dispose();
   vm = undefined;
-  locator.reset();
 });
 
 /** The screen over a calculation of `distance` in `time` (none when absent). */

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
 import { WorkoutDescriptionType } from '../../model/workout_description_type';
 import { createMemoryNavigator, setAppNavigator, type StackNavigator } from '../../platform/navigator';
 import { WorkoutDescriptionsArguments } from '../workout_descriptions_page/workout_descriptions_arguments';
@@ -25,7 +24,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   setAppNavigator(null);
-  locator.reset();
 });
 
 const cells = () => [...document.querySelectorAll('td')].map((cell) => cell.textContent);

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
 import { Distance } from '../../model/distance';
 import { DistanceUnit } from '../../model/distance_unit';
 import { MeasuringSystem } from '../../model/measuring_system';
@@ -17,7 +16,6 @@ let vm: WorkoutViewModel | undefined;
 afterEach(() => {
   vm?.dispose();
   vm = undefined;
-  locator.reset();
 });
 
 async function open(

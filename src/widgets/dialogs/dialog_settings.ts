@@ -1,7 +1,5 @@
 import { DistanceUnit } from '../../model/distance_unit';
 import { MeasuringSystem } from '../../model/measuring_system';
-import { locator } from '../../locator';
-import { AppSettings } from '../../util/app_settings';
 
 /** What the picker dialogs need of the settings store. */
 export interface PickerDialogSettings {
@@ -11,14 +9,14 @@ export interface PickerDialogSettings {
 
 let installed: PickerDialogSettings | null = null;
 
-/** Puts another settings store in the registry's place (a fake in tests); null goes back to the registry's. */
+/** The settings store the pickers read: start-up installs the app's, a test a fake; null for none. */
 export function setPickerDialogSettings(settings: PickerDialogSettings | null): void {
   installed = settings;
 }
 
-/** The installed settings, else the registry's settings store, else none. */
+/** The installed settings, else none. */
 export function pickerDialogSettings(): PickerDialogSettings | null {
-  return installed ?? locator.maybeGet(AppSettings) ?? null;
+  return installed;
 }
 
 /** The unit a distance or pace picker opens in when it has no value: miles for imperial, else kilometres. */
