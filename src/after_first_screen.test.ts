@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const followSharedLink = vi.fn(async (_hash: string, _services: unknown) => {});
 vi.mock('./pages/main_page/shared_link_opening', () => ({ followSharedLink }));
 vi.mock('./platform/next_idle_moment', () => ({ nextIdleMoment: () => {} }));
+// The link's services are the registry's: none are needed when the opening itself is a stand-in.
+vi.mock('./registry_services', () => ({ registryServices: () => ({}) }));
 
 const LINK = '#/shared?v=1&d=10km&t=2400000';
 

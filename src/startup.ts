@@ -7,7 +7,7 @@ import { AppSettings } from './util/app_settings';
 import { afterNextPaint } from './platform/after_next_paint';
 import { recordCalculation } from './history_access';
 import { recordError, setCrashReporter } from './util/global';
-import { setPickerDialogSettings } from './widgets/dialogs/dialog_settings';
+import { setPickerDialogSettings } from './widgets/dialogs/picker_settings';
 
 export interface StartupSteps {
   platform: PlatformServices;

@@ -10,7 +10,7 @@ import { DefaultAppAnalytics } from '../util/app_analytics';
 import { DefaultAppSettings } from '../util/app_settings';
 import { setCrashReporter } from '../util/global';
 import { AppServicesContext } from '../widgets/base/app_services_context';
-import { setPickerDialogSettings } from '../widgets/dialogs/dialog_settings';
+import { setPickerDialogSettings } from '../widgets/dialogs/picker_settings';
 import { HistoryStore } from '../util/history/history_store';
 
 /** The in-memory platform and the real services behind a tab. */

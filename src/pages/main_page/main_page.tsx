@@ -38,17 +38,7 @@ export interface MainPageProps {
  * foreground counts the session and then considers asking for a review.
  */
 export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
-  const appServices = useAppServices();
-  const [services] = useState(() => {
-    const platform = appServices.platform;
-    return {
-      analytics: appServices.analytics,
-      settings: appServices.settings,
-      review: appServices.review,
-      lifecycle: platform.lifecycle,
-      debugLog: platform.debugLog,
-    };
-  });
+  const services = useAppServices();
   const routeName = useRoute()?.name ?? '/main';
   const id = useId();
   /** The committed tab: what analytics heard of last. */
@@ -231,8 +221,8 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
   useEffect(() => {
     let mounted = true;
     const cancelReview = requestReviewIfNeeded();
-    const stopLifecycle = services.lifecycle.addListener((state) => {
-      services.debugLog(`didChangeAppLifecycleState: ${state}`);
+    const stopLifecycle = services.platform.lifecycle.addListener((state) => {
+      services.platform.debugLog(`didChangeAppLifecycleState: ${state}`);
       if (state !== 'resumed') return;
       void (async () => {
         try {

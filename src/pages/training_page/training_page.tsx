@@ -60,6 +60,12 @@ const fastReps: PaceRow = {
   pace: (vm, m) => vm.fastRepsPace(m),
 };
 
+/** The road table's columns: per mile, then per kilometre. */
+const PER_MILE_AND_KM: readonly [string, number][] = [
+  ['mile', METERS_PER_MILE],
+  ['km', METERS_PER_KILOMETER],
+];
+
 /** The two track tables: their distances (labels are not translated) and their rows. */
 const TRACK_TABLES: readonly { distances: readonly [string, number][]; rows: readonly PaceRow[] }[] = [
   {
@@ -127,6 +133,18 @@ export function TrainingPage(props: TrainingPageProps) {
     </th>
   );
 
+  /** A row of a pace table: the kind's link, then its pace over each of the table's distances. */
+  const paceRow = (row: PaceRow, distances: readonly (readonly [string, number])[], cellClass: string) => (
+    <tr key={row.type.name} data-kind={row.type.name}>
+      {typeLink(row)}
+      {distances.map(([label, meters]) => (
+        <td key={label} class={`training-table__cell ${cellClass} text-time-cell`}>
+          {paceCell(row.pace(viewModel, meters))}
+        </td>
+      ))}
+    </tr>
+  );
+
   const paceRows: readonly PaceRow[] = [marathon, threshold, interval, repetition];
 
   // The kind of the row the runner last touched or reached with the keyboard; the workouts
@@ -188,19 +206,7 @@ export function TrainingPage(props: TrainingPageProps) {
                     {rangeCell(viewModel.easyPaceRange(METERS_PER_KILOMETER))}
                   </td>
                 </tr>
-                {paceRows.map((row) => (
-                  <tr key={row.type.name} data-kind={row.type.name}>
-                    {typeLink(row)}
-                    {[METERS_PER_MILE, METERS_PER_KILOMETER].map((meters) => (
-                      <td
-                        key={meters}
-                        class="training-table__cell training-table__cell--center text-time-cell"
-                      >
-                        {paceCell(row.pace(viewModel, meters))}
-                      </td>
-                    ))}
-                  </tr>
-                ))}
+                {paceRows.map((row) => paceRow(row, PER_MILE_AND_KM, 'training-table__cell--center'))}
               </tbody>
             </table>
             {TRACK_TABLES.map((table) => (
@@ -230,19 +236,7 @@ export function TrainingPage(props: TrainingPageProps) {
                     </tr>
                   </thead>
                   <tbody>
-                    {table.rows.map((row) => (
-                      <tr key={row.type.name} data-kind={row.type.name}>
-                        {typeLink(row)}
-                        {table.distances.map(([label, meters]) => (
-                          <td
-                            key={label}
-                            class="training-table__cell training-table__cell--end text-time-cell"
-                          >
-                            {paceCell(row.pace(viewModel, meters))}
-                          </td>
-                        ))}
-                      </tr>
-                    ))}
+                    {table.rows.map((row) => paceRow(row, table.distances, 'training-table__cell--end'))}
                   </tbody>
                 </table>
               </Fragment>

@@ -1,23 +1,8 @@
 import { DistanceUnit } from '../../model/distance_unit';
 import { MeasuringSystem } from '../../model/measuring_system';
+import { pickerDialogSettings } from './picker_settings';
 
-/** What the picker dialogs need of the settings store. */
-export interface PickerDialogSettings {
-  readonly measuringSystem: MeasuringSystem;
-  disableGlobalUnfocusOnTap: boolean;
-}
-
-let installed: PickerDialogSettings | null = null;
-
-/** The settings store the pickers read: start-up installs the app's, a test a fake; null for none. */
-export function setPickerDialogSettings(settings: PickerDialogSettings | null): void {
-  installed = settings;
-}
-
-/** The installed settings, else none. */
-export function pickerDialogSettings(): PickerDialogSettings | null {
-  return installed;
-}
+export { pickerDialogSettings, setPickerDialogSettings, type PickerDialogSettings } from './picker_settings';
 
 /** The unit a distance or pace picker opens in when it has no value: miles for imperial, else kilometres. */
 export function defaultPickerUnit(): DistanceUnit {
