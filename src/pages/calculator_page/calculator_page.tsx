@@ -21,11 +21,33 @@ import { afterNextPaint } from '../../platform/after_next_paint';
 import { pickScore } from '../score_tabs/pick_score';
 import { AdjustmentResult, AdvancedSection } from './adjustment_section';
 import { OtherDistanceField, PaceField, RaceTypeField, TimeField } from './calculator_fields';
-import { CalculatorViewModel, type AfterFrameScheduler } from './calculator_view_model';
+import {
+  CalculatorViewModel,
+  type AfterFrameScheduler,
+  type CalculatorServices,
+} from './calculator_view_model';
 import './calculator_page.css';
 
 /** After the frame the current render is drawn in: the flashes have started by then. */
 const afterNextFrame: AfterFrameScheduler = (callback) => afterNextPaint(callback);
+
+// The state made ahead of the page's first build (`prepareCalculatorViewModel`), until a page takes it.
+let prepared: CalculatorViewModel | null = null;
+
+/**
+ * Makes the Calculator tab's state before its first build, so that restoring the fields from the
+ * calculator service runs in a task of its own rather than in that build's. The next page built
+ * takes it; a page never built leaves it unused.
+ */
+export function prepareCalculatorViewModel(services: CalculatorServices): void {
+  prepared ??= new CalculatorViewModel(services, { scheduleAfterFrame: afterNextFrame });
+}
+
+function takePreparedViewModel(): CalculatorViewModel | null {
+  const vm = prepared;
+  prepared = null;
+  return vm;
+}
 
 export interface CalculatorPageProps {
   /** For tests; the page makes its own state otherwise. */
@@ -109,7 +131,10 @@ function CalculatorAppBar({
 export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
   const services = useAppServices();
   const [vm] = useState(
-    () => createViewModel?.() ?? new CalculatorViewModel(services, { scheduleAfterFrame: afterNextFrame }),
+    () =>
+      createViewModel?.() ??
+      takePreparedViewModel() ??
+      new CalculatorViewModel(services, { scheduleAfterFrame: afterNextFrame }),
   );
   useNotifier(languageNotifier);
   // Back from another screen (the settings among them), the level follows the stored gender.
