@@ -20,7 +20,11 @@ import { afterNextPaint } from '../../platform/after_next_paint';
 import { pickScore } from '../score_tabs/pick_score';
 import { AdjustmentResult, AdvancedSection } from './adjustment_section';
 import { OtherDistanceField, PaceField, RaceTypeField, TimeField } from './calculator_fields';
-import { CalculatorViewModel, type AfterFrameScheduler } from './calculator_view_model';
+import {
+  CalculatorViewModel,
+  loadCalculatorActions,
+  type AfterFrameScheduler,
+} from './calculator_view_model';
 import './calculator_page.css';
 
 /** After the frame the current render is drawn in: the flashes have started by then. */
@@ -154,6 +158,7 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
     // Fetched early, so the first tap on a field opens its dialog at once.
     const timer = setTimeout(() => {
       loadPickerDialogs().catch((error: unknown) => recordError(error, 'loadPickerDialogs'));
+      loadCalculatorActions().catch((error: unknown) => recordError(error, 'loadCalculatorActions'));
       void loadHighlight();
     }, 0);
     return () => {
