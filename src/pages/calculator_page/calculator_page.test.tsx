@@ -13,6 +13,7 @@ import { DialogHost } from '../../widgets/dialogs/dialog_host';
 import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
 import { CalculatorPage } from './calculator_page';
 import { CalculatorViewModel, loadCalculatorActions } from './calculator_view_model';
+import { loadAdjustmentSection } from './lazy_adjustment';
 import { setUpTabServices } from '../../testing/tab_test_setup';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -28,7 +29,14 @@ let navigator: StackNavigator;
 let vm: CalculatorViewModel;
 
 // As start-up does right after the first screen.
-beforeAll(() => Promise.all([loadPickerDialogs(), loadCalculatorArithmetic(), loadCalculatorActions()]));
+beforeAll(() =>
+  Promise.all([
+    loadPickerDialogs(),
+    loadCalculatorArithmetic(),
+    loadCalculatorActions(),
+    loadAdjustmentSection(),
+  ]),
+);
 
 beforeEach(async () => {
   ({ settings } = await setUpTabServices());

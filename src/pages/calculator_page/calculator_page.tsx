@@ -18,7 +18,7 @@ import { KelmoCard } from '../../widgets/cards/kelmo_card';
 import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
 import { afterNextPaint } from '../../platform/after_next_paint';
 import { pickScore } from '../score_tabs/pick_score';
-import { AdjustmentResult, AdvancedSection } from './adjustment_section';
+import { LazyAdjustment } from './lazy_adjustment';
 import { OtherDistanceField, PaceField, RaceTypeField, TimeField } from './calculator_fields';
 import {
   CalculatorViewModel,
@@ -214,8 +214,7 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
             {parts >= 2 && <OtherDistanceField vm={vm} />}
             {parts >= 3 && <TimeField vm={vm} />}
             {parts >= 3 && <PaceField vm={vm} />}
-            {parts >= 4 && <AdjustmentResult vm={vm} />}
-            {parts >= 4 && <AdvancedSection vm={vm} />}
+            {parts >= 4 && <LazyAdjustment vm={vm} />}
             {parts >= 5 && <CalculatorError vm={vm} />}
             {parts >= 5 && <CalculatorButtons vm={vm} onCalculate={onCalculate} />}
           </form>
