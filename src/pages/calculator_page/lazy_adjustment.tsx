@@ -26,15 +26,16 @@ export function LazyAdjustment({ vm }: { vm: CalculatorViewModel }) {
     const token = {};
     unseen?.begin(token);
     let live = true;
-    adjustment
-      .load()
-      .then(
-        () => {
-          if (live) setLoaded(true);
-        },
-        (error: unknown) => recordError(error, 'loadAdjustmentSection'),
-      )
-      .finally(() => unseen?.done(token));
+    adjustment.load().then(
+      () => {
+        if (live) setLoaded(true);
+      },
+      (error: unknown) => {
+        recordError(error, 'loadAdjustmentSection');
+        unseen?.done(token);
+      },
+    );
+    // Run by the build that draws the section (or on unmount): the screen may be shown then.
     return () => {
       live = false;
       unseen?.done(token);
