@@ -10,11 +10,36 @@ import { DistanceConverter } from '../../util/converters/distance_converter';
 import { recordError } from '../../util/global';
 import { translate } from '../../util/translate';
 import { chooseCalculation, hasMeters, hasWholeSeconds, type CalculationMode } from './calculation_choice';
-import type { AfterFrameScheduler, CalculatorViewModel } from './calculator_view_model';
+import type { CalculationType } from '../../model/calculation_type';
+import type { FormDistancePickerController } from '../../widgets/forms/controllers/form_distance_picker_controller';
+import type { FormItemPickerController } from '../../widgets/forms/controllers/form_item_picker_controller';
+import type { FormPacePickerController } from '../../widgets/forms/controllers/form_pace_picker_controller';
+import type { FormTimePickerController } from '../../widgets/forms/controllers/form_time_picker_controller';
+import type { AfterFrameScheduler, AutovalidateMode, CalculatorFormKey } from './calculator_form';
+
+/** What the actions read and write of the Calculator tab's state. */
+export interface CalculatorActionTarget {
+  readonly formKey: CalculatorFormKey;
+  readonly raceTypeController: FormItemPickerController<RaceType>;
+  readonly otherDistanceController: FormDistancePickerController;
+  readonly timeController: FormTimePickerController;
+  readonly paceController: FormPacePickerController;
+  readonly calculationType: CalculationType;
+  readonly selectedAdvancedOption: AdvancedOption;
+  readonly temperatureRangeMessage: string | undefined;
+  readonly altitudeRangeMessage: string | undefined;
+  autovalidateMode: AutovalidateMode;
+  isUpdatingFields: boolean;
+  hasNewResult: boolean;
+  calculatorErrorMessage: string | undefined;
+  isAdvancedSectionVisible: boolean;
+  isOtherDistanceFieldVisible: boolean;
+  notifyListeners(): void;
+}
 
 /** What the actions reach of the state: its services and the step it shares with its listeners. */
 export interface CalculatorActionContext {
-  readonly vm: CalculatorViewModel;
+  readonly vm: CalculatorActionTarget;
   readonly service: CalculatorService;
   readonly settings: AppSettings;
   readonly analytics: AppAnalytics;
@@ -138,7 +163,7 @@ function validateInput({ vm, service }: CalculatorActionContext): boolean {
  * A chosen temperature or altitude beyond the realistic range stops the calculation; its field
  * says why, so the section opens if it was closed.
  */
-function chosenConditionIsUsable(vm: CalculatorViewModel): boolean {
+function chosenConditionIsUsable(vm: CalculatorActionTarget): boolean {
   const option = vm.selectedAdvancedOption;
   const message =
     option === AdvancedOption.temperature
@@ -154,7 +179,7 @@ function chosenConditionIsUsable(vm: CalculatorViewModel): boolean {
   return false;
 }
 
-function setErrorMessage(vm: CalculatorViewModel, message: string | undefined): void {
+function setErrorMessage(vm: CalculatorActionTarget, message: string | undefined): void {
   if (message === vm.calculatorErrorMessage) return;
   vm.calculatorErrorMessage = message;
   vm.notifyListeners();
@@ -209,7 +234,7 @@ function writeBack({ vm, service }: CalculatorActionContext, mode: CalculationMo
   }
 }
 
-function showError(vm: CalculatorViewModel, error: unknown, reason: string): void {
+function showError(vm: CalculatorActionTarget, error: unknown, reason: string): void {
   if (error instanceof CalculatorException) {
     vm.calculatorErrorMessage = translate('KELMO score is invalid.\r\nPlease enter realistic values.');
   } else {

@@ -28,6 +28,10 @@ import { FormTimePickerController } from '../../widgets/forms/controllers/form_t
 import { SerialQueue } from '../../util/serial_queue';
 import { lazyModule } from '../../util/lazy_module';
 import type { CalculatorActionContext } from './calculator_actions';
+import { CalculatorFormKey, type AfterFrameScheduler, type AutovalidateMode } from './calculator_form';
+
+export type { AfterFrameScheduler, AutovalidateMode, CalculatorFormState } from './calculator_form';
+export { CalculatorFormKey } from './calculator_form';
 
 // Calculate and a picked score run in a chunk of their own, fetched right after the first screen.
 const actions = lazyModule(() => import('./calculator_actions'));
@@ -39,26 +43,6 @@ export function loadCalculatorActions(): Promise<unknown> {
 
 /** Races longer than the marathon: their times may run past 9 hours. */
 const LONG_TIME_FROM_METERS = 42195.01;
-
-/** When the form re-validates its fields by itself: never, or after each edit by the user. */
-
-export type AutovalidateMode = 'disabled' | 'onUserInteraction';
-
-/** What the state asks of the form that shows it. */
-export interface CalculatorFormState {
-  /** Validates every field; true when all pass. */
-  validate(): boolean;
-  /** Clears the fields' validation state. */
-  reset(): void;
-}
-
-/** The handle by which the state reaches its form; empty until the form is shown. */
-export class CalculatorFormKey {
-  currentState: CalculatorFormState | null = null;
-}
-
-/** Runs a callback once the frame that the latest notification causes has been drawn. */
-export type AfterFrameScheduler = (callback: () => void) => void;
 
 /** Outside a browser there are no frames: the next turn of the event loop stands for one. */
 const nextTurn: AfterFrameScheduler = (callback) => {
