@@ -26,6 +26,24 @@ import './calculator_page.css';
 /** After the frame the current render is drawn in: the flashes have started by then. */
 const afterNextFrame: AfterFrameScheduler = (callback) => afterNextPaint(callback);
 
+// The state made ahead of the page's first build (`prepareCalculatorViewModel`), until a page takes it.
+let prepared: CalculatorViewModel | null = null;
+
+/**
+ * Makes the Calculator tab's state before its first build, so that restoring the fields from the
+ * calculator service runs in a task of its own rather than in that build's. The next page built
+ * takes it; a page never built leaves it unused.
+ */
+export function prepareCalculatorViewModel(): void {
+  prepared ??= new CalculatorViewModel({ scheduleAfterFrame: afterNextFrame });
+}
+
+function takePreparedViewModel(): CalculatorViewModel | null {
+  const vm = prepared;
+  prepared = null;
+  return vm;
+}
+
 export interface CalculatorPageProps {
   /** For tests; the page makes its own state otherwise. */
   createViewModel?: () => CalculatorViewModel;
@@ -107,7 +125,10 @@ function CalculatorAppBar({
 /** The Calculator tab: the race performance in, the score and the missing value out. */
 export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
   const [vm] = useState(
-    () => createViewModel?.() ?? new CalculatorViewModel({ scheduleAfterFrame: afterNextFrame }),
+    () =>
+      createViewModel?.() ??
+      takePreparedViewModel() ??
+      new CalculatorViewModel({ scheduleAfterFrame: afterNextFrame }),
   );
   useNotifier(languageNotifier);
   // Back from another screen (the settings among them), the level follows the stored gender.
