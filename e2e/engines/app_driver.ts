@@ -1,6 +1,14 @@
 import { inject, onTestFinished, TestRunner } from 'vitest';
 import { basename } from 'node:path';
-import { answerWithin, pageScript, type Engine, type EnginePage, type Key, type PageFunction, type Viewport } from './engine';
+import {
+  answerWithin,
+  pageScript,
+  type Engine,
+  type EnginePage,
+  type Key,
+  type PageFunction,
+  type Viewport,
+} from './engine';
 
 // What a runner does with the app, written once for every engine: find a control as a user
 // would (its role or class, its text or name), tap at its centre once nothing covers it, type,

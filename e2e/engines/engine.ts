@@ -121,14 +121,16 @@ function bounded(page: EnginePage): EnginePage {
     if (typeof command !== 'function') continue;
     (wrapped as unknown as Record<string, unknown>)[key] = (...args: unknown[]) => {
       const what = `${page.engine} ${key}(${argumentsOf(args)})`;
-      return answerWithin(what, (command as (...a: unknown[]) => Promise<unknown>)(...args), COMMAND_MS + 5_000).catch(
-        (error: unknown) => {
-          if (error instanceof NoAnswer) {
-            error.message = `${error.message.includes(what) ? '' : `${what}: `}${error.message}, while ${wrapped.step}`;
-          }
-          throw error;
-        },
-      );
+      return answerWithin(
+        what,
+        (command as (...a: unknown[]) => Promise<unknown>)(...args),
+        COMMAND_MS + 5_000,
+      ).catch((error: unknown) => {
+        if (error instanceof NoAnswer) {
+          error.message = `${error.message.includes(what) ? '' : `${what}: `}${error.message}, while ${wrapped.step}`;
+        }
+        throw error;
+      });
     };
   }
   return wrapped;
@@ -158,7 +160,11 @@ export async function launchEngine(name: EngineName): Promise<Engine> {
     features: engine.features,
     newPage: async (options) =>
       bounded(
-        await answerWithin(`${name} newPage(${argumentsOf([options])})`, engine.newPage(options), 2 * COMMAND_MS),
+        await answerWithin(
+          `${name} newPage(${argumentsOf([options])})`,
+          engine.newPage(options),
+          2 * COMMAND_MS,
+        ),
       ),
     close: () => answerWithin(`closing ${name}`, engine.close()),
   };

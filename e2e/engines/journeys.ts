@@ -452,7 +452,9 @@ export function platformJourneys(name: EngineName): void {
       await app.recordToasts();
       await calculate5KIn20(app);
       await app.waitFor('the history message', () =>
-        ((window as unknown as { __toasts?: string[] }).__toasts ?? []).includes('History could not be saved'),
+        ((window as unknown as { __toasts?: string[] }).__toasts ?? []).includes(
+          'History could not be saved',
+        ),
       );
       await openMoreScreen(app, 'History', '.history-page');
       const unavailable = () =>
