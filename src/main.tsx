@@ -5,6 +5,7 @@ import { appNavigatorOptions, KelmoCalculatorApp, loadAppHosts } from './kelmo_c
 import { createBrowserNavigator, type StackNavigator } from './platform/navigator';
 import { isSharedHash, keepEarlyLinks } from './pages/main_page/shared_hash';
 import { prepareCalculatorViewModel } from './pages/calculator_page/calculator_page';
+import { loadAdjustmentSection } from './pages/calculator_page/lazy_adjustment';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { initI18n, supportedLanguageOf } from './platform/i18n';
 import { loadCalculatorArithmetic } from './services/calculator_service';
@@ -102,6 +103,8 @@ async function main(): Promise<void> {
   loadWebFont();
   // The replay of a stored calculation needs it; fetched beside the translation table.
   loadCalculatorArithmetic().catch((error: unknown) => recordError(error, 'loadCalculatorArithmetic'));
+  // So may the heat/altitude section, on a kept calculation with an adjustment.
+  loadAdjustmentSection().catch((error: unknown) => recordError(error, 'loadAdjustmentSection'));
   // The dialog, notice and toast hosts mount right after the first build: their code comes now.
   loadAppHosts().catch((error: unknown) => recordError(error, 'loadAppHosts'));
   // The locale data and the fonts load on another thread while the translation table is fetched;

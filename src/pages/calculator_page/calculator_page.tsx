@@ -18,9 +18,13 @@ import { KelmoCard } from '../../widgets/cards/kelmo_card';
 import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
 import { afterNextPaint } from '../../platform/after_next_paint';
 import { pickScore } from '../score_tabs/pick_score';
-import { AdjustmentResult, AdvancedSection } from './adjustment_section';
+import { LazyAdjustment } from './lazy_adjustment';
 import { OtherDistanceField, PaceField, RaceTypeField, TimeField } from './calculator_fields';
-import { CalculatorViewModel, type AfterFrameScheduler } from './calculator_view_model';
+import {
+  CalculatorViewModel,
+  loadCalculatorActions,
+  type AfterFrameScheduler,
+} from './calculator_view_model';
 import './calculator_page.css';
 
 /** After the frame the current render is drawn in: the flashes have started by then. */
@@ -154,6 +158,7 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
     // Fetched early, so the first tap on a field opens its dialog at once.
     const timer = setTimeout(() => {
       loadPickerDialogs().catch((error: unknown) => recordError(error, 'loadPickerDialogs'));
+      loadCalculatorActions().catch((error: unknown) => recordError(error, 'loadCalculatorActions'));
       void loadHighlight();
     }, 0);
     return () => {
@@ -209,8 +214,7 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
             {parts >= 2 && <OtherDistanceField vm={vm} />}
             {parts >= 3 && <TimeField vm={vm} />}
             {parts >= 3 && <PaceField vm={vm} />}
-            {parts >= 4 && <AdjustmentResult vm={vm} />}
-            {parts >= 4 && <AdvancedSection vm={vm} />}
+            {parts >= 4 && <LazyAdjustment vm={vm} />}
             {parts >= 5 && <CalculatorError vm={vm} />}
             {parts >= 5 && <CalculatorButtons vm={vm} onCalculate={onCalculate} />}
           </form>
