@@ -52,8 +52,8 @@ function signatureNow(): string {
 type KeptState = 'building' | 'hidden' | 'shown';
 
 /**
- * Shown, or hidden by its style (unseen while it is built and laid out, then left out of
- * rendering) and from screen readers; a dialog (by its role) only while shown, so that no query
+ * Shown, or hidden by its style (unseen, kept laid out, while it is built and between openings)
+ * and from screen readers; a dialog (by its role) only while shown, so that no query
  * for a dialog finds a hidden one.
  */
 /**
@@ -130,7 +130,7 @@ export class KeptDialog<A, T> {
 
   /**
    * Builds the next stage, or once all are built (and laid out by the frame since), sets it for
-   * the `expected` opening and leaves it out of rendering until shown; false when there is
+   * the `expected` opening and leaves it hidden until shown; false when there is
    * nothing left to do (or it is open).
    */
   prepareStep(expected?: A): boolean {
@@ -182,8 +182,7 @@ export class KeptDialog<A, T> {
     const before: KeptState = warm ? 'hidden' : (element.dataset.kept as KeptState);
     clearTimeout(this.cooling);
     element.classList.remove(WARM_CLASS);
-    // In rendering again before it is set: a scroll position written while it is left out of
-    // rendering would not be kept.
+    // Shown before it is set: the wheels' moves are then those of a dialog in view.
     setState(element, 'shown');
     if (!content?.open(args, controller)) {
       setState(element, before);

@@ -235,7 +235,7 @@ type IdleScheduler = (work: () => void) => void;
 /**
  * Builds the dialog `showRadioPicker` will show for these items ahead of its first opening, at
  * idle moments: the dialog frame, then a few rows at a time, each step laid out by a frame of
- * its own; then the dialog is set for an opening on `selected()` and left out of rendering until
+ * its own; then the dialog is set for an opening on `selected()` and left hidden until
  * shown. The items are read when the building starts.
  */
 export function prepareRadioPicker<T>(
