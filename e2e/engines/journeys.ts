@@ -233,11 +233,11 @@ export function calculatorJourneys(name: EngineName): void {
       await app.waitForShown('.calculator-page');
       // Closed with the Seconds wheel focused and half a turn from where the next opening puts it.
       await typeInto(app, 'Time', '14553', 'Hours');
-      await app.expectSoon(
-        'typed 1:45:53',
-        async () => Object.values(await wheels(app)).map(([row]) => row),
-        [1, 45, 53],
-      );
+      const rows = async (): Promise<number[]> => {
+        const { Hours, Minutes, Seconds } = await wheels(app);
+        return [Hours?.[0], Minutes?.[0], Seconds?.[0]];
+      };
+      await app.expectSoon('typed 1:45:53', rows, [1, 45, 53]);
       await app.tap({ css: `${DIALOG} button`, name: 'Close' });
       await dialogGone(app);
       await pickRace(app, '5K');
@@ -247,7 +247,7 @@ export function calculatorJourneys(name: EngineName): void {
       await app.expectSoon('the first wheel focused', () => focusedName(app), 'Hours');
       await wheelsAtRest(app);
       expect(await focusedName(app)).toBe('Hours');
-      expect(Object.values(await wheels(app)).map(([row]) => row)).toEqual([0, 0, 0]);
+      expect(await rows()).toEqual([0, 0, 0]);
       await app.type('02000');
       await pressOk(app);
       await app.expectSoon('Time', () => app.fieldValue('Time'), '20:00');
