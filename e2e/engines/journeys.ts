@@ -18,6 +18,7 @@ import {
   dialogShown,
   DIALOG,
   expectScore,
+  focusedName,
   FRONT,
   pickRace,
   pressOk,
@@ -225,6 +226,31 @@ export function calculatorJourneys(name: EngineName): void {
       await app.screenshot('time-dialog-turned');
       await pressOk(app);
       await app.expectSoon('Time', () => app.fieldValue('Time'), `1:${turned}:32`);
+    });
+
+    it('a time dialog closed on far-turned wheels opens again on its field, the focus on Hours', async () => {
+      const app = await openApp(engine(), { storage: METRIC });
+      await app.waitForShown('.calculator-page');
+      // Closed with the Seconds wheel focused and half a turn from where the next opening puts it.
+      await typeInto(app, 'Time', '14553', 'Hours');
+      const rows = async (): Promise<number[]> => {
+        const { Hours, Minutes, Seconds } = await wheels(app);
+        return [Hours?.[0], Minutes?.[0], Seconds?.[0]];
+      };
+      await app.expectSoon('typed 1:45:53', rows, [1, 45, 53]);
+      await app.tap({ css: `${DIALOG} button`, name: 'Close' });
+      await dialogGone(app);
+      await pickRace(app, '5K');
+
+      await tapField(app, 'Time');
+      await dialogShown(app);
+      await app.expectSoon('the first wheel focused', () => focusedName(app), 'Hours');
+      await wheelsAtRest(app);
+      expect(await focusedName(app)).toBe('Hours');
+      expect(await rows()).toEqual([0, 0, 0]);
+      await app.type('02000');
+      await pressOk(app);
+      await app.expectSoon('Time', () => app.fieldValue('Time'), '20:00');
     });
 
     it('distance and pace give the time; time and pace give the distance', async () => {
