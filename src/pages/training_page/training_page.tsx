@@ -25,6 +25,7 @@ import { useTabNotifier } from '../score_tabs/use_tab_notifier';
 import { DefaultTrainingViewModel, type TrainingViewModel } from './training_view_model';
 import '../score_tabs/tab_page.css';
 import './training_page.css';
+import { useStagedParts } from '../../widgets/base/unseen_build';
 
 /** A pace operation of the view model, by the distance it is asked for. */
 type PaceOf = (viewModel: TrainingViewModel, meters: number) => Pace;
@@ -98,6 +99,9 @@ export function TrainingPage(props: TrainingPageProps) {
   // Back from a pushed screen (the settings), the tab shows the choices made there.
   useNotifier(navigator);
   const timeFormatter = useMemo(() => new TimeFormatter('00'), []);
+  // Built unseen beside the first tab, it comes in three parts, one frame each: the result and
+  // the paces per distance, the track tables, the button.
+  const parts = useStagedParts(3, { awaited: false });
   const settings = locator.get(AppSettings);
 
   const paceColumnWidth = KelmoLayout.mediaValue(101, 84);
@@ -201,59 +205,64 @@ export function TrainingPage(props: TrainingPageProps) {
                 ))}
               </tbody>
             </table>
-            {TRACK_TABLES.map((table) => (
-              <Fragment key={table.distances[0][0]}>
-                <VSpacing size="m" />
-                <table class="training-table training-table--track card-table">
-                  <colgroup>
-                    <col />
-                    {table.distances.map(([label]) => (
-                      <col key={label} style={{ width: remCss(trackColumnWidth) }} />
-                    ))}
-                  </colgroup>
-                  <thead>
-                    <tr>
-                      <th scope="col" class="training-table__header text-table-header">
-                        {translate('Type')}
-                      </th>
+            {parts >= 2 &&
+              TRACK_TABLES.map((table) => (
+                <Fragment key={table.distances[0][0]}>
+                  <VSpacing size="m" />
+                  <table class="training-table training-table--track card-table">
+                    <colgroup>
+                      <col />
                       {table.distances.map(([label]) => (
-                        <th
-                          key={label}
-                          scope="col"
-                          class="training-table__header training-table__header--end text-table-header"
-                        >
-                          {label}
-                        </th>
+                        <col key={label} style={{ width: remCss(trackColumnWidth) }} />
                       ))}
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {table.rows.map((row) => (
-                      <tr key={row.type.name} data-kind={row.type.name}>
-                        {typeLink(row)}
-                        {table.distances.map(([label, meters]) => (
-                          <td
+                    </colgroup>
+                    <thead>
+                      <tr>
+                        <th scope="col" class="training-table__header text-table-header">
+                          {translate('Type')}
+                        </th>
+                        {table.distances.map(([label]) => (
+                          <th
                             key={label}
-                            class="training-table__cell training-table__cell--end text-time-cell"
+                            scope="col"
+                            class="training-table__header training-table__header--end text-table-header"
                           >
-                            {paceCell(row.pace(viewModel, meters))}
-                          </td>
+                            {label}
+                          </th>
                         ))}
                       </tr>
-                    ))}
-                  </tbody>
-                </table>
-              </Fragment>
-            ))}
+                    </thead>
+                    <tbody>
+                      {table.rows.map((row) => (
+                        <tr key={row.type.name} data-kind={row.type.name}>
+                          {typeLink(row)}
+                          {table.distances.map(([label, meters]) => (
+                            <td
+                              key={label}
+                              class="training-table__cell training-table__cell--end text-time-cell"
+                            >
+                              {paceCell(row.pace(viewModel, meters))}
+                            </td>
+                          ))}
+                        </tr>
+                      ))}
+                    </tbody>
+                  </table>
+                </Fragment>
+              ))}
           </div>
-          <VSpacing size="l" />
-          <div class="training-page__build">
-            <SubmitButton
-              label={translate('Build Workout')}
-              minHeight={48}
-              onPressed={() => void navigator.push('/workout', { kind: lastKind.current })}
-            />
-          </div>
+          {parts >= 3 && (
+            <>
+              <VSpacing size="l" />
+              <div class="training-page__build">
+                <SubmitButton
+                  label={translate('Build Workout')}
+                  minHeight={48}
+                  onPressed={() => void navigator.push('/workout', { kind: lastKind.current })}
+                />
+              </div>
+            </>
+          )}
         </KelmoCard>
       </PageContentView>
     </div>
