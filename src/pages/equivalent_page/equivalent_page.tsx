@@ -44,8 +44,8 @@ function racePlanOf(type: RaceType, predicted: number | undefined): RacePlanArgu
 }
 
 const MODES: readonly EquivalentMode[] = ['score', 'races'];
-/** The rows of the table's first part, when it is built in two. */
-const FIRST_PART_ROWS = 7;
+/** The rows of each part of the table, when it is built in parts. */
+const ROWS_PER_PART = 5;
 const modeLabel = (mode: EquivalentMode): string =>
   mode === 'score' ? translate('Score') : translate('Your Races');
 
@@ -84,9 +84,9 @@ export function EquivalentPage(props: EquivalentPageProps) {
 
   const mode = viewModel.mode;
   const ownRaces = viewModel.ownRaces;
-  // Built unseen beside the first tab, its table comes in two parts, one frame each.
-  const parts = useStagedParts(2, { awaited: false });
-  const shownTypes = parts >= 2 ? standardRaceTypes : standardRaceTypes.slice(0, FIRST_PART_ROWS);
+  // Built unseen beside the first tab, its table comes in parts of a few rows, one frame each.
+  const parts = useStagedParts(Math.ceil(standardRaceTypes.length / ROWS_PER_PART), { awaited: false });
+  const shownTypes = standardRaceTypes.slice(0, parts * ROWS_PER_PART);
   const rows = shownTypes.map((type) => {
     const meters = raceTypeMeters[type.index];
     const name = formatters.race.format(type);

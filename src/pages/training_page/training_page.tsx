@@ -99,9 +99,9 @@ export function TrainingPage(props: TrainingPageProps) {
   // Back from a pushed screen (the settings), the tab shows the choices made there.
   useNotifier(navigator);
   const timeFormatter = useMemo(() => new TimeFormatter('00'), []);
-  // Built unseen beside the first tab, it comes in three parts, one frame each: the result and
-  // the paces per distance, the track tables, the button.
-  const parts = useStagedParts(3, { awaited: false });
+  // Built unseen beside the first tab, it comes in four parts, one frame each: the result, the
+  // paces per distance, the track tables, the button.
+  const parts = useStagedParts(4, { awaited: false });
   const settings = locator.get(AppSettings);
 
   const paceColumnWidth = KelmoLayout.mediaValue(101, 84);
@@ -154,58 +154,62 @@ export function TrainingPage(props: TrainingPageProps) {
               result={viewModel.calculatorResult}
               onReverseAdvancedTap={() => void viewModel.reverseAdvancedResult()}
             />
-            <VSpacing size="m" />
-            <table class="training-table training-table--per-distance card-table">
-              <colgroup>
-                <col />
-                <col style={{ width: remCss(paceColumnWidth) }} />
-                <col style={{ width: remCss(paceColumnWidth) }} />
-              </colgroup>
-              <thead>
-                <tr>
-                  <th scope="col" class="training-table__header text-table-header">
-                    {translate('Type')}
-                  </th>
-                  <th
-                    scope="col"
-                    class="training-table__header training-table__header--center text-table-header"
-                  >
-                    1 Mi
-                  </th>
-                  <th
-                    scope="col"
-                    class="training-table__header training-table__header--center text-table-header"
-                  >
-                    1 Km
-                  </th>
-                </tr>
-              </thead>
-              <tbody>
-                <tr data-kind={WorkoutDescriptionType.easyPace.name}>
-                  {typeLink({ name: () => translate('Easy'), type: WorkoutDescriptionType.easyPace })}
-                  <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
-                    {rangeCell(viewModel.easyPaceRange(METERS_PER_MILE))}
-                  </td>
-                  <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
-                    {rangeCell(viewModel.easyPaceRange(METERS_PER_KILOMETER))}
-                  </td>
-                </tr>
-                {paceRows.map((row) => (
-                  <tr key={row.type.name} data-kind={row.type.name}>
-                    {typeLink(row)}
-                    {[METERS_PER_MILE, METERS_PER_KILOMETER].map((meters) => (
-                      <td
-                        key={meters}
-                        class="training-table__cell training-table__cell--center text-time-cell"
+            {parts >= 2 && (
+              <>
+                <VSpacing size="m" />
+                <table class="training-table training-table--per-distance card-table">
+                  <colgroup>
+                    <col />
+                    <col style={{ width: remCss(paceColumnWidth) }} />
+                    <col style={{ width: remCss(paceColumnWidth) }} />
+                  </colgroup>
+                  <thead>
+                    <tr>
+                      <th scope="col" class="training-table__header text-table-header">
+                        {translate('Type')}
+                      </th>
+                      <th
+                        scope="col"
+                        class="training-table__header training-table__header--center text-table-header"
                       >
-                        {paceCell(row.pace(viewModel, meters))}
+                        1 Mi
+                      </th>
+                      <th
+                        scope="col"
+                        class="training-table__header training-table__header--center text-table-header"
+                      >
+                        1 Km
+                      </th>
+                    </tr>
+                  </thead>
+                  <tbody>
+                    <tr data-kind={WorkoutDescriptionType.easyPace.name}>
+                      {typeLink({ name: () => translate('Easy'), type: WorkoutDescriptionType.easyPace })}
+                      <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
+                        {rangeCell(viewModel.easyPaceRange(METERS_PER_MILE))}
                       </td>
+                      <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
+                        {rangeCell(viewModel.easyPaceRange(METERS_PER_KILOMETER))}
+                      </td>
+                    </tr>
+                    {paceRows.map((row) => (
+                      <tr key={row.type.name} data-kind={row.type.name}>
+                        {typeLink(row)}
+                        {[METERS_PER_MILE, METERS_PER_KILOMETER].map((meters) => (
+                          <td
+                            key={meters}
+                            class="training-table__cell training-table__cell--center text-time-cell"
+                          >
+                            {paceCell(row.pace(viewModel, meters))}
+                          </td>
+                        ))}
+                      </tr>
                     ))}
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-            {parts >= 2 &&
+                  </tbody>
+                </table>
+              </>
+            )}
+            {parts >= 3 &&
               TRACK_TABLES.map((table) => (
                 <Fragment key={table.distances[0][0]}>
                   <VSpacing size="m" />
@@ -251,7 +255,7 @@ export function TrainingPage(props: TrainingPageProps) {
                 </Fragment>
               ))}
           </div>
-          {parts >= 3 && (
+          {parts >= 4 && (
             <>
               <VSpacing size="l" />
               <div class="training-page__build">
