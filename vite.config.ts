@@ -293,10 +293,11 @@ export default defineConfig(({ mode }) => {
       },
       rollupOptions: {
         // The app's code lists every lazy chunk and stylesheet by name for the loader: shorter
-        // hashes take bytes out of the first paint (six characters still tell builds apart).
+        // hashes take bytes out of the first paint (six characters still tell builds apart; the
+        // bundler asks for seven once there are more than 64 chunks).
         output: {
           entryFileNames: 'assets/[name]-[hash:6].js',
-          chunkFileNames: 'assets/[name]-[hash:6].js',
+          chunkFileNames: 'assets/[name]-[hash:7].js',
           assetFileNames: 'assets/[name]-[hash:6][extname]',
         },
       },

@@ -1,7 +1,7 @@
+import type { ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { locator } from './locator';
 import { MainPage } from './pages/main_page/main_page';
-import { AppNoticeBar } from './pages/main_page/app_notice_bar';
 import { lazyPage } from './pages/main_page/lazy_page';
 import { preloadOtherTabs } from './pages/main_page/main_page_tabs';
 import type { HistoryPageProps } from './pages/history_page/history_page';
@@ -21,13 +21,13 @@ import { KelmoTheme } from './theme/kelmo_theme';
 import { AppAnalytics } from './util/app_analytics';
 import { currentServiceLocale } from './util/app_language';
 import { AppSettings } from './util/app_settings';
+import { recordError } from './util/global';
 import { historyNotice } from './history_access';
 import { unsavedChangesNotice } from './util/session_notice';
 import { languageNotifier, translate } from './util/translate';
 import { AppSplashScreen, releaseUnclaimedPageSplash } from './widgets/base/app_splash_screen';
-import { LONG_TOAST_DURATION_MS, ToastHost, showAlertToast } from './widgets/base/toast_host';
+import { LONG_TOAST_DURATION_MS, holdToastsForHost, showAlertToast } from './widgets/base/toast_queue';
 import { useNotifier } from './widgets/base/use_notifier';
-import { DialogHost } from './widgets/dialogs/dialog_host_view';
 import './kelmo_calculator_app.css';
 
 // Needed on a first run and from the More tab, not for the first paint of the tabs.
@@ -55,6 +55,31 @@ const RacePlanPage = lazyPage<RacePlanPageProps>(() =>
 const WorkoutPage = lazyPage<WorkoutPageProps>(() =>
   import('./pages/workout_page/workout_page').then((m) => m.WorkoutPage),
 ).Page;
+
+/** The hosts' chunk, asked for by start-up beside its tables so that it is in by the first build. */
+export const loadAppHosts = (): Promise<ComponentType> => import('./app_hosts').then((m) => m.AppHosts);
+
+/**
+ * The dialog, notice and toast hosts, mounted in a task of their own once their chunk is in; toasts
+ * shown before then wait for the host. (A dialog opened before then opens in a host of its own.)
+ */
+function LazyAppHosts() {
+  const [Hosts, setHosts] = useState<ComponentType | null>(null);
+  useState(holdToastsForHost);
+  useEffect(() => {
+    let live = true;
+    loadAppHosts().then(
+      (loaded) => {
+        if (live) setHosts(() => loaded);
+      },
+      (error: unknown) => recordError(error, 'loadAppHosts'),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Hosts ? <Hosts /> : null;
+}
 
 /** The named routes; each builds a new screen from the argument it was pushed with. */
 export const APP_ROUTES: Readonly<Record<string, RouteBuilder>> = {
@@ -237,9 +262,7 @@ export function KelmoCalculatorApp({
       onClick={(event) => clearFocusOnUnclaimedTap(event.target, settings)}
     >
       <NavigatorOutlet navigator={navigator} routes={routes} home={home} />
-      <DialogHost />
-      <AppNoticeBar />
-      <ToastHost />
+      <LazyAppHosts />
     </div>
   );
 }

@@ -1,9 +1,11 @@
 import './theme/theme.css';
 import { render } from 'preact';
 import { config } from './config';
-import { appNavigatorOptions, KelmoCalculatorApp } from './kelmo_calculator_app';
+import { appNavigatorOptions, KelmoCalculatorApp, loadAppHosts } from './kelmo_calculator_app';
 import { createBrowserNavigator, type StackNavigator } from './platform/navigator';
-import { isSharedHash } from './pages/main_page/shared_hash';
+import { isSharedHash, keepEarlyLinks } from './pages/main_page/shared_hash';
+import { prepareCalculatorViewModel } from './pages/calculator_page/calculator_page';
+import { loadAdjustmentSection } from './pages/calculator_page/lazy_adjustment';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { initI18n, supportedLanguageOf } from './platform/i18n';
 import { loadCalculatorArithmetic } from './services/calculator_service';
@@ -96,10 +98,15 @@ const loadLinkOpening = () => import('./pages/main_page/shared_link_opening');
 async function main(): Promise<void> {
   // Read before the navigator takes the hash off the address.
   const sharedHash = isSharedHash(window.location.hash) ? window.location.hash : undefined;
+  const takeEarlyLink = keepEarlyLinks();
   await afterPagePainted();
   loadWebFont();
   // The replay of a stored calculation needs it; fetched beside the translation table.
   loadCalculatorArithmetic().catch((error: unknown) => recordError(error, 'loadCalculatorArithmetic'));
+  // So may the heat/altitude section, on a kept calculation with an adjustment.
+  loadAdjustmentSection().catch((error: unknown) => recordError(error, 'loadAdjustmentSection'));
+  // The dialog, notice and toast hosts mount right after the first build: their code comes now.
+  loadAppHosts().catch((error: unknown) => recordError(error, 'loadAppHosts'));
   // The locale data and the fonts load on another thread while the translation table is fetched;
   // then the page lays out its text styles once, one per frame, before the first screen needs them.
   const warmedUp = import('./platform/start_up_warm_up').then(
@@ -131,6 +138,11 @@ async function main(): Promise<void> {
     appNavigator = createBrowserNavigator(appNavigatorOptions());
   });
   await yieldToMain();
+  // So is the Calculator tab's state, which restores the fields, when the tabs come first.
+  if (!isFirstRun) {
+    runGuarded(prepareCalculatorViewModel);
+    await yieldToMain();
+  }
   const made = appNavigator;
   runGuarded(() =>
     render(
@@ -141,7 +153,7 @@ async function main(): Promise<void> {
   // Said once the frame's toast is there.
   sayOfLink?.();
   import('./after_first_screen')
-    .then((later) => later.afterFirstScreen())
+    .then((later) => later.afterFirstScreen(takeEarlyLink))
     .catch((error: unknown) => recordError(error, 'afterFirstScreen'));
 }
 

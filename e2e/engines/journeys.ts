@@ -18,6 +18,7 @@ import {
   dialogShown,
   DIALOG,
   expectScore,
+  focusedName,
   FRONT,
   pickRace,
   pressOk,
@@ -225,6 +226,31 @@ export function calculatorJourneys(name: EngineName): void {
       await app.screenshot('time-dialog-turned');
       await pressOk(app);
       await app.expectSoon('Time', () => app.fieldValue('Time'), `1:${turned}:32`);
+    });
+
+    it('a time dialog closed on far-turned wheels opens again on its field, the focus on Hours', async () => {
+      const app = await openApp(engine(), { storage: METRIC });
+      await app.waitForShown('.calculator-page');
+      // Closed with the Seconds wheel focused and half a turn from where the next opening puts it.
+      await typeInto(app, 'Time', '14553', 'Hours');
+      const rows = async (): Promise<number[]> => {
+        const { Hours, Minutes, Seconds } = await wheels(app);
+        return [Hours?.[0], Minutes?.[0], Seconds?.[0]];
+      };
+      await app.expectSoon('typed 1:45:53', rows, [1, 45, 53]);
+      await app.tap({ css: `${DIALOG} button`, name: 'Close' });
+      await dialogGone(app);
+      await pickRace(app, '5K');
+
+      await tapField(app, 'Time');
+      await dialogShown(app);
+      await app.expectSoon('the first wheel focused', () => focusedName(app), 'Hours');
+      await wheelsAtRest(app);
+      expect(await focusedName(app)).toBe('Hours');
+      expect(await rows()).toEqual([0, 0, 0]);
+      await app.type('02000');
+      await pressOk(app);
+      await app.expectSoon('Time', () => app.fieldValue('Time'), '20:00');
     });
 
     it('distance and pace give the time; time and pace give the distance', async () => {
@@ -437,6 +463,60 @@ export function platformJourneys(name: EngineName): void {
         ),
       );
       await app.expectSoon('Pace', () => app.fieldValue('Pace'), '4:00 / km');
+    });
+
+    it('with IndexedDB refused, History says it cannot keep calculations and an import lasts the session', async () => {
+      const app = await openApp(engine(), {
+        storage: METRIC,
+        beforeScripts: () => {
+          IDBFactory.prototype.open = function () {
+            throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+          };
+        },
+      });
+      await app.waitForShown('.calculator-page');
+      await app.recordToasts();
+      await calculate5KIn20(app);
+      await app.waitFor('the history message', () =>
+        ((window as unknown as { __toasts?: string[] }).__toasts ?? []).includes(
+          'History could not be saved',
+        ),
+      );
+      await openMoreScreen(app, 'History', '.history-page');
+      const unavailable = () =>
+        app.waitFor('History to say it cannot keep calculations', () =>
+          (document.querySelector('.history-page')?.textContent ?? '').includes(
+            "History can't be kept on this device",
+          ),
+        );
+      await unavailable();
+      expect(await app.text(`${FRONT} .history-page`)).not.toContain('No calculations yet');
+      // A file chosen in the import's picker.
+      await app.evaluate(() => {
+        const input = document.querySelector<HTMLInputElement>('.history-page input[type="file"]')!;
+        const files = new DataTransfer();
+        files.items.add(
+          new File(
+            [
+              'time,calculation,distance_m,distance_unit,time_ms,pace_ms,pace_unit,score,level,adjustment,adjustment_value,adjustment_unit,adjustment_side\n' +
+                '2026-03-01T08:00:00Z,distance_and_time,5000,kilometers,1300000,,kilometers,,,,,,',
+            ],
+            'history.csv',
+            { type: 'text/csv' },
+          ),
+        );
+        input.files = files.files;
+        input.dispatchEvent(new Event('change', { bubbles: true }));
+        return true;
+      });
+      await app.waitFor('the import report', () =>
+        (document.querySelector('.history-page [role="status"]')?.textContent ?? '').includes(
+          'Calculations added for this session only: 1',
+        ),
+      );
+      await app.screenshot('history-storage-refused');
+      await app.page.reload();
+      await unavailable();
     });
   });
 }

@@ -12,7 +12,8 @@ import { DefaultAppSettings } from '../../util/app_settings';
 import { DialogHost } from '../../widgets/dialogs/dialog_host';
 import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
 import { CalculatorPage } from './calculator_page';
-import { CalculatorViewModel } from './calculator_view_model';
+import { CalculatorViewModel, loadCalculatorActions } from './calculator_view_model';
+import { loadAdjustmentSection } from './lazy_adjustment';
 import { setUpTabServices } from '../../testing/tab_test_setup';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -28,7 +29,14 @@ let navigator: StackNavigator;
 let vm: CalculatorViewModel;
 
 // As start-up does right after the first screen.
-beforeAll(() => Promise.all([loadPickerDialogs(), loadCalculatorArithmetic()]));
+beforeAll(() =>
+  Promise.all([
+    loadPickerDialogs(),
+    loadCalculatorArithmetic(),
+    loadCalculatorActions(),
+    loadAdjustmentSection(),
+  ]),
+);
 
 beforeEach(async () => {
   ({ settings } = await setUpTabServices());
@@ -124,6 +132,7 @@ describe('the form', () => {
   it('asks for two of distance, time and pace in the error box', async () => {
     renderPage();
     await click('Calculate');
+    await settle();
     expect(screen.getByRole('alert').textContent).toBe(
       'Please select distance and time or pace to calculate KELMO Score.',
     );

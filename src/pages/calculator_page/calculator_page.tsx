@@ -18,13 +18,35 @@ import { KelmoCard } from '../../widgets/cards/kelmo_card';
 import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
 import { afterNextPaint } from '../../platform/after_next_paint';
 import { pickScore } from '../score_tabs/pick_score';
-import { AdjustmentResult, AdvancedSection } from './adjustment_section';
+import { LazyAdjustment } from './lazy_adjustment';
 import { OtherDistanceField, PaceField, RaceTypeField, TimeField } from './calculator_fields';
-import { CalculatorViewModel, type AfterFrameScheduler } from './calculator_view_model';
+import {
+  CalculatorViewModel,
+  loadCalculatorActions,
+  type AfterFrameScheduler,
+} from './calculator_view_model';
 import './calculator_page.css';
 
 /** After the frame the current render is drawn in: the flashes have started by then. */
 const afterNextFrame: AfterFrameScheduler = (callback) => afterNextPaint(callback);
+
+// The state made ahead of the page's first build (`prepareCalculatorViewModel`), until a page takes it.
+let prepared: CalculatorViewModel | null = null;
+
+/**
+ * Makes the Calculator tab's state before its first build, so that restoring the fields from the
+ * calculator service runs in a task of its own rather than in that build's. The next page built
+ * takes it; a page never built leaves it unused.
+ */
+export function prepareCalculatorViewModel(): void {
+  prepared ??= new CalculatorViewModel({ scheduleAfterFrame: afterNextFrame });
+}
+
+function takePreparedViewModel(): CalculatorViewModel | null {
+  const vm = prepared;
+  prepared = null;
+  return vm;
+}
 
 export interface CalculatorPageProps {
   /** For tests; the page makes its own state otherwise. */
@@ -107,7 +129,10 @@ function CalculatorAppBar({
 /** The Calculator tab: the race performance in, the score and the missing value out. */
 export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
   const [vm] = useState(
-    () => createViewModel?.() ?? new CalculatorViewModel({ scheduleAfterFrame: afterNextFrame }),
+    () =>
+      createViewModel?.() ??
+      takePreparedViewModel() ??
+      new CalculatorViewModel({ scheduleAfterFrame: afterNextFrame }),
   );
   useNotifier(languageNotifier);
   // Back from another screen (the settings among them), the level follows the stored gender.
@@ -133,6 +158,7 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
     // Fetched early, so the first tap on a field opens its dialog at once.
     const timer = setTimeout(() => {
       loadPickerDialogs().catch((error: unknown) => recordError(error, 'loadPickerDialogs'));
+      loadCalculatorActions().catch((error: unknown) => recordError(error, 'loadCalculatorActions'));
       void loadHighlight();
     }, 0);
     return () => {
@@ -188,8 +214,7 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
             {parts >= 2 && <OtherDistanceField vm={vm} />}
             {parts >= 3 && <TimeField vm={vm} />}
             {parts >= 3 && <PaceField vm={vm} />}
-            {parts >= 4 && <AdjustmentResult vm={vm} />}
-            {parts >= 4 && <AdvancedSection vm={vm} />}
+            {parts >= 4 && <LazyAdjustment vm={vm} />}
             {parts >= 5 && <CalculatorError vm={vm} />}
             {parts >= 5 && <CalculatorButtons vm={vm} onCalculate={onCalculate} />}
           </form>

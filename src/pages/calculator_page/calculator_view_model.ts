@@ -1,7 +1,6 @@
 import { locator } from '../../locator';
 import { AdvancedOption } from '../../model/advanced_option';
 import { CalculationType } from '../../model/calculation_type';
-import { CalculatorException } from '../../model/calculator_exception';
 import type { CalculatorResult } from '../../model/calculator_result';
 import type { Altitude } from '../../model/altitude';
 import type { Gender } from '../../model/gender';
@@ -9,17 +8,11 @@ import { MeasuringSystem } from '../../model/measuring_system';
 import { RaceType } from '../../model/race_type';
 import { AltitudeUnit } from '../../model/altitude_unit';
 import { altitudeRangeMessage, temperatureRangeMessage } from './condition_range_messages';
-import {
-  appliedConditions,
-  chooseCalculation,
-  hasMeters,
-  hasWholeSeconds,
-  type CalculationMode,
-} from './calculation_choice';
+import { appliedConditions, hasMeters } from './calculation_choice';
 import type { Temperature } from '../../model/temperature';
 import { TemperatureUnit } from '../../model/temperature_unit';
 import { CalculatorService } from '../../services/calculator_service';
-import { AppAnalytics, type CalculationTypeText } from '../../util/app_analytics';
+import { AppAnalytics } from '../../util/app_analytics';
 import { AppSettings } from '../../util/app_settings';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { DistanceConverter } from '../../util/converters/distance_converter';
@@ -33,29 +26,23 @@ import { FormPacePickerController } from '../../widgets/forms/controllers/form_p
 import { FormTemperaturePickerController } from '../../widgets/forms/controllers/form_temperature_picker_controller';
 import { FormTimePickerController } from '../../widgets/forms/controllers/form_time_picker_controller';
 import { SerialQueue } from '../../util/serial_queue';
+import { lazyModule } from '../../util/lazy_module';
+import type { CalculatorActionContext } from './calculator_actions';
+import { CalculatorFormKey, type AfterFrameScheduler, type AutovalidateMode } from './calculator_form';
+
+export type { AfterFrameScheduler, AutovalidateMode, CalculatorFormState } from './calculator_form';
+export { CalculatorFormKey } from './calculator_form';
+
+// Calculate and a picked score run in a chunk of their own, fetched right after the first screen.
+const actions = lazyModule(() => import('./calculator_actions'));
+
+/** Fetches the code of Calculate ahead of the first tap on it. */
+export function loadCalculatorActions(): Promise<unknown> {
+  return actions.load();
+}
 
 /** Races longer than the marathon: their times may run past 9 hours. */
 const LONG_TIME_FROM_METERS = 42195.01;
-
-/** When the form re-validates its fields by itself: never, or after each edit by the user. */
-
-export type AutovalidateMode = 'disabled' | 'onUserInteraction';
-
-/** What the state asks of the form that shows it. */
-export interface CalculatorFormState {
-  /** Validates every field; true when all pass. */
-  validate(): boolean;
-  /** Clears the fields' validation state. */
-  reset(): void;
-}
-
-/** The handle by which the state reaches its form; empty until the form is shown. */
-export class CalculatorFormKey {
-  currentState: CalculatorFormState | null = null;
-}
-
-/** Runs a callback once the frame that the latest notification causes has been drawn. */
-export type AfterFrameScheduler = (callback: () => void) => void;
 
 /** Outside a browser there are no frames: the next turn of the event loop stands for one. */
 const nextTurn: AfterFrameScheduler = (callback) => {
@@ -211,7 +198,9 @@ export class CalculatorViewModel extends ChangeNotifier {
    * its outcome.
    */
   calculateKelmo(): Promise<boolean> {
-    return this._oneAtATime.run(() => this._calculateKelmo());
+    return this._oneAtATime.run(() =>
+      this._withActions(false, (loaded) => loaded.calculateKelmo(this._actionContext)),
+    );
   }
 
   /**
@@ -219,87 +208,38 @@ export class CalculatorViewModel extends ChangeNotifier {
    * `picked` (the runner chose the score) logs and keeps it; a change of race recalculates only.
    */
   updateKelmo(kelmo: number, picked = true): Promise<void> {
-    return this._oneAtATime.run(() => this._updateKelmo(kelmo, picked));
+    return this._oneAtATime.run(() =>
+      this._withActions(undefined, (loaded) => loaded.updateKelmo(this._actionContext, kelmo, picked)),
+    );
   }
 
-  private async _calculateKelmo(): Promise<boolean> {
-    if (!this._validateInput()) return false;
-    this.autovalidateMode = 'disabled';
-    this._applyAdvancedOption();
-    this.isUpdatingFields = true;
-    let succeeded = false;
+  /** Runs `work` once the actions' code is in; code that cannot be fetched is said, not kept quiet. */
+  private async _withActions<T>(
+    failed: T,
+    work: (loaded: typeof import('./calculator_actions')) => Promise<T>,
+  ): Promise<T> {
+    let loaded: typeof import('./calculator_actions');
     try {
-      const mode = this._chooseCalculation();
-      if (mode !== undefined) {
-        await this._calculate(mode);
-        // Only a Calculate tap is kept in the history: the recalculations that follow a change
-        // of race, unit or language are not.
-        this._calculatorService.keepLastCalculation();
-        this._logCalculate(mode);
-        this._writeBack(mode);
-        succeeded = true;
-      }
+      loaded = await actions.load();
     } catch (error) {
-      this._showError(error, 'calculateKelmo');
-    } finally {
-      this.isUpdatingFields = false;
-      this.hasNewResult = succeeded;
-    }
-    // Told at once, in the same turn as the fields' own notifications, so the screen redraws all
-    // of it in one pass; the count is kept after.
-    this.notifyListeners();
-    if (succeeded) {
-      try {
-        await this._settings.setCalculationsCount(this._settings.calculationsCount + 1);
-      } catch (error) {
-        // Only the review prompt reads the count: the calculation itself stands.
-        recordError(error, 'calculationsCount');
-      }
-    }
-    this._scheduleAfterFrame(() => {
-      this.hasNewResult = false;
-      this.raceTypeController.isHighlighted = false;
-      this.otherDistanceController.isHighlighted = false;
-      this.paceController.isHighlighted = false;
-      this.timeController.isHighlighted = false;
-    });
-    return succeeded;
-  }
-
-  private async _updateKelmo(kelmo: number, picked: boolean): Promise<void> {
-    if (!this._validateInput()) return;
-    if (!hasMeters(this._calculatorService.distance)) {
-      // Time and pace alone give no time for a score: the distance is what is missing.
-      this._setErrorMessage(translate('Please select distance and time or pace to calculate KELMO Score.'));
-      return;
-    }
-    this.autovalidateMode = 'disabled';
-    this._applyAdvancedOption();
-    this.isUpdatingFields = true;
-    try {
-      await this._calculatorService.calculateFromDistanceAndKelmo(kelmo);
-      if (picked) {
-        this._calculatorService.keepLastCalculation();
-        this._logCalculate('kelmo_and_distance');
-      }
-      const result = this._calculatorService.result;
-      if (result) {
-        this.paceController.selectedPace = result.pace;
-        this.timeController.selectedTime = result.time;
-        this.paceController.isHighlighted = true;
-        this.timeController.isHighlighted = true;
-      }
-    } catch (error) {
-      recordError(error, 'updateKelmo');
+      recordError(error, 'loadCalculatorActions');
       this.calculatorErrorMessage = translate('Unknown error occured');
-    } finally {
-      this.isUpdatingFields = false;
+      this.notifyListeners();
+      return failed;
     }
-    this.notifyListeners();
-    this._scheduleAfterFrame(() => {
-      this.paceController.isHighlighted = false;
-      this.timeController.isHighlighted = false;
-    });
+    return work(loaded);
+  }
+
+  /** What the actions' chunk works on. */
+  private get _actionContext(): CalculatorActionContext {
+    return {
+      vm: this,
+      service: this._calculatorService,
+      settings: this._settings,
+      analytics: this._analytics,
+      scheduleAfterFrame: this._scheduleAfterFrame,
+      applyAdvancedOption: () => this._applyAdvancedOption(),
+    };
   }
 
   /** Empties the form. The temperature and altitude keep their values; the option goes off. */
@@ -351,52 +291,6 @@ export class CalculatorViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _validateInput(): boolean {
-    const formIsValid = this.formKey.currentState?.validate() ?? true;
-    let present = 0;
-    if (hasWholeSeconds(this.paceController.selectedPace?.time)) present++;
-    if (hasWholeSeconds(this.timeController.selectedTime)) present++;
-    if (hasMeters(this._calculatorService.distance)) present++;
-    let message: string | undefined;
-    let valid: boolean;
-    if (present < 2) {
-      message = translate('Please select distance and time or pace to calculate KELMO Score.');
-      valid = false;
-    } else {
-      message = undefined;
-      valid = formIsValid && this._chosenConditionIsUsable();
-    }
-    this.autovalidateMode = valid ? 'disabled' : 'onUserInteraction';
-    this._setErrorMessage(message);
-    return valid;
-  }
-
-  /**
-   * A chosen temperature or altitude beyond the realistic range stops the calculation; its field
-   * says why, so the section opens if it was closed.
-   */
-  private _chosenConditionIsUsable(): boolean {
-    const option = this.selectedAdvancedOption;
-    const message =
-      option === AdvancedOption.temperature
-        ? this.temperatureRangeMessage
-        : option === AdvancedOption.altitude
-          ? this.altitudeRangeMessage
-          : undefined;
-    if (message === undefined) return true;
-    if (!this.isAdvancedSectionVisible) {
-      this.isAdvancedSectionVisible = true;
-      this.notifyListeners();
-    }
-    return false;
-  }
-
-  private _setErrorMessage(message: string | undefined): void {
-    if (message === this.calculatorErrorMessage) return;
-    this.calculatorErrorMessage = message;
-    this.notifyListeners();
-  }
-
   private _applyAdvancedOption(): void {
     if (this.isUpdatingFields) return;
     const { altitude, temperature } = this._appliedConditions();
@@ -411,68 +305,6 @@ export class CalculatorViewModel extends ChangeNotifier {
       this.altitudeController.selectedAltitude,
       this.temperatureController.selectedTemperature,
     );
-  }
-
-  private _chooseCalculation(): CalculationMode | undefined {
-    return chooseCalculation(this._calculatorService, this.calculationType);
-  }
-
-  private _calculate(mode: CalculationMode): Promise<void> {
-    const service = this._calculatorService;
-    switch (mode) {
-      case 'time_and_pace':
-        return service.calculateFromTimeAndPace();
-      case 'distance_and_time':
-        return service.calculateFromDistanceAndTime();
-      case 'distance_and_pace':
-        return service.calculateFromDistanceAndPace();
-    }
-  }
-
-  /** Reported once the result's frame is drawn: the answer to the tap does not wait for it. */
-  private _logCalculate(type: CalculationTypeText): void {
-    const service = this._calculatorService;
-    const advanced = service.temperature ? 'temperature' : service.altitude ? 'altitude' : 'off';
-    this._scheduleAfterFrame(() => void this._analytics.logCalculate(advanced, type));
-  }
-
-  /** Puts the calculated value into its field and marks the field to flash once. */
-  private _writeBack(mode: CalculationMode): void {
-    const result = this._calculatorService.result;
-    if (!result) return;
-    switch (mode) {
-      case 'time_and_pace': {
-        const race = DistanceConverter.getRaceTypeFromDistance(result.distance);
-        this.raceTypeController.selectedValue = race;
-        this.raceTypeController.isHighlighted = true;
-        this.isOtherDistanceFieldVisible = race === RaceType.other;
-        if (race === RaceType.other) {
-          this.otherDistanceController.selectedDistance = result.distance;
-          this.otherDistanceController.isHighlighted = true;
-        } else {
-          this.otherDistanceController.reset();
-        }
-        break;
-      }
-      case 'distance_and_time':
-        this.paceController.selectedPace = result.pace;
-        this.paceController.isHighlighted = true;
-        break;
-      case 'distance_and_pace':
-        this.timeController.selectedTime = result.time;
-        this.timeController.isHighlighted = true;
-        break;
-    }
-  }
-
-  private _showError(error: unknown, reason: string): void {
-    if (error instanceof CalculatorException) {
-      this.calculatorErrorMessage = translate('KELMO score is invalid.\r\nPlease enter realistic values.');
-    } else {
-      // Not the user's doing: say so plainly and let the developers know.
-      recordError(error, reason);
-      this.calculatorErrorMessage = translate('Unknown error occured');
-    }
   }
 
   private _restoreViewState(): void {

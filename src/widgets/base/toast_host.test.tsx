@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { languageNotifier } from '../../util/translate';
-import { TOAST_DURATION_MS, ToastHost, showAlertToast, showInfoToast } from './toast_host';
+import { TOAST_DURATION_MS, ToastHost, holdToastsForHost, showAlertToast, showInfoToast } from './toast_host';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,6 +17,20 @@ const bars = () => document.querySelectorAll('.toast');
 describe('showAlertToast', () => {
   it('with no host mounted shows nothing and does not fail', () => {
     expect(() => showAlertToast('Failed to open URL')).not.toThrow();
+    render(<ToastHost />);
+    expect(bars()).toHaveLength(0);
+  });
+
+  it('while a host is on its way, keeps what is shown for it, in order, and hands it over once', () => {
+    holdToastsForHost();
+    showAlertToast('Link opened');
+    showAlertToast('History could not be saved');
+    render(<ToastHost />);
+    expect([...bars()].map((bar) => bar.textContent)).toEqual(['Link opened']);
+    act(() => void vi.advanceTimersByTime(TOAST_DURATION_MS));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect([...bars()].map((bar) => bar.textContent)).toEqual(['History could not be saved']);
+    cleanup();
     render(<ToastHost />);
     expect(bars()).toHaveLength(0);
   });

@@ -2,69 +2,22 @@ import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { languageNotifier } from '../../util/translate';
 import { Icon } from './icon';
 import { useNotifier } from './use_notifier';
+import { registerToastHost, type HostSink, type Toast } from './toast_queue';
 import './toast_host.css';
 
-export type ToastType = 'error' | 'info';
+export {
+  LONG_TOAST_DURATION_MS,
+  TOAST_DURATION_MS,
+  holdToastsForHost,
+  showAlertToast,
+  showInfoToast,
+  type ToastAction,
+  type ToastMessage,
+  type ToastType,
+} from './toast_queue';
 
-/** A button on the bar (such as "Undo"): a tap runs it and the bar goes. */
-export interface ToastAction {
-  label: string;
-  onTap: () => void;
-}
-
-/** A text, or a function giving it in the language now in force. */
-export type ToastMessage = string | (() => string);
-
-interface Toast {
-  id: number;
-  type: ToastType;
-  message: ToastMessage;
-  durationMs: number;
-  action?: ToastAction;
-}
-
-type HostSink = (toast: Toast) => void;
-
-/** How long a toast stays: the usual length of a bottom message bar. */
-export const TOAST_DURATION_MS = 4000;
-/** For a message of two sentences, which takes longer to read. */
-export const LONG_TOAST_DURATION_MS = 8000;
 /** How long a timed-out toast takes to leave. */
 const TOAST_EXIT_MS = 200;
-
-// The mounted hosts, newest last: a toast goes to the newest, as a screen's own host would
-// take it over the app's.
-const hosts: HostSink[] = [];
-let nextId = 1;
-
-function showToastInHost(
-  host: HostSink | undefined,
-  message: ToastMessage,
-  type: ToastType,
-  durationMs: number,
-  action?: ToastAction,
-): void {
-  if (!host) return;
-  host({ id: nextId++, type, message, durationMs, action });
-}
-
-/**
- * Shows an error message bar at the bottom of the screen. Bars show one at a time, each for its
- * full time: a new one waits for those before it (one with the text already showing takes its
- * place, one already waiting is not shown twice). Without a mounted `ToastHost` nothing happens.
- */
-export function showAlertToast(message: ToastMessage, durationMs = TOAST_DURATION_MS): void {
-  showToastInHost(hosts[hosts.length - 1], message, 'error', durationMs);
-}
-
-/**
- * Shows a neutral message bar ("Link copied"), with an optional action ("Undo"); a bar with an
- * action stays longer, so there is time to reach it.
- */
-export function showInfoToast(message: string, action?: ToastAction): void {
-  const durationMs = action ? LONG_TOAST_DURATION_MS : TOAST_DURATION_MS;
-  showToastInHost(hosts[hosts.length - 1], message, 'info', durationMs, action);
-}
 
 const textOf = (toast: Toast): string =>
   typeof toast.message === 'function' ? toast.message() : toast.message;
@@ -89,11 +42,7 @@ export function ToastHost() {
   // Registered and released synchronously with the mount, so no toast goes to a host that is gone.
   useLayoutEffect(() => {
     const sink: HostSink = (next) => setQueue((current) => enqueue(current, next));
-    hosts.push(sink);
-    return () => {
-      const index = hosts.lastIndexOf(sink);
-      if (index >= 0) hosts.splice(index, 1);
-    };
+    return registerToastHost(sink);
   }, []);
 
   // Each bar starts afresh: the one after a bar that left, or one that took its place.

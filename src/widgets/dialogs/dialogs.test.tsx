@@ -20,7 +20,7 @@ import {
   RADIO_CLOSE_DELAY_MS,
   showRadioPicker,
 } from './radio_picker_dialog';
-import { prepareKeptDialogs, warmKeptDialog, warmRadioPicker } from './picker_dialogs';
+import { prepareKeptDialogs } from './picker_dialogs';
 import { kelmoShowTimePicker, keptTimeDialog } from './time_picker_dialog';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -210,35 +210,6 @@ describe('kept wheel dialogs', () => {
     expect((document.activeElement as HTMLInputElement).value).toBe('#');
     await press('OK');
     expect((await result)?.equals(Time.of({ hours: 2, minutes: 3, seconds: 4 }))).toBe(true);
-  });
-
-  it('warmed by a finger down, come into rendering unseen and unreachable, then show on the tap or leave again', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      while (keptTimeDialog.prepareStep('Select Time'));
-      warmKeptDialog('time');
-      expect(kept().dataset.kept).toBe('shown');
-      expect(kept().classList.contains('is-warm')).toBe(true);
-      // Not yet a dialog to anyone: no role, hidden from screen readers.
-      expect([screen.queryByRole('dialog'), kept().getAttribute('aria-hidden')]).toEqual([null, 'true']);
-      // No tap follows (the finger scrolled instead): out of rendering again.
-      vi.advanceTimersByTime(2000);
-      expect([kept().dataset.kept, kept().classList.contains('is-warm')]).toEqual(['hidden', false]);
-
-      warmKeptDialog('time');
-      const result = kelmoShowTimePicker(Time.of({ minutes: 45 }), 'Select Time');
-      expect(kept().classList.contains('is-warm')).toBe(false);
-      expect(screen.getByRole('dialog', { name: 'Select Time' })).toBe(kept().querySelector('.kelmo-dialog'));
-      expect(document.activeElement?.getAttribute('aria-label')).toBe('Hours');
-      // The cooling of the finger's warming does not hide the open dialog.
-      vi.advanceTimersByTime(2000);
-      expect(kept().dataset.kept).toBe('shown');
-      await run(() => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
-      await expect(result).resolves.toBeUndefined();
-      expect(kept().dataset.kept).toBe('hidden');
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('leave a value they cannot show to a dialog built for it', async () => {
@@ -444,18 +415,7 @@ describe('radio picker dialog', () => {
     await expect(first.result).resolves.toBeUndefined();
     expect(screen.queryByRole('radio')).toBeNull();
 
-    // A finger down on the field warms that list's dialog only, and builds none for other items.
-    const keptCount = document.querySelectorAll('.kelmo-kept-dialog').length;
-    warmRadioPicker('Select Distance', races.slice(1));
-    expect(document.querySelectorAll('.kelmo-kept-dialog .is-warm, .kelmo-kept-dialog.is-warm')).toHaveLength(
-      0,
-    );
-    warmRadioPicker('Select Distance', races);
-    expect(row.closest('.kelmo-kept-dialog')?.classList.contains('is-warm')).toBe(true);
-    expect(document.querySelectorAll('.kelmo-kept-dialog')).toHaveLength(keptCount);
-
     await open(() => showRadioPicker(races, 'race7', 'Select Distance'));
-    expect(row.closest('.kelmo-kept-dialog')?.classList.contains('is-warm')).toBe(false);
     expect(screen.getByText('Race 7')).toBe(row);
     expect(checked()).toEqual(['Race 7']);
     expect(tabStops()).toEqual(['Race 7']);

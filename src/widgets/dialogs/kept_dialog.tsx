@@ -52,18 +52,10 @@ function signatureNow(): string {
 type KeptState = 'building' | 'hidden' | 'shown';
 
 /**
- * Shown, or hidden by its style (unseen while it is built and laid out, then left out of
- * rendering) and from screen readers; a dialog (by its role) only while shown, so that no query
+ * Shown, or hidden by its style (unseen, kept laid out, while it is built and between openings)
+ * and from screen readers; a dialog (by its role) only while shown, so that no query
  * for a dialog finds a hidden one.
  */
-/**
- * In rendering but transparent and out of reach, between a finger coming down on what opens the
- * dialog and the tap (a class, not a state: it changes no style of the dialog's content).
- */
-const WARM_CLASS = 'is-warm';
-/** How long a warmed dialog waits for the tap before it leaves rendering again. */
-const WARM_MS = 1500;
-
 function hideFromReaders(element: HTMLElement): void {
   element.setAttribute('aria-hidden', 'true');
   const box = element.querySelector('.kelmo-dialog');
@@ -95,7 +87,6 @@ export class KeptDialog<A, T> {
   private openNow = false;
   /** Ends the opening with no value (its host going). */
   private abandon: (() => void) | null = null;
-  private cooling: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly name: string,
@@ -108,29 +99,8 @@ export class KeptDialog<A, T> {
   }
 
   /**
-   * A finger is down on what opens it: it comes back into rendering now, unseen and out of reach,
-   * so that the tap's own handler finds its style and layout done and only shows it. Left out of
-   * rendering again when no opening follows.
-   */
-  warm(): void {
-    const mounted = this.mounted;
-    if (this.openNow || !mounted || mounted.element.dataset.kept !== 'hidden') return;
-    if (mounted.stage < this.stages || mounted !== this.current()) return;
-    const { element } = mounted;
-    element.classList.add(WARM_CLASS);
-    setState(element, 'shown');
-    hideFromReaders(element);
-    clearTimeout(this.cooling);
-    this.cooling = setTimeout(() => {
-      if (this.openNow || !element.classList.contains(WARM_CLASS)) return;
-      element.classList.remove(WARM_CLASS);
-      setState(element, 'hidden');
-    }, WARM_MS);
-  }
-
-  /**
    * Builds the next stage, or once all are built (and laid out by the frame since), sets it for
-   * the `expected` opening and leaves it out of rendering until shown; false when there is
+   * the `expected` opening and leaves it hidden until shown; false when there is
    * nothing left to do (or it is open).
    */
   prepareStep(expected?: A): boolean {
@@ -178,12 +148,8 @@ export class KeptDialog<A, T> {
     });
     const controller: DialogController<T> = { close: (value) => finish(value, false) };
     const { element } = mounted;
-    const warm = element.classList.contains(WARM_CLASS);
-    const before: KeptState = warm ? 'hidden' : (element.dataset.kept as KeptState);
-    clearTimeout(this.cooling);
-    element.classList.remove(WARM_CLASS);
-    // In rendering again before it is set: a scroll position written while it is left out of
-    // rendering would not be kept.
+    const before = element.dataset.kept as KeptState;
+    // Shown before it is set: the wheels' moves are then those of a dialog in view.
     setState(element, 'shown');
     if (!content?.open(args, controller)) {
       setState(element, before);

@@ -8,19 +8,14 @@ import { keptTimeDialog } from './time_picker_dialog';
 export { kelmoShowDistancePicker } from './distance_picker_dialog';
 export { kelmoShowKelmoPicker } from './kelmo_picker_dialog';
 export { kelmoShowPacePicker } from './pace_picker_dialog';
-export { prepareRadioPicker, showRadioPicker, warmRadioPicker } from './radio_picker_dialog';
+export { prepareRadioPicker, showRadioPicker } from './radio_picker_dialog';
 export { kelmoShowTimePicker } from './time_picker_dialog';
 
-const KEPT: Record<string, { prepareStep(title: string, value?: never): boolean; warm(): void }> = {
+const KEPT: Record<string, { prepareStep(title: string, value?: never): boolean }> = {
   time: keptTimeDialog,
   pace: keptPaceDialog,
   score: keptKelmoDialog,
 };
-
-/** A finger is down on a field that opens the kept dialog of `kind`: it gets ready to show. */
-export function warmKeptDialog(kind: string): void {
-  KEPT[kind]?.warm();
-}
 
 let preparing = false;
 const wanted = new Map<string, { title: string; value?: unknown }>();

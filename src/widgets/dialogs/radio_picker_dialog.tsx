@@ -195,16 +195,6 @@ function keptRadioFor<T>(title: string, items: readonly NameValue<T>[]): KeptRad
 }
 
 /**
- * A finger is down on the field that opens this list: its kept dialog, when one is built for
- * these very items, gets ready to show (see `KeptDialog.warm`). Builds nothing.
- */
-export function warmRadioPicker<T>(title: string, items: readonly NameValue<T>[]): void {
-  const found = keptRadios.get(keyOf(title, items)) as KeptRadio<T> | undefined;
-  if (found?.list.items.every((item, index) => valuesEqual(item.value, items[index].value)))
-    found.dialog.warm();
-}
-
-/**
  * Opens a list of items with the one whose value equals `selected` marked; a tap on an item is
  * the choice, and the list closes with that item's value 100 ms later. Resolves with undefined when
  * the list is closed without a choice. The list's dialog is kept in the page between openings
@@ -235,7 +225,7 @@ type IdleScheduler = (work: () => void) => void;
 /**
  * Builds the dialog `showRadioPicker` will show for these items ahead of its first opening, at
  * idle moments: the dialog frame, then a few rows at a time, each step laid out by a frame of
- * its own; then the dialog is set for an opening on `selected()` and left out of rendering until
+ * its own; then the dialog is set for an opening on `selected()` and left hidden until
  * shown. The items are read when the building starts.
  */
 export function prepareRadioPicker<T>(

@@ -139,11 +139,6 @@ export class KeptWheelDialog<T> {
     return this.dialog.prepareStep({ title, value, shown: this.shownFor(value) });
   }
 
-  /** A finger is down on the field that opens it (see `KeptDialog.warm`). */
-  warm(): void {
-    this.dialog.warm();
-  }
-
   show(
     opening: { title: string; value: T | undefined },
     options?: ShowDialogOptions,

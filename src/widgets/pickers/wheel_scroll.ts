@@ -76,8 +76,8 @@ export function attachWheelScroll({
       s.placed = true;
       s.seenRow = item;
       const to = scrollTopForRow(item, count, looping);
-      // Written even when its own record says it stands there: a wheel kept out of rendering
-      // between openings may not have kept its position. Nothing to lay out when it has.
+      // Written even when its own record says it stands there, in case the engine moved it
+      // while hidden; a write of the same place costs nothing.
       show(to);
       scroller.scrollTop = to;
       s.top = to;
