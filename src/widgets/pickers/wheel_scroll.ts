@@ -35,6 +35,13 @@ export function placeWhenBuilt(scroller: HTMLElement, state: ScrollState): void 
   });
 }
 
+const restingViews = new WeakMap<Element, () => void>();
+
+/** The wheels in `root`, unseen until their next opening, keep only the rows in view drawn. */
+export function restWheelsIn(root: ParentNode): void {
+  for (const scroller of root.querySelectorAll('.kelmo-wheel')) restingViews.get(scroller)?.();
+}
+
 export interface WheelScrollParts {
   scroller: HTMLElement;
   /** What moves with a move the app asks for, by a transform. */
@@ -61,7 +68,7 @@ export function attachWheelScroll({
   looping,
   physicalCount,
 }: WheelScrollParts): () => void {
-  const { draw, magnify, show } = rows;
+  const { draw, magnify, show, rest, regrow } = rows;
   const stop = (): void => {
     if (s.animation) {
       s.animation.cancel();
@@ -81,6 +88,10 @@ export function attachWheelScroll({
       show(to);
       scroller.scrollTop = to;
       s.top = to;
+      regrow();
+    },
+    rest() {
+      if (!s.drag && !s.touching && !s.animation && !s.free) rest();
     },
     showItem(item, durationMs) {
       const from = s.top;
@@ -185,6 +196,7 @@ export function attachWheelScroll({
       s.settleTimer = setTimeout(settle, SETTLE_FALLBACK_MS);
     }
   };
+  restingViews.set(scroller, () => controller.rest());
   scroller.addEventListener('scroll', onScroll, { passive: true });
   if (hasScrollEnd) scroller.addEventListener('scrollend', settle, { passive: true });
   scroller.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -192,6 +204,7 @@ export function attachWheelScroll({
   scroller.addEventListener('touchcancel', onTouchEnd, { passive: true });
 
   return () => {
+    restingViews.delete(scroller);
     scroller.removeEventListener('scroll', onScroll);
     scroller.removeEventListener('scrollend', settle);
     scroller.removeEventListener('touchstart', onTouchStart);
