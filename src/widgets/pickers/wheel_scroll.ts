@@ -157,12 +157,29 @@ export function attachWheelScroll({
     const recentred = recentredScrollTop(top, count, looping);
     const moved = draw(recentred);
     magnify(recentred);
-    // Written again after rows moved: an engine that keeps a snapped scroll on the same entry
-    // of its list of snap points, rather than on the same place, would follow the moved rows.
-    if (moved || recentred !== top) {
+    if (recentred !== top) {
       s.top = recentred;
       scroller.scrollTop = recentred;
+    } else if (moved) {
+      unsnappedUntilLaidOut();
     }
+  };
+  // An engine that keeps a snapped scroll on the same entry of its list of snap points, rather
+  // than on the same place, would follow rows that moved. Snapping is off for the layout that
+  // moves them, and on again right after it (a resize observer's first call comes then), so the
+  // wheel snaps where it stands. Writing its place again instead would lay the page out within
+  // this event, a forced layout on every settle.
+  const unsnappedUntilLaidOut = (): void => {
+    if (typeof ResizeObserver !== 'function') {
+      scroller.scrollTop = s.top;
+      return;
+    }
+    scroller.classList.add('kelmo-wheel--moving-rows');
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      scroller.classList.remove('kelmo-wheel--moving-rows');
+    });
+    observer.observe(scroller);
   };
   const hasScrollEnd = 'onscrollend' in scroller;
   const onScroll = (): void => {
