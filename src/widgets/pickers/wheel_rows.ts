@@ -110,8 +110,10 @@ export function drawWheelRows(
     const size = Math.min(physicalCount, FIRST_ROWS);
     if (s.first < 0 || s.size <= size) return;
     // The rows in view are among those drawn (a smaller window about the same place lies inside
-    // the larger one), so they keep their elements, texts and places.
+    // the larger one), so they keep their elements, texts and places. Rows drawn for another
+    // place (a turn not yet drawn) are left as they are.
     const first = windowStart(s.top, physicalCount, size);
+    if (first < s.first || first + size > s.first + s.size) return;
     const rows = [...box.children];
     rows.slice(first + size - s.first).forEach((row) => row.remove());
     rows.slice(0, first - s.first).forEach((row) => row.remove());

@@ -91,7 +91,7 @@ export function attachWheelScroll({
       regrow();
     },
     rest() {
-      if (!s.drag && !s.touching && !s.animation && !s.free) rest();
+      if (!s.drag && !s.touching && !s.animation && !s.free && !s.frame) rest();
     },
     showItem(item, durationMs) {
       const from = s.top;
