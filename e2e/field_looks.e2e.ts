@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './harness';
 import { METRIC } from './calculator_helpers';
+import { FIVE_K_IN_20 } from './stored_input';
 
 // How a field looks: focused only when the keyboard brought the focus, and its floating label on
 // the same green as the flash of a value just calculated.
@@ -11,16 +12,6 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => browser?.close());
-
-/** 5 km in 20:00, as the app stores it. */
-const FIVE_K_IN_20 = JSON.stringify({
-  distance: { value: 5, unit: 2 },
-  time: { milliseconds: 20 * 60 * 1000 },
-  pace: null,
-  kelmo: null,
-  altitude: null,
-  temperature: null,
-});
 
 /** The visible box of a calculator field, found by its label. */
 function field(page: Page, label: string): Locator {

@@ -16,10 +16,10 @@ export interface ServedCopy {
   dispose(): Promise<void>;
 }
 
-/** Copies dist to a temporary folder and serves it on a random loopback port. */
+/** Copies the build the run serves (dist/, or E2E_DIST's) to a temporary folder and serves it on a random loopback port. */
 export async function serveCopyOfBuild(): Promise<ServedCopy> {
   const dir = mkdtempSync(join(tmpdir(), 'kelmo-pwa-'));
-  cpSync('dist', dir, { recursive: true });
+  cpSync(process.env.E2E_DIST ?? 'dist', dir, { recursive: true });
   const server = (await serveDist({ outDir: dir })) as { url: string; close: () => Promise<void> };
   let running = true;
   const stop = async () => {

@@ -17,19 +17,11 @@ import {
   type ServedCopy,
 } from './pwa_helpers';
 import { SCHEMES, seriousAxeViolations, settle, type Scheme } from './screens_helpers';
+import { TEN_K_IN_40 } from './stored_input';
 
 // The race plan: opened from the Equivalent tab over 10 km in 40:00, its splits even and
 // negative, the pace band on paper and full screen, and the screen with no network.
 
-/** 10 km in 40:00, as the app stores it. */
-const TEN_K_IN_40 = JSON.stringify({
-  distance: { value: 10, unit: 2 },
-  time: { milliseconds: 40 * 60 * 1000 },
-  pace: null,
-  kelmo: null,
-  altitude: null,
-  temperature: null,
-});
 const STORAGE = { isFirstRun: 'false', measuringSystem: '1', calculatorInput: TEN_K_IN_40 };
 
 let browser: Browser;

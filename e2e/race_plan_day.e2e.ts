@@ -5,19 +5,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { baseUrl, launchBrowser, openApp, screenshot } from './harness';
+import { TEN_K_IN_40 } from './stored_input';
 
 // Race morning: the band printed for every plan and counted from the PDF, the plan kept over a
 // Back and a reload, plans saved by name, ultra targets, the Other split after a dead end, and
 // the wake lock against a browser that answers late.
 
-const TEN_K_IN_40 = JSON.stringify({
-  distance: { value: 10, unit: 2 },
-  time: { milliseconds: 40 * 60 * 1000 },
-  pace: null,
-  kelmo: null,
-  altitude: null,
-  temperature: null,
-});
 const STORAGE = { isFirstRun: 'false', measuringSystem: '1', calculatorInput: TEN_K_IN_40 };
 
 let browser: Browser;

@@ -19,18 +19,10 @@ import {
   type ServedCopy,
 } from './pwa_helpers';
 import { SCHEMES, seriousAxeViolations, settle } from './screens_helpers';
+import { FIVE_K_IN_20 } from './stored_input';
 
 // Workouts: 5K in 20:00, More → Workouts → Interval, and the files the screen hands out.
 
-/** 5 km in 20:00, as the app stores it. */
-const FIVE_K_IN_20 = JSON.stringify({
-  distance: { value: 5, unit: 2 },
-  time: { milliseconds: 20 * 60 * 1000 },
-  pace: null,
-  kelmo: null,
-  altitude: null,
-  temperature: null,
-});
 const STORAGE = { isFirstRun: 'false', measuringSystem: '1', calculatorInput: FIVE_K_IN_20 };
 
 let browser: Browser;

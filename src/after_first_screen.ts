@@ -1,7 +1,7 @@
 // What start-up does once the first screen is drawn: a chunk of its own, so that the first
 // screen's code does not carry it.
 import { showAppNotice } from './pages/main_page/app_notice_bar';
-import { isSharedHash } from './pages/main_page/shared_hash';
+import { hashOf, isSharedHash } from './pages/main_page/shared_hash';
 import { nextIdleMoment } from './platform/next_idle_moment';
 import { recordError } from './util/global';
 import { translate } from './util/translate';
@@ -20,18 +20,12 @@ function startOffline(): void {
     .catch((error: unknown) => recordError(error, 'serviceWorker'));
 }
 
-/** The hash of an address, "#/shared?v=1&…" or "". */
-function hashOf(url: string): string {
-  const at = url.indexOf('#');
-  return at < 0 ? '' : url.slice(at);
-}
-
 /**
  * A shared link followed while the app is open shows its calculation too. Each change is read
  * from its own event (the address may have moved on since: the navigator steps off the link's
  * entry at once), and of a burst of links only the last is applied.
  */
-function followSharedLinks(): void {
+function followSharedLinks(takeEarlyLink?: () => string | undefined): void {
   let latest = 0;
   let queue = Promise.resolve();
   const follow = (hash: string): void => {
@@ -58,9 +52,13 @@ function followSharedLinks(): void {
     const hash = hashOf(event.newURL);
     if (isSharedHash(hash)) follow(hash);
   });
-  // A link followed while the first screen was drawn came before this listener and is still in
-  // the address (a start from a link has taken its own off by now).
-  if (isSharedHash(window.location.hash)) follow(window.location.hash);
+  // A link followed while the first screen was drawn came before this listener: it is still in
+  // the address, or the navigator has taken it off and the early listener kept it (a start from
+  // a link has taken its own off by now).
+  const early = takeEarlyLink?.();
+  const inAddress = isSharedHash(window.location.hash) ? window.location.hash : undefined;
+  const missed = inAddress ?? early;
+  if (missed !== undefined) follow(missed);
 }
 
 /**
@@ -72,9 +70,12 @@ function loadShareAhead(): void {
   import('./widgets/shared/share_calculation').catch((error: unknown) => recordError(error, 'loadShare'));
 }
 
-/** Follows shared links from now on, and starts the service worker at the first quiet moment. */
-export function afterFirstScreen(): void {
-  followSharedLinks();
+/**
+ * Follows shared links from now on (and the last one followed before, which `takeEarlyLink`
+ * kept), and starts the service worker at the first quiet moment.
+ */
+export function afterFirstScreen(takeEarlyLink?: () => string | undefined): void {
+  followSharedLinks(takeEarlyLink);
   // Once the first screen is painted and the page is quiet: the service worker's download of the
   // whole build does not compete with what that screen still fetches.
   nextIdleMoment(startOffline);

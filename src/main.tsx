@@ -3,9 +3,10 @@ import { render } from 'preact';
 import { config } from './config';
 import { appNavigatorOptions, KelmoCalculatorApp, loadAppHosts } from './kelmo_calculator_app';
 import { createBrowserNavigator, type StackNavigator } from './platform/navigator';
-import { isSharedHash } from './pages/main_page/shared_hash';
+import { isSharedHash, keepEarlyLinks } from './pages/main_page/shared_hash';
 import { prepareCalculatorViewModel } from './pages/calculator_page/calculator_page';
 import { loadAdjustmentSection } from './pages/calculator_page/lazy_adjustment';
+import { loadPickerDialogs } from './widgets/dialogs/load_picker_dialogs';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { initI18n, supportedLanguageOf } from './platform/i18n';
 import { loadCalculatorArithmetic } from './services/calculator_service';
@@ -98,6 +99,7 @@ const loadLinkOpening = () => import('./pages/main_page/shared_link_opening');
 async function main(): Promise<void> {
   // Read before the navigator takes the hash off the address.
   const sharedHash = isSharedHash(window.location.hash) ? window.location.hash : undefined;
+  const takeEarlyLink = keepEarlyLinks();
   await afterPagePainted();
   loadWebFont();
   // The replay of a stored calculation needs it; fetched beside the translation table.
@@ -151,8 +153,12 @@ async function main(): Promise<void> {
   );
   // Said once the frame's toast is there.
   sayOfLink?.();
+  // The picker dialogs' chunk, asked for in a task of its own before the first screen's fields ask:
+  // asking links its stylesheets, which costs the task that asks.
+  await yieldToMain();
+  loadPickerDialogs().catch((error: unknown) => recordError(error, 'loadPickerDialogs'));
   import('./after_first_screen')
-    .then((later) => later.afterFirstScreen())
+    .then((later) => later.afterFirstScreen(takeEarlyLink))
     .catch((error: unknown) => recordError(error, 'afterFirstScreen'));
 }
 

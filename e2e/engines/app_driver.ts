@@ -1,6 +1,14 @@
 import { inject, onTestFinished, TestRunner } from 'vitest';
 import { basename } from 'node:path';
-import type { Engine, EnginePage, Key, PageFunction, Viewport } from './engine';
+import {
+  answerWithin,
+  pageScript,
+  type Engine,
+  type EnginePage,
+  type Key,
+  type PageFunction,
+  type Viewport,
+} from './engine';
 
 // What a runner does with the app, written once for every engine: find a control as a user
 // would (its role or class, its text or name), tap at its centre once nothing covers it, type,
@@ -29,6 +37,8 @@ export interface OpenOptions {
   storageFull?: boolean;
   /** The address to open: the app's own by default. */
   url?: string;
+  /** Run in every document before the app's own scripts: to take a platform feature away, say. */
+  beforeScripts?: () => void;
 }
 
 /** Runs in the page: the centre of the target once it is shown and nothing covers it, else why not. */
@@ -60,6 +70,20 @@ function locate(target: Target): { x: number; y: number } | { missing: string } 
     element.scrollIntoView({ block: 'center', inline: 'center' });
     box = element.getBoundingClientRect();
   }
+  // A finger aims at a control that stands still: one sliding in (a toast's action) moves
+  // under the tap.
+  const moving = document
+    .getAnimations()
+    .some(
+      (animation) =>
+        animation.playState === 'running' &&
+        animation.effect instanceof KeyframeEffect &&
+        animation.effect.getComputedTiming().iterations !== Infinity &&
+        animation.effect.target instanceof Element &&
+        !animation.effect.pseudoElement &&
+        animation.effect.target.contains(element),
+    );
+  if (moving) return { missing: `${JSON.stringify(target)} is moving` };
   const x = box.left + box.width / 2;
   const y = box.top + box.height / 2;
   const hit = document.elementFromPoint(x, y);
@@ -111,6 +135,9 @@ function textsInView(): string[] {
   return texts;
 }
 
+/** How long each part of a failed journey's report may take. */
+const REPORT_MS = 10_000;
+
 export class App {
   constructor(
     readonly page: EnginePage,
@@ -132,6 +159,7 @@ export class App {
     fn: PageFunction<A, T>,
     ...args: A
   ): Promise<NonNullable<T>> {
+    this.page.step = `waiting for ${what}`;
     const until = Date.now() + this.waitMs;
     let last: unknown;
     for (;;) {
@@ -151,6 +179,7 @@ export class App {
 
   /** Waits until `read` gives `expected` (compared as JSON). */
   async expectSoon<T>(what: string, read: () => Promise<T>, expected: T): Promise<void> {
+    this.page.step = `waiting for ${what}`;
     const until = Date.now() + this.waitMs;
     let last: T | undefined;
     while (Date.now() <= until) {
@@ -172,6 +201,7 @@ export class App {
       const why = await this.evaluate(locate, target).catch(() => undefined);
       throw new Error(`${error.message}\n  now: ${JSON.stringify(why)}`, { cause: error });
     });
+    this.page.step = `tapping ${JSON.stringify(target)}`;
     await this.page.click(point.x, point.y);
   }
 
@@ -233,10 +263,12 @@ export class App {
   }
 
   type(text: string): Promise<void> {
+    this.page.step = `typing ${JSON.stringify(text)}`;
     return this.page.type(text);
   }
 
   press(key: Key): Promise<void> {
+    this.page.step = `pressing ${key}`;
     return this.page.press(key);
   }
 
@@ -253,6 +285,7 @@ export class App {
   }
 
   async screenshot(name: string): Promise<void> {
+    this.page.step = `taking the screenshot ${name}`;
     await this.page.screenshot(`test-results/engines/${this.engine}/${name}.png`);
   }
 
@@ -285,14 +318,17 @@ export class App {
       .slice(0, 100);
     const path = `test-results/failures/${this.engine}-${name}.png`;
     let shot = path;
-    await this.page
-      .screenshot(path)
-      .catch((error: Error) => (shot = `none (${error.message.split('\n')[0]})`));
-    const texts = await Promise.race([
+    // A stuck engine answers none of these: each is given a short while.
+    const soon = <T>(what: string, work: Promise<T>) => answerWithin(what, work, REPORT_MS);
+    await soon('screenshot', this.page.screenshot(path)).catch(
+      (error: Error) => (shot = `none (${error.message.split('\n')[0]})`),
+    );
+    const texts = await soon(
+      'the texts in view',
       this.evaluate(textsInView).then((all) => all.join('\n').slice(0, 2000)),
-      new Promise<string>((resolve) => setTimeout(() => resolve('(no answer in 10 s)'), 10_000)),
-    ]).catch((error: Error) => `unreadable (${error.message.split('\n')[0]})`);
-    return `The ${this.engine} page at ${await this.page.url().catch(() => '?')} showed:\n${texts.replace(/^/gm, '  | ')}\n  screenshot: ${shot}`;
+    ).catch((error: Error) => `unreadable (${error.message.split('\n')[0]})`);
+    const url = await soon('url', this.page.url()).catch(() => '?');
+    return `The ${this.engine} page at ${url} showed:\n${texts.replace(/^/gm, '  | ')}\n  screenshot: ${shot}`;
   }
 }
 
@@ -301,7 +337,11 @@ export class App {
  * the test failed, what it showed is added to its error.
  */
 export async function openApp(engine: Engine, options: OpenOptions = {}): Promise<App> {
-  const page = await engine.newPage({ viewport: options.viewport ?? PHONE, dark: options.dark });
+  const page = await engine.newPage({
+    viewport: options.viewport ?? PHONE,
+    dark: options.dark,
+    initScript: options.beforeScripts && pageScript(options.beforeScripts, []),
+  });
   const app = new App(page, inject('baseUrl'), inject('waitMs'));
   const test = TestRunner.getCurrentTest();
   onTestFinished(async () => {
@@ -310,8 +350,9 @@ export async function openApp(engine: Engine, options: OpenOptions = {}): Promis
       const error = test.result.errors?.[0];
       if (error) error.message += `\n\n${report}`;
     }
-    await page.close().catch(() => undefined);
+    await answerWithin('closing the page', page.close(), REPORT_MS).catch(() => undefined);
   });
+  page.step = 'opening the app';
   if (options.storage || options.storageFull) {
     // Any document of the app's origin that does not start the app: its icon.
     await page.goto(new URL('icons/favicon-32.png', options.url ?? app.baseUrl).href);

@@ -11,6 +11,7 @@ const WHEEL_NOTCH_PX = 100;
 function chromiumPage(page: Page): EnginePage {
   return {
     engine: 'chromium',
+    step: '',
     goto: async (url) => void (await page.goto(url)),
     reload: async () => void (await page.reload()),
     url: async () => page.url(),
@@ -61,7 +62,7 @@ export async function launchChromium(): Promise<Engine> {
   return {
     name: 'chromium',
     features: { touch: true, pdf: true },
-    async newPage({ viewport, dark }: EnginePageOptions) {
+    async newPage({ viewport, dark, initScript }: EnginePageOptions) {
       const context = await browser.newContext({
         viewport,
         isMobile: true,
@@ -71,6 +72,7 @@ export async function launchChromium(): Promise<Engine> {
         // As a runner's own browser allows the page it uses: Share's copy to the clipboard.
         permissions: ['clipboard-read', 'clipboard-write'],
       });
+      if (initScript) await context.addInitScript({ content: initScript });
       return chromiumPage(await context.newPage());
     },
     close: () => browser.close(),

@@ -14,6 +14,8 @@ export interface Viewport {
 export interface EnginePageOptions {
   viewport: Viewport;
   dark?: boolean;
+  /** Source run in every document of the page before any of the page's own scripts. */
+  initScript?: string;
 }
 
 /** What an engine can do here, for the journeys that need it. */
@@ -45,6 +47,8 @@ export type PageFunction<A extends unknown[], T> = (...args: A) => T | Promise<T
 /** One tab of one engine, in a profile of its own. */
 export interface EnginePage {
   readonly engine: EngineName;
+  /** What the journey is doing: named when a command gets no answer. */
+  step: string;
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
   url(): Promise<string>;
@@ -72,12 +76,72 @@ export interface Engine {
   close(): Promise<void>;
 }
 
+/**
+ * How long one command to an engine may take: far longer than any command takes on a busy
+ * machine, and short enough that a journey with a stuck engine fails inside its test's time,
+ * saying what it was doing.
+ */
+export const COMMAND_MS = 60_000;
+
+/** A command that got no answer in time. */
+export class NoAnswer extends Error {
+  override name = 'NoAnswer';
+}
+
+/** `work`, or a `NoAnswer` naming `what` once `ms` have passed without its answer. */
+export async function answerWithin<T>(what: string, work: Promise<T>, ms = COMMAND_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new NoAnswer(`${what}: no answer in ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A command's arguments, short enough for an error message. */
+function argumentsOf(args: unknown[]): string {
+  return args
+    .map((arg) => (typeof arg === 'function' ? arg.name || 'function' : JSON.stringify(arg)))
+    .join(', ')
+    .slice(0, 120);
+}
+
+/**
+ * The page with every command bounded in time: one that gets no answer fails naming the engine,
+ * the command and the journey's step. (An engine's own bound, a little shorter, may name its
+ * protocol's command first; the step is added to it.)
+ */
+function bounded(page: EnginePage): EnginePage {
+  const wrapped = { ...page } as EnginePage;
+  for (const key of Object.keys(page) as (keyof EnginePage)[]) {
+    const command = page[key];
+    if (typeof command !== 'function') continue;
+    (wrapped as unknown as Record<string, unknown>)[key] = (...args: unknown[]) => {
+      const what = `${page.engine} ${key}(${argumentsOf(args)})`;
+      return answerWithin(
+        what,
+        (command as (...a: unknown[]) => Promise<unknown>)(...args),
+        COMMAND_MS + 5_000,
+      ).catch((error: unknown) => {
+        if (error instanceof NoAnswer) {
+          error.message = `${error.message.includes(what) ? '' : `${what}: `}${error.message}, while ${wrapped.step}`;
+        }
+        throw error;
+      });
+    };
+  }
+  return wrapped;
+}
+
 /** Wraps a page function so that it can be sent as source with its arguments. */
 export function pageScript(fn: (...args: never[]) => unknown, args: unknown[]): string {
   return `(${fn.toString()})(...${JSON.stringify(args)})`;
 }
 
-export async function launchEngine(name: EngineName): Promise<Engine> {
+async function launch(name: EngineName): Promise<Engine> {
   switch (name) {
     case 'chromium':
       return (await import('./chromium_engine')).launchChromium();
@@ -86,4 +150,22 @@ export async function launchEngine(name: EngineName): Promise<Engine> {
     case 'webkit':
       return (await import('./webkit_engine')).launchWebKit();
   }
+}
+
+/** The engine, started; its pages' commands, its new pages and its ending each bounded in time. */
+export async function launchEngine(name: EngineName): Promise<Engine> {
+  const engine = await answerWithin(`starting ${name}`, launch(name));
+  return {
+    name,
+    features: engine.features,
+    newPage: async (options) =>
+      bounded(
+        await answerWithin(
+          `${name} newPage(${argumentsOf([options])})`,
+          engine.newPage(options),
+          2 * COMMAND_MS,
+        ),
+      ),
+    close: () => answerWithin(`closing ${name}`, engine.close()),
+  };
 }

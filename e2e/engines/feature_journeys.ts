@@ -19,19 +19,11 @@ import {
 } from './app_steps';
 import { useEngine } from './journeys';
 import { findClippedTexts, findTinyTexts, MIN_TEXT_PX, SIDEWAYS_SCROLLERS } from '../screens_helpers';
+import { FIVE_K_IN_20 } from '../stored_input';
 
 // Workouts, the runner's own races, kept race plans and what History keeps of a shared link,
 // as a runner uses them, in every engine.
 
-/** 5 km in 20:00, as the app stores it. */
-const FIVE_K_IN_20 = JSON.stringify({
-  distance: { value: 5, unit: 2 },
-  time: { milliseconds: 20 * 60 * 1000 },
-  pace: null,
-  kelmo: null,
-  altitude: null,
-  temperature: null,
-});
 const WITH_5K = { ...METRIC, calculatorInput: FIVE_K_IN_20 };
 const WIDE = { width: 1280, height: 800 };
 

@@ -22,6 +22,7 @@ const PREFS = {
 function firefoxPage(page: Page): EnginePage {
   return {
     engine: 'firefox',
+    step: '',
     goto: async (url) => void (await page.goto(url)),
     reload: async () => void (await page.reload()),
     url: async () => page.url(),
@@ -67,9 +68,11 @@ export async function launchFirefox(): Promise<Engine> {
   return {
     name: 'firefox',
     features: { touch: false, pdf: true },
-    async newPage({ viewport, dark = false }: EnginePageOptions) {
+    async newPage({ viewport, dark = false, initScript }: EnginePageOptions) {
       const context = await (await browserFor(dark)).createBrowserContext();
       const page = await context.newPage();
+      // A preload script of WebDriver BiDi.
+      if (initScript) await page.evaluateOnNewDocument(initScript);
       await page.setViewport(viewport);
       return firefoxPage(page);
     },

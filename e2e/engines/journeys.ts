@@ -464,6 +464,60 @@ export function platformJourneys(name: EngineName): void {
       );
       await app.expectSoon('Pace', () => app.fieldValue('Pace'), '4:00 / km');
     });
+
+    it('with IndexedDB refused, History says it cannot keep calculations and an import lasts the session', async () => {
+      const app = await openApp(engine(), {
+        storage: METRIC,
+        beforeScripts: () => {
+          IDBFactory.prototype.open = function () {
+            throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+          };
+        },
+      });
+      await app.waitForShown('.calculator-page');
+      await app.recordToasts();
+      await calculate5KIn20(app);
+      await app.waitFor('the history message', () =>
+        ((window as unknown as { __toasts?: string[] }).__toasts ?? []).includes(
+          'History could not be saved',
+        ),
+      );
+      await openMoreScreen(app, 'History', '.history-page');
+      const unavailable = () =>
+        app.waitFor('History to say it cannot keep calculations', () =>
+          (document.querySelector('.history-page')?.textContent ?? '').includes(
+            "History can't be kept on this device",
+          ),
+        );
+      await unavailable();
+      expect(await app.text(`${FRONT} .history-page`)).not.toContain('No calculations yet');
+      // A file chosen in the import's picker.
+      await app.evaluate(() => {
+        const input = document.querySelector<HTMLInputElement>('.history-page input[type="file"]')!;
+        const files = new DataTransfer();
+        files.items.add(
+          new File(
+            [
+              'time,calculation,distance_m,distance_unit,time_ms,pace_ms,pace_unit,score,level,adjustment,adjustment_value,adjustment_unit,adjustment_side\n' +
+                '2026-03-01T08:00:00Z,distance_and_time,5000,kilometers,1300000,,kilometers,,,,,,',
+            ],
+            'history.csv',
+            { type: 'text/csv' },
+          ),
+        );
+        input.files = files.files;
+        input.dispatchEvent(new Event('change', { bubbles: true }));
+        return true;
+      });
+      await app.waitFor('the import report', () =>
+        (document.querySelector('.history-page [role="status"]')?.textContent ?? '').includes(
+          'Calculations added for this session only: 1',
+        ),
+      );
+      await app.screenshot('history-storage-refused');
+      await app.page.reload();
+      await unavailable();
+    });
   });
 }
 

@@ -6,7 +6,10 @@ import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 // @ts-expect-error plain ESM helper without types
 import { findWebKit } from '../../scripts/find_engines.mjs';
+import { startInjectingProxy } from './injecting_proxy';
 import {
+  COMMAND_MS,
+  NoAnswer,
   pageScript,
   type Engine,
   type EnginePage,
@@ -74,6 +77,10 @@ function freePort(): Promise<number> {
   });
 }
 
+/** How long a new session may take: it takes about half a second, a few on a busy machine. */
+const SESSION_MS = 20_000;
+const SESSION_TRIES = 3;
+
 interface WebDriverError {
   error: string;
   message: string;
@@ -86,24 +93,50 @@ class Session {
     readonly id: string,
   ) {}
 
-  async send<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
-    return command<T>(this.base, method, `/session/${this.id}${path}`, body);
+  async send<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown, ms?: number): Promise<T> {
+    return command<T>(this.base, method, `/session/${this.id}${path}`, body, ms);
   }
 }
 
-async function command<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const { value } = (await response.json()) as { value: T | WebDriverError };
+/**
+ * One command; one the driver leaves unanswered for `ms` is given up (the request aborted) and
+ * fails naming it, as a plain fetch would wait for ever.
+ */
+async function command<T>(
+  base: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  ms = COMMAND_MS,
+): Promise<T> {
+  const name = `WebDriver ${method} ${path.split('/').slice(3).join('/') || path}`;
+  let value: T | WebDriverError;
+  try {
+    const response = await fetch(`${base}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(ms),
+    });
+    ({ value } = (await response.json()) as { value: T | WebDriverError });
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'TimeoutError')
+      throw new NoAnswer(`${name}: no answer in ${ms / 1000} s`);
+    throw error;
+  }
   if (value && typeof value === 'object' && 'error' in value) {
-    throw new Error(
-      `WebDriver ${path.split('/').slice(3).join('/') || path}: ${value.error}: ${value.message}`,
-    );
+    throw new Error(`${name}: ${value.error}: ${value.message}`);
   }
   return value as T;
+}
+
+/** Ends a driver and the browser it started. */
+function stop(driver: ChildProcess): void {
+  try {
+    if (driver.pid !== undefined && driver.exitCode === null) process.kill(-driver.pid, 'SIGKILL');
+  } catch {
+    driver.kill('SIGKILL');
+  }
 }
 
 async function waitForDriver(base: string, driver: ChildProcess): Promise<void> {
@@ -111,7 +144,7 @@ async function waitForDriver(base: string, driver: ChildProcess): Promise<void> 
   while (Date.now() < until) {
     if (driver.exitCode !== null) throw new Error(`WebKitWebDriver ended (${driver.exitCode})`);
     try {
-      await command(base, 'GET', '/status');
+      await command(base, 'GET', '/status', undefined, 5_000);
       return;
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -136,27 +169,68 @@ export async function launchWebKit(): Promise<Engine> {
 
   const xdotool = (...args: string[]) => run(tools.xdotool, args, { env });
 
-  async function newPage({ viewport, dark }: EnginePageOptions): Promise<EnginePage> {
-    const port = await freePort();
-    const driver = spawn(tools.webkitDriver, [`--port=${port}`, '--host=127.0.0.1'], {
-      env,
-      stdio: 'ignore',
-    });
-    drivers.add(driver);
-    const base = `http://127.0.0.1:${port}`;
-    await waitForDriver(base, driver);
-    const { sessionId } = await command<{ sessionId: string }>(base, 'POST', '/session', {
-      capabilities: {
-        alwaysMatch: {
-          browserName: 'MiniBrowser',
-          'webkitgtk:browserOptions': {
-            binary: tools.webkitBrowser,
-            args: ['--automation', ...(dark ? ['--dark-mode'] : [])],
+  /**
+   * A driver of its own and a session in it. The driver waits for ever for a browser that could
+   * not start (under load MiniBrowser now and then fails to open the X display, and exits): a
+   * session not made in `SESSION_MS` ends that driver and is asked of a new one, at most
+   * `SESSION_TRIES` times, each failure written to the log with what the driver printed.
+   */
+  async function startSession(browserArgs: string[]): Promise<{ session: Session; driver: ChildProcess }> {
+    for (let attempt = 1; ; attempt++) {
+      const port = await freePort();
+      // In a process group of its own, so that its browser ends with it.
+      const driver = spawn(tools.webkitDriver, [`--port=${port}`, '--host=127.0.0.1'], {
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      });
+      let printed = '';
+      const keep = (chunk: Buffer) => (printed = (printed + chunk.toString()).slice(-1000));
+      driver.stdout?.on('data', keep);
+      driver.stderr?.on('data', keep);
+      drivers.add(driver);
+      const base = `http://127.0.0.1:${port}`;
+      try {
+        await waitForDriver(base, driver);
+        const { sessionId } = await command<{ sessionId: string }>(
+          base,
+          'POST',
+          '/session',
+          {
+            capabilities: {
+              alwaysMatch: {
+                browserName: 'MiniBrowser',
+                'webkitgtk:browserOptions': {
+                  binary: tools.webkitBrowser,
+                  args: ['--automation', ...browserArgs],
+                },
+              },
+            },
           },
-        },
-      },
+          SESSION_MS,
+        );
+        return { session: new Session(base, sessionId), driver };
+      } catch (error) {
+        stop(driver);
+        drivers.delete(driver);
+        const why = `${(error as Error).message}; the driver printed: ${printed.trim() || 'nothing'}`;
+        if (!(error instanceof NoAnswer) || attempt >= SESSION_TRIES)
+          throw new Error(`WebKit did not start: ${why}`, { cause: error });
+        console.warn(`WebKit did not start (attempt ${attempt}): ${why}`);
+      }
+    }
+  }
+
+  async function newPage({ viewport, dark, initScript }: EnginePageOptions): Promise<EnginePage> {
+    const proxy = initScript ? await startInjectingProxy(initScript) : undefined;
+    const { session, driver } = await startSession([
+      ...(dark ? ['--dark-mode'] : []),
+      // Every address through the proxy, the loopback ones too.
+      ...(proxy ? [`--proxy=${proxy.url}`, '--ignore-host=none.invalid'] : []),
+    ]).catch(async (error: unknown) => {
+      await proxy?.close();
+      throw error;
     });
-    const session = new Session(base, sessionId);
     // The toolbar above the page: the window is that much taller than the viewport.
     let chrome = 0;
     const setViewport = async ({ width, height }: Viewport): Promise<void> => {
@@ -198,11 +272,13 @@ export async function launchWebKit(): Promise<Engine> {
           },
         ],
       });
-    await session.send('POST', '/timeouts', { script: 60_000 });
+    // The engine's own limits come first, with its own error, inside the command's bound.
+    await session.send('POST', '/timeouts', { script: COMMAND_MS - 15_000, pageLoad: COMMAND_MS - 15_000 });
     await setViewport(viewport);
 
     const page: EnginePage = {
       engine: 'webkit',
+      step: '',
       goto: async (url) => void (await session.send('POST', '/url', { url })),
       reload: async () => void (await session.send('POST', '/refresh', {})),
       url: () => session.send<string>('GET', '/url'),
@@ -252,9 +328,10 @@ export async function launchWebKit(): Promise<Engine> {
         }
       },
       async close() {
-        await session.send('DELETE', '').catch(() => undefined);
-        driver.kill();
+        await session.send('DELETE', '', undefined, 10_000).catch(() => undefined);
+        stop(driver);
         drivers.delete(driver);
+        await proxy?.close();
       },
     };
     return page;
@@ -265,7 +342,7 @@ export async function launchWebKit(): Promise<Engine> {
     features: { touch: false, pdf: false },
     newPage,
     async close() {
-      for (const driver of drivers) driver.kill();
+      for (const driver of drivers) stop(driver);
       xvfb.stop();
       rmSync(config, { recursive: true, force: true });
     },
