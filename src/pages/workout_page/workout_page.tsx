@@ -555,7 +555,7 @@ export function WorkoutPage(props: WorkoutPageProps) {
             />
             <p class="workout-page__help text-caption">
               {translate(
-                'To put it on your watch: for a Garmin, copy the file into GARMIN/NewFiles over USB; other watches import it in their own app.',
+                "To put it on your watch, import the file in your watch's own app, or copy it onto the watch over USB if it takes files that way.",
               )}
             </p>
             <DateField vm={vm} />
