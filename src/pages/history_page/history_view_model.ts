@@ -29,7 +29,7 @@ const scorePattern = new DecimalPattern('0.0');
 /** The most line numbers a report lists; a file mostly unreadable says so without a wall of numbers. */
 const MAX_LINES_LISTED = 20;
 /** Imported entries merged per step: each step sorts and writes little enough to stay short. */
-const MERGE_SLICE = 250;
+const MERGE_SLICE = 100;
 
 function listOfLines(lines: readonly number[]): string {
   const listed = lines.slice(0, MAX_LINES_LISTED).join(', ');

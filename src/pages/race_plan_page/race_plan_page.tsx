@@ -603,7 +603,10 @@ function RacePlanPrint({
   vm: RacePlanViewModel;
   printing: ReturnType<typeof usePrinting>;
 }) {
-  const [plan] = useNotifierSelection(vm, () => [vm.plan, vm.startMinutes, vm.planPercentText] as const);
+  // Deferred like the plan on screen: a change's own task does not build the plan for paper.
+  const [plan] = useNotifierSelection(vm, () => [vm.plan, vm.startMinutes, vm.planPercentText] as const, {
+    deferred: true,
+  });
   if (!plan || printing.state === 'idle') return null;
   return (
     <PrintSheet

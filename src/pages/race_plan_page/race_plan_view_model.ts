@@ -134,7 +134,9 @@ export class RacePlanViewModel extends ChangeNotifier {
   otherMarks = false;
   /** The start's time of day, in minutes after midnight; absent for no clock-time column. */
   startMinutes: number | undefined = undefined;
-  plan: RacePlan | undefined = undefined;
+  private _plan: RacePlan | undefined = undefined;
+  /** A change made the plan out of date: it is built when first read. */
+  private _planDue = false;
 
   private _raceError: ControlError | undefined;
   private _targetError: ControlError | undefined;
@@ -284,7 +286,8 @@ export class RacePlanViewModel extends ChangeNotifier {
    * give): allowed, for a runner who wants the band anyway, but said.
    */
   get isFasterThanRecords(): boolean {
-    const plan = this.plan;
+    // Read from what the plan is made of: the form need not wait for a thousand rows to be built.
+    const plan = this._planDue ? this._request() : this._plan;
     if (!plan) return false;
     const score = KelmoFormula.getKelmo(plan.raceMeters, plan.targetSeconds / 60);
     return !(score <= FASTEST_RECORDED_SCORE);
@@ -627,10 +630,22 @@ export class RacePlanViewModel extends ChangeNotifier {
     return racePlanError(request);
   }
 
+  /**
+   * The plan for the choices as they stand (the last valid one if they make none). Built when
+   * first read after a change, so a tap's task answers with the form, and the rows follow with
+   * the plan's own redraw.
+   */
+  get plan(): RacePlan | undefined {
+    if (this._planDue) {
+      this._planDue = false;
+      const outcome = buildRacePlan(this._request());
+      if (outcome.ok) this._plan = outcome.plan;
+    }
+    return this._plan;
+  }
+
   private _rebuild(): void {
-    if (!this._target) return;
-    const outcome = buildRacePlan(this._request());
-    if (outcome.ok) this.plan = outcome.plan;
+    if (this._target) this._planDue = true;
   }
 
   /** Keeps the split length, or, when it no longer fits the race, the first preset that does. */
