@@ -449,6 +449,8 @@ export function WorkoutPage(props: WorkoutPageProps) {
     target?.focus();
   });
   const addStepRef = useRef<HTMLDivElement>(null);
+  // Heard before the button's own handler (capture): the move's render may come in the microtasks
+  // between the two, and must find where the focus goes already set.
   const onListClick = (event: MouseEvent) => {
     const button = (event.target as Element).closest('button[data-action]');
     if (!(button instanceof HTMLButtonElement)) return;
@@ -515,7 +517,7 @@ export function WorkoutPage(props: WorkoutPageProps) {
         </KelmoCard>
         <VSpacing size="m" />
         <KelmoCard>
-          <ol ref={listRef} class="workout-list" onClick={onListClick}>
+          <ol ref={listRef} class="workout-list" onClickCapture={onListClick}>
             {vm.session.items.map((item) =>
               item.type === 'step' ? (
                 <StepItem key={item.id} vm={vm} step={item} />
