@@ -75,6 +75,10 @@ async function accessibilityFindings(page: Page, scope?: string): Promise<string
 async function openTabs(browser: Browser, options: PageOptions = {}): Promise<Page> {
   const page = await openApp(browser, { storage: SEEN, ...options });
   await page.locator('.main-page').waitFor();
+  // Built unseen under the splash, the tabs have reported the first one by the time they show.
+  await page.waitForFunction(
+    () => !document.querySelector('.app-splash-follow-up--unseen') && !document.getElementById('app-splash'),
+  );
   return page;
 }
 

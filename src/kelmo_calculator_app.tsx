@@ -22,6 +22,7 @@ import { AppAnalytics } from './util/app_analytics';
 import { currentServiceLocale } from './util/app_language';
 import { AppSettings } from './util/app_settings';
 import { recordError } from './util/global';
+import { yieldToMain } from './platform/yield_to_main';
 import { historyNotice } from './history_access';
 import { unsavedChangesNotice } from './util/session_notice';
 import { languageNotifier, translate } from './util/translate';
@@ -29,6 +30,10 @@ import { AppSplashScreen, releaseUnclaimedPageSplash } from './widgets/base/app_
 import { LONG_TOAST_DURATION_MS, holdToastsForHost, showAlertToast } from './widgets/base/toast_queue';
 import { useNotifier } from './widgets/base/use_notifier';
 import './kelmo_calculator_app.css';
+// The hosts' stylesheets stay with the page's own: linking one when their chunk is asked for, at
+// start-up, would cost that task more than their few bytes here.
+import './pages/main_page/app_notice_bar.css';
+import './widgets/base/toast_host.css';
 
 // Needed on a first run and from the More tab, not for the first paint of the tabs.
 const settingsPage = lazyPage(() =>
@@ -218,7 +223,8 @@ export function KelmoCalculatorApp({
 
   // Fetched while the splash plays (first run), or ahead of a tap on "Settings".
   useEffect(() => {
-    settingsPage.preload().catch(() => undefined);
+    // In a task of its own: asking for a chunk links its stylesheets, which costs the task.
+    void yieldToMain().then(() => settingsPage.preload().catch(() => undefined));
     // The tabs' chunks follow, one per task: the first screen's effects run in this one.
     preloadOtherTabs().catch(() => undefined);
   }, []);

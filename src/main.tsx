@@ -6,6 +6,7 @@ import { createBrowserNavigator, type StackNavigator } from './platform/navigato
 import { isSharedHash, keepEarlyLinks } from './pages/main_page/shared_hash';
 import { prepareCalculatorViewModel } from './pages/calculator_page/calculator_page';
 import { loadAdjustmentSection } from './pages/calculator_page/lazy_adjustment';
+import { loadPickerDialogs } from './widgets/dialogs/load_picker_dialogs';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { initI18n, supportedLanguageOf } from './platform/i18n';
 import { loadCalculatorArithmetic } from './services/calculator_service';
@@ -152,6 +153,10 @@ async function main(): Promise<void> {
   );
   // Said once the frame's toast is there.
   sayOfLink?.();
+  // The picker dialogs' chunk, asked for in a task of its own before the first screen's fields ask:
+  // asking links its stylesheets, which costs the task that asks.
+  await yieldToMain();
+  loadPickerDialogs().catch((error: unknown) => recordError(error, 'loadPickerDialogs'));
   import('./after_first_screen')
     .then((later) => later.afterFirstScreen(takeEarlyLink))
     .catch((error: unknown) => recordError(error, 'afterFirstScreen'));

@@ -3,6 +3,7 @@
 // then the same for opening History again with the thousand entries kept. With PROFILE=import (or open) it
 // also prints where the import's (or the opening's) time went (best with an unminified build: DIST=folder).
 import { serveDist } from '../serve.mjs';
+import { printProfile, printTasks, TASK_TRACE_CATEGORIES } from './cpu_profile.mjs';
 import { LONG_MS, launchChromium, openPhonePage, tap, waitQuiet } from './phone_page.mjs';
 
 const ROWS = 21_400;
@@ -16,19 +17,6 @@ function longExport() {
     return `${at},distance_and_time,5000,kilometers,${1_200_000 + (i % 600) * 1000},,kilometers,,,,,,`;
   });
   return [HEADER, ...lines].join('\n');
-}
-
-/** Per function, the CPU time spent in it alone, longest first: where the time went. */
-function printTopFunctions(profile, count = 25) {
-  const self = new Map();
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  profile.samples.forEach((id, i) => {
-    const { functionName, url, lineNumber, columnNumber } = byId.get(id).callFrame;
-    const name = `${functionName || '(anonymous)'} ${url.replace(/^.*\//, '')}:${lineNumber + 1}:${columnNumber + 1}`;
-    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
-  });
-  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, count))
-    console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
 }
 
 /** The longest task since `from` and how many were long, read from the page's own observers. */
@@ -103,7 +91,7 @@ try {
   );
   if (process.env.PROFILE === 'import') {
     const { profile } = await cdp.send('Profiler.stop');
-    printTopFunctions(profile);
+    printProfile(profile);
   }
   await printFrames(page, before);
   console.log(`History import of ${ROWS} rows at 4× CPU slowdown`);
@@ -117,6 +105,11 @@ try {
   await page.locator('.history-page').waitFor({ state: 'detached' });
   await waitQuiet(page, { minMs: 300, quietMs: 700 });
   const opening = await page.evaluate(() => performance.now());
+  const traceEvents = [];
+  if (process.env.TRACE === 'open') {
+    cdp.on('Tracing.dataCollected', (data) => traceEvents.push(...data.value));
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: TASK_TRACE_CATEGORIES } });
+  }
   if (process.env.PROFILE === 'open') {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -129,9 +122,15 @@ try {
     timeout: 60_000,
   });
   await waitQuiet(page, { minMs: 300, quietMs: 700 });
+  if (process.env.TRACE === 'open') {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    printTasks(traceEvents);
+  }
   if (process.env.PROFILE === 'open') {
     const { profile } = await cdp.send('Profiler.stop');
-    printTopFunctions(profile);
+    printProfile(profile);
   }
   const reopened = await longTasksSince(page, opening);
   await printFrames(page, opening);

@@ -3,6 +3,10 @@ import { lazyModule } from '../../util/lazy_module';
 import { recordError } from '../../util/global';
 import { UnseenBuild } from '../../widgets/base/unseen_build';
 import type { CalculatorViewModel } from './calculator_view_model';
+// The section's stylesheets stay with the page's own: linking one when its chunk is asked for,
+// at start-up, would cost that task more than their few bytes here.
+import '../../widgets/buttons/segmented_control.css';
+import '../../widgets/shared/shared_sections.css';
 
 // The heat/altitude section and result draw nothing until the runner opens the section or a kept
 // calculation has an adjustment: a chunk of their own, fetched by start-up beside its tables.

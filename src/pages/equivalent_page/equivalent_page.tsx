@@ -31,6 +31,7 @@ import '../score_tabs/tab_page.css';
 import { focusableScrollRegion } from '../../widgets/base/focusable_scroll_region';
 import type { RacePlanArguments } from '../race_plan_page/race_plan_arguments';
 import './equivalent_page.css';
+import { useStagedParts } from '../../widgets/base/unseen_build';
 
 /**
  * The race at the time its row shows: from the score, the heat or altitude side where there is
@@ -43,6 +44,8 @@ function racePlanOf(type: RaceType, predicted: number | undefined): RacePlanArgu
 }
 
 const MODES: readonly EquivalentMode[] = ['score', 'races'];
+/** The rows of each part of the table, when it is built in parts. */
+const ROWS_PER_PART = 5;
 const modeLabel = (mode: EquivalentMode): string =>
   mode === 'score' ? translate('Score') : translate('Your Races');
 
@@ -81,7 +84,10 @@ export function EquivalentPage(props: EquivalentPageProps) {
 
   const mode = viewModel.mode;
   const ownRaces = viewModel.ownRaces;
-  const rows = standardRaceTypes.map((type) => {
+  // Built unseen beside the first tab, its table comes in parts of a few rows, one frame each.
+  const parts = useStagedParts(Math.ceil(standardRaceTypes.length / ROWS_PER_PART), { awaited: false });
+  const shownTypes = standardRaceTypes.slice(0, parts * ROWS_PER_PART);
+  const rows = shownTypes.map((type) => {
     const meters = raceTypeMeters[type.index];
     const name = formatters.race.format(type);
     if (mode === 'score') {

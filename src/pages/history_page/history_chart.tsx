@@ -161,11 +161,12 @@ export const HistoryChart = memo(function HistoryChart({ entries, summary, title
     month: 'short',
     ...(spansYears ? { year: '2-digit' } : {}),
   });
-  const line = points.map(
-    (entry, i) => `${i === 0 ? 'M' : 'L'}${x(entry.at).toFixed(1)},${y(entry.score).toFixed(1)}`,
-  );
+  // The line and the points are made only once due: the screen's first draw has the axes alone.
+  const line = pointsDue
+    ? points.map((entry, i) => `${i === 0 ? 'M' : 'L'}${x(entry.at).toFixed(1)},${y(entry.score).toFixed(1)}`)
+    : [];
   const dates = dateTicks(from, to, width);
-  const drawn = pointsToDraw(points, x);
+  const drawn = pointsDue ? pointsToDraw(points, x) : [];
   const r = points.length > 60 ? 3 : 5;
 
   return (

@@ -34,6 +34,7 @@ import { calculatorResultLine } from '../../widgets/shared/calculator_results_se
 import { shareEntry } from '../../widgets/shared/share_calculation';
 import { requestMainTab } from '../main_page/main_tab_request';
 import { WindowedRows } from '../../widgets/base/sliced_rows';
+import { useNextTask } from '../../widgets/base/use_next_task';
 import { HistoryChart } from './history_chart';
 import { HistoryViewModel } from './history_view_model';
 import './history_page.css';
@@ -120,7 +121,7 @@ interface HistoryRowProps {
 }
 
 /** Rows drawn in one task: a slice of the list costs a few milliseconds on a slow phone. */
-const ROWS_PER_SLICE = 8;
+const ROWS_PER_SLICE = 4;
 
 /** The element id of an entry's row, which its actions are described by. */
 function rowId(entry: HistoryEntry): string {
@@ -294,6 +295,8 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
   );
 
   const entries = vm.entries;
+  // The chart and the bests follow the screen's first draw by a task, the list by another.
+  const summaryShown = useNextTask();
   const listed = useListedLater(entries);
   const today = localDay(Date.now());
   const locale = getAppLocale();
@@ -376,12 +379,12 @@ export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
               message={translate('No calculations yet. Each score you calculate is kept here.')}
             />
           )}
-          {entries.length > 0 && (
+          {summaryShown && entries.length > 0 && (
             <KelmoCard>
               <HistoryChart entries={entries} summary={vm.summary} title={translate('Score over time')} />
             </KelmoCard>
           )}
-          {(bests.length > 0 || hint) && (
+          {summaryShown && (bests.length > 0 || hint) && (
             <KelmoCard>
               <BestsSection bests={bests} hint={hint} formatter={formatters.ownRace} />
             </KelmoCard>

@@ -16,6 +16,7 @@ import { PageContentView } from '../../widgets/base/page_content_view';
 import { VSpacing } from '../../widgets/base/spacing';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { useNotifierSelection } from '../../widgets/base/use_notifier_selection';
+import { useNextTask } from '../../widgets/base/use_next_task';
 import { SegmentedControl } from '../../widgets/buttons/segmented_control';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { ToggleSwitch } from '../../widgets/buttons/toggle_switch';
@@ -674,6 +675,9 @@ export function RacePlanPage(props: RacePlanPageProps) {
     return () => vm.dispose();
   }, [vm]);
   const printing = usePrinting();
+  // The plan and the saved plans follow the form by a task: opening on a thousand rows then takes
+  // two shorter tasks, the screen's focus laying out the form alone.
+  const resultShown = useNextTask();
 
   return (
     <div class="race-plan-page">
@@ -686,20 +690,24 @@ export function RacePlanPage(props: RacePlanPageProps) {
           <RacePlanForm vm={vm} locale={locale} />
         </KelmoCard>
         <VSpacing size="m" />
-        <RacePlanResult vm={vm} locale={locale} printing={printing.state} onPrint={printing.prepare} />
-        <VSpacing size="m" />
-        <KelmoCard>
-          <SavedPlans
-            store={store}
-            current={() =>
-              vm.plan && !vm.isPlanStale ? { plan: vm.arguments, name: vm.raceName } : undefined
-            }
-            onOpen={(saved) => {
-              setVm(new RacePlanViewModel(saved.plan, store.last));
-              showInfoToast(`${translate('Plan opened')}: ${saved.name}`);
-            }}
-          />
-        </KelmoCard>
+        {resultShown && (
+          <>
+            <RacePlanResult vm={vm} locale={locale} printing={printing.state} onPrint={printing.prepare} />
+            <VSpacing size="m" />
+            <KelmoCard>
+              <SavedPlans
+                store={store}
+                current={() =>
+                  vm.plan && !vm.isPlanStale ? { plan: vm.arguments, name: vm.raceName } : undefined
+                }
+                onOpen={(saved) => {
+                  setVm(new RacePlanViewModel(saved.plan, store.last));
+                  showInfoToast(`${translate('Plan opened')}: ${saved.name}`);
+                }}
+              />
+            </KelmoCard>
+          </>
+        )}
       </PageContentView>
       <RacePlanPrint vm={vm} printing={printing} />
     </div>

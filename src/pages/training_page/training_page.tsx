@@ -25,6 +25,7 @@ import { useTabNotifier } from '../score_tabs/use_tab_notifier';
 import { DefaultTrainingViewModel, type TrainingViewModel } from './training_view_model';
 import '../score_tabs/tab_page.css';
 import './training_page.css';
+import { useStagedParts } from '../../widgets/base/unseen_build';
 
 /** A pace operation of the view model, by the distance it is asked for. */
 type PaceOf = (viewModel: TrainingViewModel, meters: number) => Pace;
@@ -98,6 +99,9 @@ export function TrainingPage(props: TrainingPageProps) {
   // Back from a pushed screen (the settings), the tab shows the choices made there.
   useNotifier(navigator);
   const timeFormatter = useMemo(() => new TimeFormatter('00'), []);
+  // Built unseen beside the first tab, it comes in four parts, one frame each: the result, the
+  // paces per distance, the track tables, the button.
+  const parts = useStagedParts(4, { awaited: false });
   const settings = locator.get(AppSettings);
 
   const paceColumnWidth = KelmoLayout.mediaValue(101, 84);
@@ -150,91 +154,51 @@ export function TrainingPage(props: TrainingPageProps) {
               result={viewModel.calculatorResult}
               onReverseAdvancedTap={() => void viewModel.reverseAdvancedResult()}
             />
-            <VSpacing size="m" />
-            <table class="training-table training-table--per-distance card-table">
-              <colgroup>
-                <col />
-                <col style={{ width: remCss(paceColumnWidth) }} />
-                <col style={{ width: remCss(paceColumnWidth) }} />
-              </colgroup>
-              <thead>
-                <tr>
-                  <th scope="col" class="training-table__header text-table-header">
-                    {translate('Type')}
-                  </th>
-                  <th
-                    scope="col"
-                    class="training-table__header training-table__header--center text-table-header"
-                  >
-                    1 Mi
-                  </th>
-                  <th
-                    scope="col"
-                    class="training-table__header training-table__header--center text-table-header"
-                  >
-                    1 Km
-                  </th>
-                </tr>
-              </thead>
-              <tbody>
-                <tr data-kind={WorkoutDescriptionType.easyPace.name}>
-                  {typeLink({ name: () => translate('Easy'), type: WorkoutDescriptionType.easyPace })}
-                  <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
-                    {rangeCell(viewModel.easyPaceRange(METERS_PER_MILE))}
-                  </td>
-                  <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
-                    {rangeCell(viewModel.easyPaceRange(METERS_PER_KILOMETER))}
-                  </td>
-                </tr>
-                {paceRows.map((row) => (
-                  <tr key={row.type.name} data-kind={row.type.name}>
-                    {typeLink(row)}
-                    {[METERS_PER_MILE, METERS_PER_KILOMETER].map((meters) => (
-                      <td
-                        key={meters}
-                        class="training-table__cell training-table__cell--center text-time-cell"
-                      >
-                        {paceCell(row.pace(viewModel, meters))}
-                      </td>
-                    ))}
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-            {TRACK_TABLES.map((table) => (
-              <Fragment key={table.distances[0][0]}>
+            {parts >= 2 && (
+              <>
                 <VSpacing size="m" />
-                <table class="training-table training-table--track card-table">
+                <table class="training-table training-table--per-distance card-table">
                   <colgroup>
                     <col />
-                    {table.distances.map(([label]) => (
-                      <col key={label} style={{ width: remCss(trackColumnWidth) }} />
-                    ))}
+                    <col style={{ width: remCss(paceColumnWidth) }} />
+                    <col style={{ width: remCss(paceColumnWidth) }} />
                   </colgroup>
                   <thead>
                     <tr>
                       <th scope="col" class="training-table__header text-table-header">
                         {translate('Type')}
                       </th>
-                      {table.distances.map(([label]) => (
-                        <th
-                          key={label}
-                          scope="col"
-                          class="training-table__header training-table__header--end text-table-header"
-                        >
-                          {label}
-                        </th>
-                      ))}
+                      <th
+                        scope="col"
+                        class="training-table__header training-table__header--center text-table-header"
+                      >
+                        1 Mi
+                      </th>
+                      <th
+                        scope="col"
+                        class="training-table__header training-table__header--center text-table-header"
+                      >
+                        1 Km
+                      </th>
                     </tr>
                   </thead>
                   <tbody>
-                    {table.rows.map((row) => (
+                    <tr data-kind={WorkoutDescriptionType.easyPace.name}>
+                      {typeLink({ name: () => translate('Easy'), type: WorkoutDescriptionType.easyPace })}
+                      <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
+                        {rangeCell(viewModel.easyPaceRange(METERS_PER_MILE))}
+                      </td>
+                      <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
+                        {rangeCell(viewModel.easyPaceRange(METERS_PER_KILOMETER))}
+                      </td>
+                    </tr>
+                    {paceRows.map((row) => (
                       <tr key={row.type.name} data-kind={row.type.name}>
                         {typeLink(row)}
-                        {table.distances.map(([label, meters]) => (
+                        {[METERS_PER_MILE, METERS_PER_KILOMETER].map((meters) => (
                           <td
-                            key={label}
-                            class="training-table__cell training-table__cell--end text-time-cell"
+                            key={meters}
+                            class="training-table__cell training-table__cell--center text-time-cell"
                           >
                             {paceCell(row.pace(viewModel, meters))}
                           </td>
@@ -243,17 +207,66 @@ export function TrainingPage(props: TrainingPageProps) {
                     ))}
                   </tbody>
                 </table>
-              </Fragment>
-            ))}
+              </>
+            )}
+            {parts >= 3 &&
+              TRACK_TABLES.map((table) => (
+                <Fragment key={table.distances[0][0]}>
+                  <VSpacing size="m" />
+                  <table class="training-table training-table--track card-table">
+                    <colgroup>
+                      <col />
+                      {table.distances.map(([label]) => (
+                        <col key={label} style={{ width: remCss(trackColumnWidth) }} />
+                      ))}
+                    </colgroup>
+                    <thead>
+                      <tr>
+                        <th scope="col" class="training-table__header text-table-header">
+                          {translate('Type')}
+                        </th>
+                        {table.distances.map(([label]) => (
+                          <th
+                            key={label}
+                            scope="col"
+                            class="training-table__header training-table__header--end text-table-header"
+                          >
+                            {label}
+                          </th>
+                        ))}
+                      </tr>
+                    </thead>
+                    <tbody>
+                      {table.rows.map((row) => (
+                        <tr key={row.type.name} data-kind={row.type.name}>
+                          {typeLink(row)}
+                          {table.distances.map(([label, meters]) => (
+                            <td
+                              key={label}
+                              class="training-table__cell training-table__cell--end text-time-cell"
+                            >
+                              {paceCell(row.pace(viewModel, meters))}
+                            </td>
+                          ))}
+                        </tr>
+                      ))}
+                    </tbody>
+                  </table>
+                </Fragment>
+              ))}
           </div>
-          <VSpacing size="l" />
-          <div class="training-page__build">
-            <SubmitButton
-              label={translate('Build Workout')}
-              minHeight={48}
-              onPressed={() => void navigator.push('/workout', { kind: lastKind.current })}
-            />
-          </div>
+          {parts >= 4 && (
+            <>
+              <VSpacing size="l" />
+              <div class="training-page__build">
+                <SubmitButton
+                  label={translate('Build Workout')}
+                  minHeight={48}
+                  onPressed={() => void navigator.push('/workout', { kind: lastKind.current })}
+                />
+              </div>
+            </>
+          )}
         </KelmoCard>
       </PageContentView>
     </div>

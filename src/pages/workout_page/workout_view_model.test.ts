@@ -160,12 +160,18 @@ describe('WorkoutViewModel', () => {
     );
   });
 
-  it('keeps a save the storage refused for the session and says so', async () => {
+  it('keeps a save the storage refused for the session, says so, and lets the runner try again', async () => {
     const storage = new MemoryWorkoutStorage();
     storage.failWrites = true;
     const { vm: model } = await open(undefined, { storage });
     expect(await model.save()).toBe(false);
     expect(model.saved).toHaveLength(1);
+    expect(model.isSaved).toBe(false);
+    storage.failWrites = false;
+    expect(await model.save()).toBe(true);
+    expect(model.isSaved).toBe(true);
+    expect(model.saved).toHaveLength(1);
+    expect(storage.records.has(model.session.id)).toBe(true);
   });
 
   it('says the saved list could not be read when the storage cannot be opened', async () => {

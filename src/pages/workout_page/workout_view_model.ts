@@ -129,6 +129,8 @@ export class WorkoutViewModel extends ChangeNotifier {
   private readonly _onScoreChanged = () => this.notifyListeners();
   private _session: WorkoutSession;
   private _edited: boolean;
+  /** Sessions whose last save the storage refused: shown in the list, but Save stays offered. */
+  private readonly _refusedSaves = new Set<string>();
   private _replaced: { session: WorkoutSession; edited: boolean } | undefined;
   private _saved: SavedWorkout[] = [];
   private _savedState: SavedState = 'loading';
@@ -220,7 +222,8 @@ export class WorkoutViewModel extends ChangeNotifier {
 
   /** Whether the session shown is one of the saved ones, as saved. */
   get isSaved(): boolean {
-    return !this._edited && this._saved.some((saved) => saved.id === this._session.id);
+    const { id } = this._session;
+    return !this._edited && !this._refusedSaves.has(id) && this._saved.some((saved) => saved.id === id);
   }
 
   get canAdd(): boolean {
@@ -525,8 +528,16 @@ export class WorkoutViewModel extends ChangeNotifier {
     this._edited = false;
     this._replaced = undefined;
     this._saved = [saved, ...this._saved.filter((kept) => kept.id !== saved.id)];
+    this._refusedSaves.delete(saved.id);
     this.notifyListeners();
-    return this._write((storage) => storage.put(saved));
+    return this._write((storage) => storage.put(saved)).then((ok) => {
+      // A refused save leaves Save on, so the runner can try again without an edit.
+      if (!ok) {
+        this._refusedSaves.add(saved.id);
+        this.notifyListeners();
+      }
+      return ok;
+    });
   }
 
   /** Deletes a saved session; `restore` puts it back (the toast's Undo). */

@@ -181,6 +181,27 @@ describe('the splash the page draws before the app has loaded', () => {
     expect(shownFollowUp()).toBeTruthy();
     expect(page.isConnected).toBe(false);
   });
+
+  it('does not wait for a part-built piece that need not be in when shown, which goes on in parts', async () => {
+    const page = pageSplash();
+    revealEndedAgo(page, 2000);
+    function Beside() {
+      const parts = useStagedParts(40, { awaited: false });
+      return <p>{`beside ${parts}`}</p>;
+    }
+    render(
+      <AppSplashScreen>
+        <p>follow-up</p>
+        <Beside />
+      </AppSplashScreen>,
+    );
+    await frames(6);
+    expect(shownFollowUp()).toBeTruthy();
+    expect(page.isConnected).toBe(false);
+    const shown = Number(screen.getByText(/^beside \d+$/).textContent!.split(' ')[1]);
+    expect(shown).toBeGreaterThan(1);
+    expect(shown).toBeLessThan(40);
+  });
 });
 
 it('keeps the logo past its pause until the follow-up page can draw, and goes even if that fails', async () => {

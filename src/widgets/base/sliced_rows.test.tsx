@@ -94,6 +94,7 @@ describe('rows drawn as they come into view', () => {
       'IntersectionObserver',
       class {
         observe() {}
+        unobserve() {}
         disconnect() {}
       },
     );
@@ -119,5 +120,46 @@ describe('rows drawn as they come into view', () => {
     // One row gone: every slice is still drawn, with no wait.
     rerender(<Windowed rows={rowsOf(34, 1)} fill />);
     expect(drawn(container)).toEqual(rowsOf(34, 1));
+  });
+});
+
+describe('slices coming into view together', () => {
+  type Entries = { isIntersecting: boolean; target: Element }[];
+  let allNear: () => void;
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        watched = new Set<Element>();
+        constructor(callback: (entries: Entries) => void) {
+          allNear = () => callback([...this.watched].map((target) => ({ isIntersecting: true, target })));
+        }
+        observe(element: Element) {
+          this.watched.add(element);
+        }
+        unobserve(element: Element) {
+          this.watched.delete(element);
+        }
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('are drawn one a task, in order, and a list gone leaves none waiting', async () => {
+    const { container, unmount } = render(<Windowed rows={rowsOf(40)} />);
+    await act(() => allNear());
+    expect(drawn(container)).toEqual(rowsOf(10));
+    await act(() => {
+      vi.advanceTimersToNextTimer();
+    });
+    expect(drawn(container)).toEqual(rowsOf(20));
+    await act(() => {
+      vi.advanceTimersToNextTimer();
+    });
+    expect(drawn(container)).toEqual(rowsOf(30));
+    unmount();
+    expect(() => vi.runAllTimers()).not.toThrow();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { memo } from 'preact/compat';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 
 /** Rows drawn in one task: a few milliseconds of work on a slow phone. */
 export const ROW_SLICE = 25;
@@ -112,6 +112,26 @@ function scrollerOf(element: Element): Element | null {
   return null;
 }
 
+/** Slices come near the view together (a list opens, a fling): they are drawn one a task, in turn. */
+const waiting: (() => void)[] = [];
+let turnTimer: ReturnType<typeof setTimeout> | undefined;
+
+function nextTurn(): void {
+  turnTimer = undefined;
+  waiting.shift()?.();
+  if (waiting.length > 0) turnTimer = setTimeout(nextTurn, 0);
+}
+
+/** Runs `draw` in a task of its own once the slices queued before it are drawn; the result cancels it. */
+export function drawInTurn(draw: () => void): () => void {
+  waiting.push(draw);
+  turnTimer ??= setTimeout(nextTurn, 0);
+  return () => {
+    const index = waiting.indexOf(draw);
+    if (index >= 0) waiting.splice(index, 1);
+  };
+}
+
 interface WindowedSliceProps<T> extends SliceProps<T> {
   /**
    * The slice's element around its rows (a `<tbody>`, a group), given its content, its rows and
@@ -125,63 +145,38 @@ interface WindowedSliceProps<T> extends SliceProps<T> {
   ) => ComponentChild;
   /** What stands in for the rows until they come near the view: a box of their likely height. */
   placeholder: (rowCount: number, rows: readonly T[]) => ComponentChild;
-  /** Drawn now, wherever it is: the first slice (in view as the list opens), or one filled in. */
-  now: boolean;
+  drawn: boolean;
+  /** The slice's element, for the list's one observer. */
+  watchRef: (element: Element | null) => void;
 }
 
 /**
- * One slice drawn once it comes within a screen of the view (and kept then): a long list lays
- * out only what the runner scrolls to, so no task ever lays out a thousand rows. Like `Slice`, it
- * is drawn again only for new rows, a new version or its turn to be filled in.
+ * One slice: its rows once drawn, else what stands in for them. It holds no state of its own (the
+ * list does), and is drawn again only for new rows, a new version or its turn to be drawn.
  */
 const WindowedSlice = memo(
-  WindowedSliceView,
+  function WindowedSlice<T>(props: WindowedSliceProps<T>) {
+    return props.wrap(
+      props.drawn ? (
+        <Slice rows={props.rows} render={props.render} version={props.version} />
+      ) : (
+        props.placeholder(props.rows.length, props.rows)
+      ),
+      props.watchRef,
+      props.rows,
+      props.drawn,
+    );
+  },
   (before, after) =>
-    before.rows === after.rows && before.version === after.version && before.now === after.now,
+    before.rows === after.rows && before.version === after.version && before.drawn === after.drawn,
 ) as <T>(props: WindowedSliceProps<T>) => ComponentChild;
 
-function WindowedSliceView<T>(props: WindowedSliceProps<T>) {
-  const [near, setNear] = useState(props.now);
-  const [element, setElement] = useState<Element | null>(null);
-  const drawn = near || props.now;
-  useEffect(() => {
-    if (drawn || !element) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
-      },
-      { root: scrollerOf(element), rootMargin: '100% 0px' },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [drawn, element]);
-  // Once drawn, a slice stays drawn, even when the rows that made it `now` change.
-  useEffect(() => {
-    if (props.now && !near) setNear(true);
-  }, [props.now, near]);
-  // Paper takes every row.
-  useEffect(() => {
-    if (drawn) return;
-    const draw = (): void => setNear(true);
-    window.addEventListener('beforeprint', draw);
-    return () => window.removeEventListener('beforeprint', draw);
-  }, [drawn]);
-  return props.wrap(
-    drawn ? (
-      <Slice rows={props.rows} render={props.render} version={props.version} />
-    ) : (
-      props.placeholder(props.rows.length, props.rows)
-    ),
-    setElement,
-    props.rows,
-    drawn,
-  );
-}
-
 /**
- * `rows` in slices, each drawn when it comes near the view (see `WindowedSlice`). With `fill`,
- * the slices still out of view are then drawn too, one a task from the top, so that every row is
- * soon in the page: a screen reader reads through all of them and the Tab key reaches each one.
+ * `rows` in slices, each drawn once it comes within a screen of the view (and kept then), one a
+ * task when several come near together: a long list lays out only what the runner scrolls to, so
+ * no task ever lays out a thousand rows. One observer watches every slice. With `fill`, the slices
+ * still out of view are then drawn too, one a task from the top, so that every row is soon in the
+ * page: a screen reader reads through all of them and the Tab key reaches each one.
  */
 export function WindowedRows<T>(props: {
   rows: readonly T[];
@@ -196,6 +191,93 @@ export function WindowedRows<T>(props: {
   // Slices are kept by their place: one drawn stays drawn when the rows change, and is drawn anew.
   const slices = useMemo(() => slicesOf(props.rows, props.size), [props.rows, props.size]);
   const filled = useSlicesDrawn(props.rows, props.fill ?? false, slices.length);
+  // The slices drawn so far, by their place: in view (the first, as the list opens), or filled in.
+  const kept = useRef(new Set([0])).current;
+  const [, bump] = useState(0);
+  const [all, setAll] = useState(false);
+  for (let index = 0; index < filled; index++) kept.add(index);
+  const isDrawn = (index: number): boolean => all || kept.has(index);
+  const drawnRef = useRef(isDrawn);
+  drawnRef.current = isDrawn;
+  const watch = useRef<{
+    observer?: IntersectionObserver;
+    indexOf: Map<Element, number>;
+    refs: ((element: Element | null) => void)[];
+    elements: (Element | null)[];
+    cancels: Map<number, () => void>;
+  }>({ indexOf: new Map(), refs: [], elements: [], cancels: new Map() });
+
+  // Made after the list's first frame: finding the scrolling box reads styles, free once laid out.
+  const observe = (element: Element): void => {
+    const w = watch.current;
+    if (!w.observer) return;
+    w.observer.observe(element);
+  };
+  useEffect(() => {
+    const w = watch.current;
+    const first = w.elements.find(Boolean);
+    if (w.observer || !first) return;
+    w.observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const index = w.indexOf.get(entry.target);
+          if (!entry.isIntersecting || index === undefined || w.cancels.has(index)) continue;
+          if (drawnRef.current(index)) continue;
+          w.cancels.set(
+            index,
+            drawInTurn(() => {
+              w.cancels.delete(index);
+              kept.add(index);
+              bump((n) => n + 1);
+            }),
+          );
+        }
+      },
+      { root: scrollerOf(first), rootMargin: '100% 0px' },
+    );
+    w.elements.forEach((element, index) => {
+      if (element && !drawnRef.current(index)) observe(element);
+    });
+  });
+
+  const refFor = (index: number): ((element: Element | null) => void) => {
+    const w = watch.current;
+    w.refs[index] ??= (element) => {
+      const before = w.elements[index];
+      if (before === element) return;
+      if (before) {
+        w.indexOf.delete(before);
+        w.observer?.unobserve(before);
+      }
+      w.elements[index] = element;
+      if (!element) return;
+      w.indexOf.set(element, index);
+      if (!drawnRef.current(index)) observe(element);
+    };
+    return w.refs[index];
+  };
+
+  // A slice drawn (by the fill, or in view) is watched no more.
+  useEffect(() => {
+    const w = watch.current;
+    w.elements.forEach((element, index) => {
+      if (element && isDrawn(index)) w.observer?.unobserve(element);
+    });
+  });
+
+  useEffect(() => {
+    const w = watch.current;
+    // Paper takes every row.
+    const draw = (): void => setAll(true);
+    window.addEventListener('beforeprint', draw);
+    return () => {
+      window.removeEventListener('beforeprint', draw);
+      w.observer?.disconnect();
+      w.cancels.forEach((cancel) => cancel());
+      w.cancels.clear();
+    };
+  }, []);
+
   return (
     <>
       {slices.map((slice, index) => (
@@ -206,7 +288,8 @@ export function WindowedRows<T>(props: {
           version={props.version}
           wrap={props.wrap}
           placeholder={props.placeholder}
-          now={index < filled}
+          drawn={isDrawn(index)}
+          watchRef={refFor(index)}
         />
       ))}
     </>

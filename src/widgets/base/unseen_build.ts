@@ -46,22 +46,30 @@ export class UnseenBuildTracker {
 /** The unseen build in progress around a component, or null when what it draws is seen. */
 export const UnseenBuild = createContext<UnseenBuildTracker | null>(null);
 
+export interface StagedPartsOptions {
+  /**
+   * Whether the screen waits for every part before it is shown (the default). A part of the
+   * screen that is out of view when it is shown (a tab beside the first one) need not.
+   */
+  awaited?: boolean;
+}
+
 /**
  * How many of a screen's `total` parts to draw: all of them, or, for a screen first built unseen,
  * one more in each frame, so that no single task builds and lays out the whole screen.
  */
-export function useStagedParts(total: number): number {
+export function useStagedParts(total: number, { awaited = true }: StagedPartsOptions = {}): number {
   const tracker = useContext(UnseenBuild);
-  const [staged] = useState(() => (tracker ? { tracker } : null));
+  const [staged] = useState(() => (tracker ? { tracker: awaited ? tracker : null } : null));
   const [count, setCount] = useState(() => (staged ? 1 : total));
   useLayoutEffect(() => {
-    if (!staged) return;
+    if (!staged?.tracker) return;
     staged.tracker.begin(staged);
-    return () => staged.tracker.done(staged);
+    return () => staged.tracker?.done(staged);
   }, []);
   useEffect(() => {
     if (count >= total) {
-      staged?.tracker.done(staged);
+      staged?.tracker?.done(staged);
       return;
     }
     return afterNextFrame(() => setCount((drawn) => Math.min(total, drawn + 1)));

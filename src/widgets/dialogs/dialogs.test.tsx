@@ -212,6 +212,33 @@ describe('kept wheel dialogs', () => {
     expect((await result)?.equals(Time.of({ hours: 2, minutes: 3, seconds: 4 }))).toBe(true);
   });
 
+  it('keep only the rows in view while hidden, and open far from them on the right rows', async () => {
+    while (keptTimeDialog.prepareStep('Select Time'));
+    const wheels = () => [...kept().querySelectorAll('.kelmo-wheel')];
+    const drawn = () => wheels().map((scroller) => scroller.querySelectorAll('.kelmo-wheel-row').length);
+    const texts = (at: number) =>
+      [...wheels()[at].querySelectorAll('.kelmo-wheel-row')].map((row) => row.textContent);
+    let result = kelmoShowTimePicker(Time.of({ minutes: 10 }), 'Select Time');
+    await waitFor(() => expect(drawn()).toEqual([10, 31, 31]));
+    await press('Close');
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(drawn()).toEqual([9, 9, 9]));
+    expect(texts(1)).toEqual(['06', '07', '08', '09', '10', '11', '12', '13', '14']);
+
+    result = kelmoShowTimePicker(Time.of({ hours: 1, minutes: 40, seconds: 53 }), 'Select Time');
+    await settle();
+    expect(wheels().map((scroller) => scroller.querySelector('.is-magnified')?.textContent)).toEqual([
+      '1',
+      '40',
+      '53',
+    ]);
+    // The margin comes back a frame later, in order around the band.
+    await waitFor(() => expect(drawn()).toEqual([10, 31, 31]));
+    expect(texts(2)).toEqual(Array.from({ length: 31 }, (_, i) => String((38 + i) % 60).padStart(2, '0')));
+    await press('OK');
+    expect((await result)?.equals(Time.of({ hours: 1, minutes: 40, seconds: 53 }))).toBe(true);
+  });
+
   it('leave a value they cannot show to a dialog built for it', async () => {
     while (keptTimeDialog.prepareStep('Select Time'));
     const result = kelmoShowTimePicker(Time.of({ hours: 12, minutes: 5 }), 'Select Time');

@@ -15,8 +15,8 @@ export interface KeptDialogContent<A, T> {
   open(args: A, controller: DialogController<T>): boolean;
   /** Gives the focus to where it starts, once shown; false leaves it to the dialog box. */
   focus(): boolean;
-  /** The opening is over (the dialog is hidden again). */
-  closed(): void;
+  /** The opening is over (the dialog, `element`, is hidden again). */
+  closed(element: HTMLElement): void;
   /** Sets the dialog, still hidden, as an opening with `args` would, so that one costs less. */
   place(args: A): void;
 }
@@ -140,7 +140,7 @@ export class KeptDialog<A, T> {
         if (element.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
         setState(element, 'hidden');
         mounted.host.keptShown(-1);
-        content?.closed();
+        content?.closed(element);
         if (returnFocus instanceof HTMLElement && returnFocus.isConnected)
           returnFocus.focus({ preventScroll: true });
         resolve(value);

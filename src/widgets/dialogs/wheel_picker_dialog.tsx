@@ -1,6 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { nextIdleMoment } from '../../platform/next_idle_moment';
 import type { KeptPicker } from '../pickers/use_picker_setup';
+import { restWheelsIn } from '../pickers/wheel_scroll';
 import { BaseDialog } from './base_dialog';
 import { holdUnfocusOnTap } from './dialog_settings';
 import { showDialog, type DialogController, type ShowDialogOptions } from './dialog_host';
@@ -85,7 +87,13 @@ function KeptWheelPickerDialog<T>(props: KeptWheelPickerDialogProps<T>) {
         return true;
       },
       focus: () => picker.current?.focus() ?? false,
-      closed: () => (session.current = null),
+      closed: (element) => {
+        session.current = null;
+        // Fewer rows to restyle and paint at the next opening; left as they are if it has come.
+        nextIdleMoment(() => {
+          if (!session.current) restWheelsIn(element);
+        });
+      },
       place: (opening) => void picker.current?.reset(opening.shown),
     });
     return () => bind(null);

@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { PickerEditingController } from './picker_editing_controller';
 import type { WheelRowTexts } from './picker_number_formats';
 import { WheelScrollController } from './wheel_scroll_controller';
@@ -88,17 +88,35 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
     [],
   );
   const textController = pickerController?.textController;
-  // Redrawn when its field gains or loses the focus. Subscribed as the wheel goes into the page,
-  // before the picker gives the first wheel the focus.
-  const [, redraw] = useState(0);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const markRef = useRef<HTMLDivElement>(null);
+  // The focus mark follows its field's focus by its own attribute, not by a render: a dialog's
+  // opening focuses its first wheel within the tap, and a render there would cost the tap a
+  // style and layout of its own. Subscribed as the wheel goes into the page, before the picker
+  // gives the first wheel the focus.
   useLayoutEffect(() => {
     const focusNode = textController?.focusNode;
-    if (!focusNode) return;
-    const listener = (): void => redraw((n) => n + 1);
-    focusNode.addListener(listener);
-    return () => focusNode.removeListener(listener);
+    if (!textController || !focusNode) return;
+    let pending = 0;
+    const follow = (): void => {
+      if (markRef.current) markRef.current.hidden = !focusNode.hasFocus;
+      if (!focusNode.hasFocus || pending) return;
+      // The typed digits' caret, once the focus has settled in the field.
+      pending = requestAnimationFrame(() => {
+        pending = 0;
+        const input = inputRef.current;
+        if (!input || !focusNode.hasFocus) return;
+        const { start, end } = textController.selection;
+        input.setSelectionRange(start, end);
+      });
+    };
+    follow();
+    focusNode.addListener(follow);
+    return () => {
+      cancelAnimationFrame(pending);
+      focusNode.removeListener(follow);
+    };
   }, [textController]);
-  const hasFocus = textController?.focusNode.hasFocus ?? false;
 
   const [row, setRow] = useState(controller.selectedItem);
   const onRowChange = useRef(props.onRowChange);
@@ -106,7 +124,6 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
 
   const scrollerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const inputRef = useRef<HTMLInputElement>(null);
   const state = useRef<ScrollState>({
     top: 0,
     seenRow: controller.selectedItem,
@@ -194,13 +211,6 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
     };
   }, [textController]);
 
-  useEffect(() => {
-    if (hasFocus && textController && inputRef.current) {
-      const { start, end } = textController.selection;
-      inputRef.current.setSelectionRange(start, end);
-    }
-  }, [hasFocus, textController]);
-
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.key === 'Enter' && pickerController) {
       event.preventDefault();
@@ -262,11 +272,12 @@ export function PickerWheel(props: PickerWheelProps): JSX.Element {
         />
       )}
       {pickerController && (
-        // Always there and only hidden: putting an element in before the wheel would restyle
-        // and lay out every one of its rows again.
+        // Always there and only hidden, unseen but laid out: putting an element in before the
+        // wheel would restyle and lay out every one of its rows again.
         <div
+          ref={markRef}
           class={`kelmo-focus-mark kelmo-focus-mark--${focusMark}`}
-          hidden={!hasFocus}
+          hidden
           aria-hidden="true"
         />
       )}

@@ -9,6 +9,10 @@ export interface WheelRows {
   magnify(top: number): void;
   /** Draws and magnifies for `top`. */
   show(top: number): void;
+  /** Keeps only the rows in view, until `regrow`: a wheel left unseen then costs its next showing less. */
+  rest(): void;
+  /** Grows the drawn rows to their full margin, in a task after the next frame, when they are fewer. */
+  regrow(): void;
 }
 
 /**
@@ -89,12 +93,35 @@ export function drawWheelRows(
     // in an engine that keeps a snap by its entry in the list of snap points.
     if (!s.touching && !s.drag) scroller.scrollTop = s.top;
   };
-  if (s.size < Math.min(physicalCount, WINDOW_ROWS)) {
+  const full = Math.min(physicalCount, WINDOW_ROWS);
+  const regrow = (): void => {
+    if (s.size >= full || s.growFrame || s.growTimer !== undefined) return;
     s.growFrame = requestAnimationFrame(() => {
       s.growFrame = 0;
       s.growTimer = setTimeout(grow, 0);
     });
-  }
+  };
+  regrow();
+  const rest = (): void => {
+    cancelAnimationFrame(s.growFrame);
+    s.growFrame = 0;
+    clearTimeout(s.growTimer);
+    s.growTimer = undefined;
+    const size = Math.min(physicalCount, FIRST_ROWS);
+    if (s.first < 0 || s.size <= size) return;
+    // The rows in view are among those drawn (a smaller window about the same place lies inside
+    // the larger one), so they keep their elements, texts and places. Rows drawn for another
+    // place (a turn not yet drawn) are left as they are.
+    const first = windowStart(s.top, physicalCount, size);
+    if (first < s.first || first + size > s.first + s.size) return;
+    const rows = [...box.children];
+    rows.slice(first + size - s.first).forEach((row) => row.remove());
+    rows.slice(0, first - s.first).forEach((row) => row.remove());
+    if (s.magnified && !s.magnified.isConnected) s.magnified = null;
+    s.size = size;
+    s.first = first;
+    box.style.paddingTop = `${first * ROW_HEIGHT}px`;
+  };
   // Only the row in the band is magnified; a class on two rows when the row changes, instead of
   // a scroll-driven scale on every row, which would restyle them all on each frame of a fling.
   const magnify = (top: number): void => {
@@ -113,5 +140,5 @@ export function drawWheelRows(
     s.first = -1;
     show(s.top);
   };
-  return { draw, magnify, show };
+  return { draw, magnify, show, rest, regrow };
 }

@@ -35,6 +35,13 @@ export function placeWhenBuilt(scroller: HTMLElement, state: ScrollState): void 
   });
 }
 
+const restingViews = new WeakMap<Element, () => void>();
+
+/** The wheels in `root`, unseen until their next opening, keep only the rows in view drawn. */
+export function restWheelsIn(root: ParentNode): void {
+  for (const scroller of root.querySelectorAll('.kelmo-wheel')) restingViews.get(scroller)?.();
+}
+
 export interface WheelScrollParts {
   scroller: HTMLElement;
   /** What moves with a move the app asks for, by a transform. */
@@ -61,7 +68,7 @@ export function attachWheelScroll({
   looping,
   physicalCount,
 }: WheelScrollParts): () => void {
-  const { draw, magnify, show } = rows;
+  const { draw, magnify, show, rest, regrow } = rows;
   const stop = (): void => {
     if (s.animation) {
       s.animation.cancel();
@@ -81,6 +88,10 @@ export function attachWheelScroll({
       show(to);
       scroller.scrollTop = to;
       s.top = to;
+      regrow();
+    },
+    rest() {
+      if (!s.drag && !s.touching && !s.animation && !s.free && !s.frame) rest();
     },
     showItem(item, durationMs) {
       const from = s.top;
@@ -146,12 +157,29 @@ export function attachWheelScroll({
     const recentred = recentredScrollTop(top, count, looping);
     const moved = draw(recentred);
     magnify(recentred);
-    // Written again after rows moved: an engine that keeps a snapped scroll on the same entry
-    // of its list of snap points, rather than on the same place, would follow the moved rows.
-    if (moved || recentred !== top) {
+    if (recentred !== top) {
       s.top = recentred;
       scroller.scrollTop = recentred;
+    } else if (moved) {
+      unsnappedUntilLaidOut();
     }
+  };
+  // An engine that keeps a snapped scroll on the same entry of its list of snap points, rather
+  // than on the same place, would follow rows that moved. Snapping is off for the layout that
+  // moves them, and on again right after it (a resize observer's first call comes then), so the
+  // wheel snaps where it stands. Writing its place again instead would lay the page out within
+  // this event, a forced layout on every settle.
+  const unsnappedUntilLaidOut = (): void => {
+    if (typeof ResizeObserver !== 'function') {
+      scroller.scrollTop = s.top;
+      return;
+    }
+    scroller.classList.add('kelmo-wheel--moving-rows');
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      scroller.classList.remove('kelmo-wheel--moving-rows');
+    });
+    observer.observe(scroller);
   };
   const hasScrollEnd = 'onscrollend' in scroller;
   const onScroll = (): void => {
@@ -185,6 +213,7 @@ export function attachWheelScroll({
       s.settleTimer = setTimeout(settle, SETTLE_FALLBACK_MS);
     }
   };
+  restingViews.set(scroller, () => controller.rest());
   scroller.addEventListener('scroll', onScroll, { passive: true });
   if (hasScrollEnd) scroller.addEventListener('scrollend', settle, { passive: true });
   scroller.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -192,6 +221,7 @@ export function attachWheelScroll({
   scroller.addEventListener('touchcancel', onTouchEnd, { passive: true });
 
   return () => {
+    restingViews.delete(scroller);
     scroller.removeEventListener('scroll', onScroll);
     scroller.removeEventListener('scrollend', settle);
     scroller.removeEventListener('touchstart', onTouchStart);

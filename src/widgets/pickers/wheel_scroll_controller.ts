@@ -5,6 +5,8 @@ export interface WheelView {
   showItem(item: number, durationMs: number | null): void;
   /** Stands still on `item` as a wheel built on it would: any move stopped, a looping wheel in its middle. */
   placeItem(item: number): void;
+  /** Unseen until the next opening: only the rows in view stay drawn. */
+  rest(): void;
 }
 
 /** Duration of a wheel's move to a typed or keyed value. */
@@ -49,6 +51,11 @@ export class WheelScrollController extends ChangeNotifier {
   resetToItem(item: number): void {
     this._view?.placeItem(item);
     this._select(item);
+  }
+
+  /** Its picker is put away until a new opening (see `WheelView.rest`). */
+  rest(): void {
+    this._view?.rest();
   }
 
   /** The view has been scrolled to `item` by the user; nothing needs to move. */
