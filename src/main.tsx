@@ -4,6 +4,7 @@ import { config } from './config';
 import { appNavigatorOptions, KelmoCalculatorApp, loadAppHosts } from './kelmo_calculator_app';
 import { createBrowserNavigator, type StackNavigator } from './platform/navigator';
 import { isSharedHash, keepEarlyLinks } from './pages/main_page/shared_hash';
+import { registryServices } from './registry_services';
 import { prepareCalculatorViewModel } from './pages/calculator_page/calculator_page';
 import { loadAdjustmentSection } from './pages/calculator_page/lazy_adjustment';
 import { loadPickerDialogs } from './widgets/dialogs/load_picker_dialogs';
@@ -126,7 +127,7 @@ async function main(): Promise<void> {
   if (sharedHash !== undefined && started) {
     try {
       const opening = await loadLinkOpening();
-      sayOfLink = (await opening.openSharedLink(sharedHash)).say;
+      sayOfLink = (await opening.openSharedLink(sharedHash, registryServices())).say;
     } catch (error) {
       recordError(error, 'openSharedLink');
     }
@@ -141,7 +142,7 @@ async function main(): Promise<void> {
   await yieldToMain();
   // So is the Calculator tab's state, which restores the fields, when the tabs come first.
   if (!isFirstRun) {
-    runGuarded(prepareCalculatorViewModel);
+    runGuarded(() => prepareCalculatorViewModel(registryServices()));
     await yieldToMain();
   }
   const made = appNavigator;

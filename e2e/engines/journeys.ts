@@ -402,6 +402,13 @@ export function platformJourneys(name: EngineName): void {
       expect(rows).toHaveLength(10);
       // 41:29, the 10K's equivalent time, in even splits of 4:09.
       expect(rows.at(-1)).toMatch(/^Finish\s*4:09.*41:29/);
+      // The engine's own time field (Start Time of Day) stands as tall as the app's fields.
+      const heights = await app.evaluate(
+        (css: string) =>
+          [...document.querySelectorAll(css)].map((box) => Math.round(box.getBoundingClientRect().height)),
+        `${FRONT} .race-plan-page .kelmo-form-field__box`,
+      );
+      expect(new Set(heights).size, `field heights ${heights}`).toBe(1);
       await app.screenshot('race-plan');
       const pdf = await app.page.pdf();
       if (!engine().features.pdf) return;

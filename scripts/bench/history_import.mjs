@@ -57,6 +57,11 @@ try {
   console.log(
     `History opened with no entries: longest task ${empty.longest} ms; tasks over ${LONG_MS} ms: ${empty.count}`,
   );
+  const importEvents = [];
+  if (process.env.TRACE === 'import') {
+    cdp.on('Tracing.dataCollected', (data) => importEvents.push(...data.value));
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: TASK_TRACE_CATEGORIES } });
+  }
   if (process.env.PROFILE === 'import') {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -89,6 +94,12 @@ try {
   const report = await page.evaluate(
     () => document.querySelector('.history-page [role="status"]')?.textContent ?? '',
   );
+  if (process.env.TRACE === 'import') {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    printTasks(importEvents);
+  }
   if (process.env.PROFILE === 'import') {
     const { profile } = await cdp.send('Profiler.stop');
     printProfile(profile);

@@ -5,7 +5,7 @@
 // the harness's own locators run long tasks in a slowed page.
 import os from 'node:os';
 import { serveDist } from '../serve.mjs';
-import { printProfile } from './cpu_profile.mjs';
+import { printProfile, printTasks, TASK_TRACE_CATEGORIES } from './cpu_profile.mjs';
 import { CPU_SLOWDOWN, launchChromium, LONG_MS, waitQuiet } from './phone_page.mjs';
 
 const runs = Number(process.env.RUNS ?? 3);
@@ -81,42 +81,6 @@ function keepPlan(kept) {
   });
 }
 
-/** With TRACE=open|target|negative: what the longest tasks of that step spent their time on. */
-function printLongTasks(events) {
-  const tasks = events
-    .filter((e) => e.name === 'RunTask' && e.dur > LONG_MS * 1000)
-    .sort((a, b) => b.dur - a.dur);
-  for (const task of tasks.slice(0, 4)) {
-    const inside = events.filter(
-      (e) =>
-        e.ph === 'X' &&
-        e !== task &&
-        e.tid === task.tid &&
-        e.ts >= task.ts &&
-        e.ts + (e.dur ?? 0) <= task.ts + task.dur,
-    );
-    const sums = new Map();
-    for (const e of inside) {
-      const sum = sums.get(e.name) ?? { count: 0, ms: 0 };
-      sum.count++;
-      sum.ms += (e.dur ?? 0) / 1000;
-      sums.set(e.name, sum);
-    }
-    const calls = inside
-      .filter((e) => e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire')
-      .map(
-        (e) =>
-          `${e.name} ${e.args?.data?.type ?? ''}${e.args?.data?.functionName ?? ''}@${(e.args?.data?.url ?? '').replace(/^.*\//, '')}:${e.args?.data?.lineNumber ?? ''} ${((e.dur ?? 0) / 1000).toFixed(0)}`,
-      )
-      .slice(0, 6);
-    console.log(
-      `  task ${(task.dur / 1000).toFixed(1)} ms at ${((task.ts - events[0].ts) / 1000).toFixed(0)}: ${calls.join('; ')}`,
-    );
-    for (const [name, sum] of [...sums].sort((a, b) => b[1].ms - a[1].ms).slice(0, 12))
-      console.log(`    ${name.padEnd(40)} ${sum.count} ${sum.ms.toFixed(1)} ms`);
-  }
-}
-
 const server = await serveDist({ port: Number(process.env.PORT ?? 0), outDir: process.env.DIST ?? 'dist' });
 const browser = await launchChromium();
 const results = { open: [], target: [], negative: [] };
@@ -146,9 +110,7 @@ try {
       const events = [];
       if (traced) {
         cdp.on('Tracing.dataCollected', (data) => events.push(...data.value));
-        await cdp.send('Tracing.start', {
-          traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
-        });
+        await cdp.send('Tracing.start', { traceConfig: { includedCategories: TASK_TRACE_CATEGORIES } });
       }
       const profiled = run === 0 && process.env.PROFILE === name;
       if (profiled) {
@@ -163,7 +125,7 @@ try {
         const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
         await cdp.send('Tracing.end');
         await done;
-        printLongTasks(events);
+        printTasks(events);
       }
       const longest = await page.evaluate(
         (from) =>

@@ -126,12 +126,34 @@ describe('the rows of an import', () => {
     const read = await checkHistoryRows(
       table,
       { now: NOW, gender: undefined },
-      { pause: () => Promise.resolve(), onProgress: (done) => progress.push(done), sliceSize: 2 },
+      {
+        pause: () => Promise.resolve(),
+        onProgress: (done) => progress.push(done),
+        sliceSize: 2,
+        budgetMs: Number.POSITIVE_INFINITY,
+      },
     );
     expect(read.entries.map((e) => [e.distanceMeters, e.paceMs, e.adjustment?.value])).toEqual([
       [8046.72, 386_243, -3.5],
     ]);
     expect(read.refused).toEqual({ impossible_date: [3], date_out_of_range: [4], unreadable: [5] });
     expect(progress).toEqual([0, 2, 4]);
+  });
+
+  it('ends a slice when its time is spent, before its count of rows', async () => {
+    const rows = Array.from(
+      { length: 6 },
+      () => '2026-01-10T08:30:00Z;distance_and_time;5000;kilometers;1200000;;kilometers;;;;;;',
+    );
+    const table = readHistoryCsv([HEADER.replaceAll(',', ';'), ...rows].join('\n'))!;
+    const progress: number[] = [];
+    let now = 0;
+    // Each look at the clock finds 5 ms gone: two rows fit in an 8 ms slice.
+    await checkHistoryRows(
+      table,
+      { now: NOW, gender: undefined },
+      { pause: () => Promise.resolve(), onProgress: (done) => progress.push(done), clock: () => (now += 5) },
+    );
+    expect(progress).toEqual([0, 2, 4, 6]);
   });
 });

@@ -227,8 +227,9 @@ export interface RowsRead {
 }
 
 /**
- * Checks every row of `table`, `sliceSize` rows at a time with `pause` between slices (so a long
- * import never holds the page), telling `onProgress` how many rows are done.
+ * Checks every row of `table` in slices, with `pause` between them (so a long import never holds
+ * the page), telling `onProgress` how many rows are done. A slice ends after `sliceSize` rows or
+ * `budgetMs` of work, whichever comes first: a slow or busy phone checks fewer rows a task.
  */
 export async function checkHistoryRows(
   table: CsvTable,
@@ -237,19 +238,27 @@ export async function checkHistoryRows(
     pause: () => Promise<void>;
     onProgress?: (done: number, total: number) => void;
     sliceSize?: number;
+    budgetMs?: number;
+    clock?: () => number;
   },
 ): Promise<RowsRead> {
   const sliceSize = options.sliceSize ?? 200;
+  const budgetMs = options.budgetMs ?? 8;
+  const clock = options.clock ?? (() => performance.now());
   const read: RowsRead = {
     entries: [],
     refused: { impossible_date: [], date_out_of_range: [], unreadable: [] },
   };
   const rowContext: RowContext = { ...context, decimalComma: table.decimalComma };
   const total = table.lineCount;
+  let sliceStart = 0;
+  let sliceTime = Number.NEGATIVE_INFINITY;
   for (let done = 0; ; done++) {
-    if (done % sliceSize === 0) {
+    if (done === 0 || done - sliceStart >= sliceSize || clock() - sliceTime >= budgetMs) {
       options.onProgress?.(done, total);
       await options.pause();
+      sliceStart = done;
+      sliceTime = clock();
     }
     const row = table.next();
     if (row === null) break;

@@ -124,13 +124,24 @@ export const HistoryChart = memo(function HistoryChart({ entries, summary, title
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(320);
 
+  // Its width comes from a ResizeObserver, told after the browser's own layout: reading it at
+  // once would lay the whole screen out inside the task that draws it.
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const measure = () => setWidth(Math.max(200, Math.round(element.clientWidth)));
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    const fit = (width: number) => setWidth(Math.max(200, Math.round(width)));
+    if (typeof ResizeObserver === 'undefined') {
+      const measure = () => fit(element.clientWidth);
+      measure();
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) fit(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, []);
 
   // Many points are drawn a task after the screen: its first draw stays short.

@@ -1,12 +1,12 @@
-import { locator } from '../../locator';
 import { Distance } from '../../model/distance';
 import { DistanceUnit } from '../../model/distance_unit';
 import { MeasuringSystem } from '../../model/measuring_system';
 import { Pace } from '../../model/pace';
 import { RaceType, raceTypeMeters } from '../../model/race_type';
 import { Time } from '../../model/time';
-import { CalculatorService } from '../../services/calculator_service';
-import { AppSettings } from '../../util/app_settings';
+import type { AppServices } from '../../services/app_services';
+import type { CalculatorService } from '../../services/calculator_service';
+import type { AppSettings } from '../../util/app_settings';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { DistanceConverter } from '../../util/converters/distance_converter';
 import { DistanceFormatter } from '../../util/formatting/distance_formatter';
@@ -104,6 +104,8 @@ export function parsePercent(text: string): number {
   return /^\d+(\.\d*)?$|^\.\d+$/.test(cleaned) ? Number(cleaned) : Number.NaN;
 }
 
+export type RacePlanServices = Pick<AppServices, 'calculator' | 'settings'>;
+
 /**
  * The race plan screen's state: the race, the target, the split length and the pacing, each
  * checked as it is chosen. A choice that would make no plan is refused at its control, which says
@@ -132,7 +134,9 @@ export class RacePlanViewModel extends ChangeNotifier {
   otherMarks = false;
   /** The start's time of day, in minutes after midnight; absent for no clock-time column. */
   startMinutes: number | undefined = undefined;
-  plan: RacePlan | undefined = undefined;
+  private _plan: RacePlan | undefined = undefined;
+  /** A change made the plan out of date: it is built when first read. */
+  private _planDue = false;
 
   private _raceError: ControlError | undefined;
   private _targetError: ControlError | undefined;
@@ -153,11 +157,12 @@ export class RacePlanViewModel extends ChangeNotifier {
    * `argument`: what the screen was pushed with, or its history entry's record. `last`: the plan
    * as the runner last left it, which opens when nothing else is asked for; an opening on one race
    * (an Equivalent row) takes that race at its time, with the runner's last split and pacing.
+   * The current calculation gives the default race and target; the settings, the units.
    */
-  constructor(argument?: unknown, last?: unknown) {
+  constructor(services: RacePlanServices, argument?: unknown, last?: unknown) {
     super();
-    this._service = locator.get(CalculatorService);
-    this._settings = locator.get(AppSettings);
+    this._service = services.calculator;
+    this._settings = services.settings;
 
     const opening = openingOf(argument, last) ?? this._currentRace();
     this._race = opening.race;
@@ -281,7 +286,8 @@ export class RacePlanViewModel extends ChangeNotifier {
    * give): allowed, for a runner who wants the band anyway, but said.
    */
   get isFasterThanRecords(): boolean {
-    const plan = this.plan;
+    // Read from what the plan is made of: the form need not wait for a thousand rows to be built.
+    const plan = this._planDue ? this._request() : this._plan;
     if (!plan) return false;
     const score = KelmoFormula.getKelmo(plan.raceMeters, plan.targetSeconds / 60);
     return !(score <= FASTEST_RECORDED_SCORE);
@@ -624,10 +630,22 @@ export class RacePlanViewModel extends ChangeNotifier {
     return racePlanError(request);
   }
 
+  /**
+   * The plan for the choices as they stand (the last valid one if they make none). Built when
+   * first read after a change, so a tap's task answers with the form, and the rows follow with
+   * the plan's own redraw.
+   */
+  get plan(): RacePlan | undefined {
+    if (this._planDue) {
+      this._planDue = false;
+      const outcome = buildRacePlan(this._request());
+      if (outcome.ok) this._plan = outcome.plan;
+    }
+    return this._plan;
+  }
+
   private _rebuild(): void {
-    if (!this._target) return;
-    const outcome = buildRacePlan(this._request());
-    if (outcome.ok) this.plan = outcome.plan;
+    if (this._target) this._planDue = true;
   }
 
   /** Keeps the split length, or, when it no longer fits the race, the first preset that does. */

@@ -1,18 +1,17 @@
 import { Fragment } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { locator } from '../../locator';
 import type { Pace } from '../../model/pace';
 import type { PaceRange } from '../../model/pace_range';
 import { WorkoutDescriptionType } from '../../model/workout_description_type';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { KelmoLayout } from '../../theme/kelmo_layout';
 import { remCss } from '../../theme/kelmo_text';
-import { AppSettings } from '../../util/app_settings';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import { languageNotifier, translate } from '../../util/translate';
 import { KelmoAppBar } from '../../widgets/base/kelmo_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
 import { VSpacing } from '../../widgets/base/spacing';
+import { useAppServices } from '../../widgets/base/app_services_context';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { LinkButton } from '../../widgets/buttons/link_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
@@ -62,6 +61,12 @@ const fastReps: PaceRow = {
   pace: (vm, m) => vm.fastRepsPace(m),
 };
 
+/** The road table's columns: per mile, then per kilometre. */
+const PER_MILE_AND_KM: readonly [string, number][] = [
+  ['mile', METERS_PER_MILE],
+  ['km', METERS_PER_KILOMETER],
+];
+
 /** The two track tables: their distances (labels are not translated) and their rows. */
 const TRACK_TABLES: readonly { distances: readonly [string, number][]; rows: readonly PaceRow[] }[] = [
   {
@@ -90,7 +95,10 @@ export interface TrainingPageProps {
 /** The Training tab: the paces of each kind of training for the current score. */
 export function TrainingPage(props: TrainingPageProps) {
   const navigator = useNavigator();
-  const [viewModel] = useState<TrainingViewModel>(() => props.viewModel ?? new DefaultTrainingViewModel());
+  const services = useAppServices();
+  const [viewModel] = useState<TrainingViewModel>(
+    () => props.viewModel ?? new DefaultTrainingViewModel(services),
+  );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   const root = useRef<HTMLDivElement>(null);
   // Out of view, it redraws after the frame of the calculation that changed it.
@@ -102,7 +110,7 @@ export function TrainingPage(props: TrainingPageProps) {
   // Built unseen beside the first tab, it comes in four parts, one frame each: the result, the
   // paces per distance, the track tables, the button.
   const parts = useStagedParts(4, { awaited: false });
-  const settings = locator.get(AppSettings);
+  const settings = services.settings;
 
   const paceColumnWidth = KelmoLayout.mediaValue(101, 84);
   const trackColumnWidth = KelmoLayout.mediaValue(73, 64) * KelmoLayout.localeScale({ ja: 0.9 });
@@ -127,6 +135,18 @@ export function TrainingPage(props: TrainingPageProps) {
         onTap={() => showTrainingDefinitions(row.type)}
       />
     </th>
+  );
+
+  /** A row of a pace table: the kind's link, then its pace over each of the table's distances. */
+  const paceRow = (row: PaceRow, distances: readonly (readonly [string, number])[], cellClass: string) => (
+    <tr key={row.type.name} data-kind={row.type.name}>
+      {typeLink(row)}
+      {distances.map(([label, meters]) => (
+        <td key={label} class={`training-table__cell ${cellClass} text-time-cell`}>
+          {paceCell(row.pace(viewModel, meters))}
+        </td>
+      ))}
+    </tr>
   );
 
   const paceRows: readonly PaceRow[] = [marathon, threshold, interval, repetition];
@@ -192,19 +212,7 @@ export function TrainingPage(props: TrainingPageProps) {
                         {rangeCell(viewModel.easyPaceRange(METERS_PER_KILOMETER))}
                       </td>
                     </tr>
-                    {paceRows.map((row) => (
-                      <tr key={row.type.name} data-kind={row.type.name}>
-                        {typeLink(row)}
-                        {[METERS_PER_MILE, METERS_PER_KILOMETER].map((meters) => (
-                          <td
-                            key={meters}
-                            class="training-table__cell training-table__cell--center text-time-cell"
-                          >
-                            {paceCell(row.pace(viewModel, meters))}
-                          </td>
-                        ))}
-                      </tr>
-                    ))}
+                    {paceRows.map((row) => paceRow(row, PER_MILE_AND_KM, 'training-table__cell--center'))}
                   </tbody>
                 </table>
               </>
@@ -237,19 +245,7 @@ export function TrainingPage(props: TrainingPageProps) {
                       </tr>
                     </thead>
                     <tbody>
-                      {table.rows.map((row) => (
-                        <tr key={row.type.name} data-kind={row.type.name}>
-                          {typeLink(row)}
-                          {table.distances.map(([label, meters]) => (
-                            <td
-                              key={label}
-                              class="training-table__cell training-table__cell--end text-time-cell"
-                            >
-                              {paceCell(row.pace(viewModel, meters))}
-                            </td>
-                          ))}
-                        </tr>
-                      ))}
+                      {table.rows.map((row) => paceRow(row, table.distances, 'training-table__cell--end'))}
                     </tbody>
                   </table>
                 </Fragment>

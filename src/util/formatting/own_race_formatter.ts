@@ -12,8 +12,10 @@ export class OwnRaceFormatter {
   private readonly _distance = new DistanceFormatter('0.##');
   private readonly _time = new TimeFormatter('00');
   // The device's own way of writing a day, as the history writes its dates.
-  private readonly _day = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' });
-  private readonly _fullDay = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' });
+  // Made on first use: the page's first date format costs tens of milliseconds on a slow phone,
+  // and the Equivalent tab makes this formatter in its first build, before any race is shown.
+  private _day?: Intl.DateTimeFormat;
+  private _fullDay?: Intl.DateTimeFormat;
 
   /** The standard race's name, else the distance in the unit it was entered in. */
   name(entry: HistoryEntry): string {
@@ -27,11 +29,13 @@ export class OwnRaceFormatter {
 
   /** The race's day, "12 May". */
   day(entry: HistoryEntry): string {
+    this._day ??= new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' });
     return this._day.format(raceNoon(entry));
   }
 
   /** The race's day with its year, "12 May 2026". */
   fullDay(entry: HistoryEntry): string {
+    this._fullDay ??= new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' });
     return this._fullDay.format(raceNoon(entry));
   }
 
