@@ -19,7 +19,7 @@ import { setNumberLocale } from './util/formatting/number_format';
 import { afterNextPaint } from './platform/after_next_paint';
 import { yieldToMain } from './platform/yield_to_main';
 import { recordError } from './util/global';
-import { onLanguageChanged } from './util/translate';
+import { onLanguageChanged, translate } from './util/translate';
 
 /** The longest the first screen waits for the table of a chosen language that is not the device's. */
 const LANGUAGE_WAIT_MS = 3000;
@@ -133,6 +133,10 @@ async function main(): Promise<void> {
     }
   }
   const isFirstRun = started?.isFirstRun ?? true;
+  await yieldToMain();
+  // The translation library's first lookup sets itself up for the language (tens of milliseconds
+  // on a slow phone): a task of its own, before the first build's effects look up their texts.
+  runGuarded(() => void translate('KELMO Calculator'));
   await yieldToMain();
   // The navigator reads and rewrites the history entry: a task of its own before the first build.
   let appNavigator: StackNavigator | undefined;

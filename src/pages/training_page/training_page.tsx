@@ -1,4 +1,4 @@
-import { Fragment } from 'preact';
+import { Fragment, type ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Pace } from '../../model/pace';
 import type { PaceRange } from '../../model/pace_range';
@@ -61,10 +61,14 @@ const fastReps: PaceRow = {
   pace: (vm, m) => vm.fastRepsPace(m),
 };
 
+/** A pace table's columns: each distance's label (not translated) and metres. */
+type Columns = readonly (readonly [string, number])[];
+type Align = 'center' | 'end';
+
 /** The road table's columns: per mile, then per kilometre. */
-const PER_MILE_AND_KM: readonly [string, number][] = [
-  ['mile', METERS_PER_MILE],
-  ['km', METERS_PER_KILOMETER],
+const PER_MILE_AND_KM: Columns = [
+  ['1 Mi', METERS_PER_MILE],
+  ['1 Km', METERS_PER_KILOMETER],
 ];
 
 /** The two track tables: their distances (labels are not translated) and their rows. */
@@ -138,15 +142,50 @@ export function TrainingPage(props: TrainingPageProps) {
   );
 
   /** A row of a pace table: the kind's link, then its pace over each of the table's distances. */
-  const paceRow = (row: PaceRow, distances: readonly (readonly [string, number])[], cellClass: string) => (
+  const paceRow = (row: PaceRow, distances: Columns, align: Align) => (
     <tr key={row.type.name} data-kind={row.type.name}>
       {typeLink(row)}
       {distances.map(([label, meters]) => (
-        <td key={label} class={`training-table__cell ${cellClass} text-time-cell`}>
+        <td key={label} class={`training-table__cell training-table__cell--${align} text-time-cell`}>
           {paceCell(row.pace(viewModel, meters))}
         </td>
       ))}
     </tr>
+  );
+
+  /** A pace table: the kinds down the side, one column per distance (`width` rem each). */
+  const paceTable = (
+    kind: string,
+    distances: Columns,
+    width: number,
+    align: Align,
+    rows: ComponentChildren,
+  ) => (
+    <table class={`training-table training-table--${kind} card-table`}>
+      <colgroup>
+        <col />
+        {distances.map(([label]) => (
+          <col key={label} style={{ width: remCss(width) }} />
+        ))}
+      </colgroup>
+      <thead>
+        <tr>
+          <th scope="col" class="training-table__header text-table-header">
+            {translate('Type')}
+          </th>
+          {distances.map(([label]) => (
+            <th
+              key={label}
+              scope="col"
+              class={`training-table__header training-table__header--${align} text-table-header`}
+            >
+              {label}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>{rows}</tbody>
+    </table>
   );
 
   const paceRows: readonly PaceRow[] = [marathon, threshold, interval, repetition];
@@ -177,32 +216,12 @@ export function TrainingPage(props: TrainingPageProps) {
             {parts >= 2 && (
               <>
                 <VSpacing size="m" />
-                <table class="training-table training-table--per-distance card-table">
-                  <colgroup>
-                    <col />
-                    <col style={{ width: remCss(paceColumnWidth) }} />
-                    <col style={{ width: remCss(paceColumnWidth) }} />
-                  </colgroup>
-                  <thead>
-                    <tr>
-                      <th scope="col" class="training-table__header text-table-header">
-                        {translate('Type')}
-                      </th>
-                      <th
-                        scope="col"
-                        class="training-table__header training-table__header--center text-table-header"
-                      >
-                        1 Mi
-                      </th>
-                      <th
-                        scope="col"
-                        class="training-table__header training-table__header--center text-table-header"
-                      >
-                        1 Km
-                      </th>
-                    </tr>
-                  </thead>
-                  <tbody>
+                {paceTable(
+                  'per-distance',
+                  PER_MILE_AND_KM,
+                  paceColumnWidth,
+                  'center',
+                  <>
                     <tr data-kind={WorkoutDescriptionType.easyPace.name}>
                       {typeLink({ name: () => translate('Easy'), type: WorkoutDescriptionType.easyPace })}
                       <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
@@ -212,42 +231,22 @@ export function TrainingPage(props: TrainingPageProps) {
                         {rangeCell(viewModel.easyPaceRange(METERS_PER_KILOMETER))}
                       </td>
                     </tr>
-                    {paceRows.map((row) => paceRow(row, PER_MILE_AND_KM, 'training-table__cell--center'))}
-                  </tbody>
-                </table>
+                    {paceRows.map((row) => paceRow(row, PER_MILE_AND_KM, 'center'))}
+                  </>,
+                )}
               </>
             )}
             {parts >= 3 &&
               TRACK_TABLES.map((table) => (
                 <Fragment key={table.distances[0][0]}>
                   <VSpacing size="m" />
-                  <table class="training-table training-table--track card-table">
-                    <colgroup>
-                      <col />
-                      {table.distances.map(([label]) => (
-                        <col key={label} style={{ width: remCss(trackColumnWidth) }} />
-                      ))}
-                    </colgroup>
-                    <thead>
-                      <tr>
-                        <th scope="col" class="training-table__header text-table-header">
-                          {translate('Type')}
-                        </th>
-                        {table.distances.map(([label]) => (
-                          <th
-                            key={label}
-                            scope="col"
-                            class="training-table__header training-table__header--end text-table-header"
-                          >
-                            {label}
-                          </th>
-                        ))}
-                      </tr>
-                    </thead>
-                    <tbody>
-                      {table.rows.map((row) => paceRow(row, table.distances, 'training-table__cell--end'))}
-                    </tbody>
-                  </table>
+                  {paceTable(
+                    'track',
+                    table.distances,
+                    trackColumnWidth,
+                    'end',
+                    table.rows.map((row) => paceRow(row, table.distances, 'end')),
+                  )}
                 </Fragment>
               ))}
           </div>
