@@ -449,8 +449,6 @@ export function WorkoutPage(props: WorkoutPageProps) {
     target?.focus();
   });
   const addStepRef = useRef<HTMLDivElement>(null);
-  // Heard before the button's own handler (capture): the move's render may come in the microtasks
-  // between the two, and must find where the focus goes already set.
   const onListClick = (event: MouseEvent) => {
     const button = (event.target as Element).closest('button[data-action]');
     if (!(button instanceof HTMLButtonElement)) return;
@@ -517,6 +515,8 @@ export function WorkoutPage(props: WorkoutPageProps) {
         </KelmoCard>
         <VSpacing size="m" />
         <KelmoCard>
+          {/* Heard before the button's own handler: the move's render comes in the microtask right
+              after that handler, and must find what to focus already noted. */}
           <ol ref={listRef} class="workout-list" onClickCapture={onListClick}>
             {vm.session.items.map((item) =>
               item.type === 'step' ? (
