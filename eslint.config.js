@@ -17,9 +17,11 @@ const uiToolkit = {
   message: 'Pure layers must not import the UI toolkit or browser services.',
 };
 
-// The files at the top of src/, above every layer: the registry (and the history's wiring, which
-// reads it), the build settings, start-up and the app frame.
-const registry = ['locator', 'history_access'];
+// The files at the top of src/, above every layer: the registry (with the history's wiring and
+// the screens' view of it, which read it), the build settings, start-up and the app frame.
+const registry = ['locator', 'history_access', 'registry_services'];
+// The registry itself and the frame's view of it: what a screen must never look a service up in.
+const lookups = ['locator', 'registry_services'];
 const buildSettings = ['config'];
 const app = [
   'main',
@@ -87,17 +89,35 @@ const layers = [
     { pure: false },
   ),
   layer(['src/**/*_view_model.ts', 'src/widgets/forms/controllers/**'], {
-    // The form value controllers are the one plain-TypeScript corner of widgets/.
-    regex: '(^|/)(platform|pages|theme)(/|$)|(^|/)widgets/(?!forms/controllers/)',
-    message: 'View models must not import platform/, pages/, widgets/ or theme/.',
+    // The form value controllers are the one plain-TypeScript corner of widgets/. A view model is
+    // given its services by whoever makes it: it never looks them up in the registry.
+    regex: `(^|/)(platform|pages|theme)(/|$)|(^|/)widgets/(?!forms/controllers/)|^(\\.\\./)+(${registry.join('|')})$`,
+    message:
+      'View models must not import platform/, pages/, widgets/, theme/ or the registry: take services as constructor arguments.',
   }),
   layer(['src/theme/**'], above(['pages', 'widgets'], app, 'theme/ imports nothing of widgets/ or pages/.'), {
     pure: false,
   }),
-  layer(['src/widgets/**'], above(['pages'], app, 'widgets/ never import pages/.'), {
-    ignores: ['src/widgets/forms/controllers/**'],
-    pure: false,
-  }),
+  // Screens and widgets are handed their services (useAppServices): only the top files read the
+  // registry.
+  layer(
+    ['src/widgets/**'],
+    above(
+      ['pages'],
+      [...lookups, ...app],
+      'widgets/ never import pages/ or look services up in the registry.',
+    ),
+    { ignores: ['src/widgets/forms/controllers/**'], pure: false },
+  ),
+  layer(
+    ['src/pages/**'],
+    above(
+      [],
+      [...lookups, ...app],
+      'pages/ take their services from useAppServices(), not from the registry.',
+    ),
+    { ignores: ['src/**/*_view_model.ts'], pure: false },
+  ),
 ];
 
 const browserGlobals = [

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const followSharedLink = vi.fn(async (_hash: string) => {});
+const followSharedLink = vi.fn(async (_hash: string, _services: unknown) => {});
 vi.mock('./pages/main_page/shared_link_opening', () => ({ followSharedLink }));
 vi.mock('./platform/next_idle_moment', () => ({ nextIdleMoment: () => {} }));
+// The link's services are the registry's: none are needed when the opening itself is a stand-in.
+vi.mock('./registry_services', () => ({ registryServices: () => ({}) }));
 
 const LINK = '#/shared?v=1&d=10km&t=2400000';
 
@@ -17,7 +19,7 @@ describe('links followed around the first screen', () => {
     history.replaceState(null, '', `/${LINK}`);
     const { afterFirstScreen } = await import('./after_first_screen');
     afterFirstScreen();
-    await vi.waitFor(() => expect(followSharedLink).toHaveBeenCalledWith(LINK));
+    await vi.waitFor(() => expect(followSharedLink).toHaveBeenCalledWith(LINK, expect.anything()));
     expect(location.hash).toBe('');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(followSharedLink).toHaveBeenCalledTimes(1);

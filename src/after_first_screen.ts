@@ -2,6 +2,7 @@
 // screen's code does not carry it.
 import { showAppNotice } from './pages/main_page/app_notice_bar';
 import { hashOf, isSharedHash } from './pages/main_page/shared_hash';
+import { registryServices } from './registry_services';
 import { nextIdleMoment } from './platform/next_idle_moment';
 import { recordError } from './util/global';
 import { translate } from './util/translate';
@@ -44,7 +45,7 @@ function followSharedLinks(takeEarlyLink?: () => string | undefined): void {
       .then(async () => {
         if (!isLatest()) return;
         const opening = await import('./pages/main_page/shared_link_opening');
-        if (isLatest()) await opening.followSharedLink(hash);
+        if (isLatest()) await opening.followSharedLink(hash, registryServices());
       })
       .catch((error: unknown) => recordError(error, 'followSharedLink'));
   };

@@ -24,11 +24,13 @@ import { AppSettings } from './util/app_settings';
 import { recordError } from './util/global';
 import { yieldToMain } from './platform/yield_to_main';
 import { historyNotice } from './history_access';
+import { registryServices } from './registry_services';
 import { unsavedChangesNotice } from './util/session_notice';
 import { languageNotifier, translate } from './util/translate';
 import { AppSplashScreen, releaseUnclaimedPageSplash } from './widgets/base/app_splash_screen';
 import { LONG_TOAST_DURATION_MS, holdToastsForHost, showAlertToast } from './widgets/base/toast_queue';
 import { useNotifier } from './widgets/base/use_notifier';
+import { AppServicesContext } from './widgets/base/app_services_context';
 import './kelmo_calculator_app.css';
 // The hosts' stylesheets stay with the page's own: linking one when their chunk is asked for, at
 // start-up, would cost that task more than their few bytes here.
@@ -187,7 +189,7 @@ export function KelmoCalculatorApp({
   isFirstRun,
   createNavigator = createBrowserNavigator,
 }: KelmoCalculatorAppProps) {
-  const [services] = useState(() => ({ settings: locator.get(AppSettings) }));
+  const [services] = useState(registryServices);
   const [navigator] = useState(() => {
     const created = createNavigator(appNavigatorOptions());
     setAppNavigator(created);
@@ -261,14 +263,16 @@ export function KelmoCalculatorApp({
   }
 
   return (
-    <div
-      id="app-root"
-      class="kelmo-app"
-      style={{ '--app-text-scale': String(KelmoLayout.appTextScale) }}
-      onClick={(event) => clearFocusOnUnclaimedTap(event.target, settings)}
-    >
-      <NavigatorOutlet navigator={navigator} routes={routes} home={home} />
-      <LazyAppHosts />
-    </div>
+    <AppServicesContext.Provider value={services}>
+      <div
+        id="app-root"
+        class="kelmo-app"
+        style={{ '--app-text-scale': String(KelmoLayout.appTextScale) }}
+        onClick={(event) => clearFocusOnUnclaimedTap(event.target, settings)}
+      >
+        <NavigatorOutlet navigator={navigator} routes={routes} home={home} />
+        <LazyAppHosts />
+      </div>
+    </AppServicesContext.Provider>
   );
 }

@@ -7,8 +7,10 @@ import { AppSettings, DefaultAppSettings } from './util/app_settings';
 
 /**
  * The service registry: `locator.get(AppSettings)`, `locator.get(CalculatorService)`, ... Each
- * service is created on its first lookup and kept for the process. Tests call `setupLocator`
- * with an in-memory platform, or `locator.override(...)` and `locator.reset()`.
+ * service is created on its first lookup and kept for the process. Only the top files read it
+ * (start-up, the app frame, `registryServices()`); screens and view models are handed their
+ * services. Start-up's tests call `setupLocator` with an in-memory platform, or
+ * `locator.override(...)` and `locator.reset()`.
  */
 export const locator = new ServiceRegistry();
 

@@ -4,6 +4,7 @@ import { config } from './config';
 import { appNavigatorOptions, KelmoCalculatorApp, loadAppHosts } from './kelmo_calculator_app';
 import { createBrowserNavigator, type StackNavigator } from './platform/navigator';
 import { isSharedHash, keepEarlyLinks } from './pages/main_page/shared_hash';
+import { registryServices } from './registry_services';
 import { prepareCalculatorViewModel } from './pages/calculator_page/calculator_page';
 import { loadAdjustmentSection } from './pages/calculator_page/lazy_adjustment';
 import { loadPickerDialogs } from './widgets/dialogs/load_picker_dialogs';
@@ -18,7 +19,7 @@ import { setNumberLocale } from './util/formatting/number_format';
 import { afterNextPaint } from './platform/after_next_paint';
 import { yieldToMain } from './platform/yield_to_main';
 import { recordError } from './util/global';
-import { onLanguageChanged } from './util/translate';
+import { onLanguageChanged, translate } from './util/translate';
 
 /** The longest the first screen waits for the table of a chosen language that is not the device's. */
 const LANGUAGE_WAIT_MS = 3000;
@@ -126,12 +127,16 @@ async function main(): Promise<void> {
   if (sharedHash !== undefined && started) {
     try {
       const opening = await loadLinkOpening();
-      sayOfLink = (await opening.openSharedLink(sharedHash)).say;
+      sayOfLink = (await opening.openSharedLink(sharedHash, registryServices())).say;
     } catch (error) {
       recordError(error, 'openSharedLink');
     }
   }
   const isFirstRun = started?.isFirstRun ?? true;
+  await yieldToMain();
+  // The translation library's first lookup sets itself up for the language (tens of milliseconds
+  // on a slow phone): a task of its own, before the first build's effects look up their texts.
+  runGuarded(() => void translate('KELMO Calculator'));
   await yieldToMain();
   // The navigator reads and rewrites the history entry: a task of its own before the first build.
   let appNavigator: StackNavigator | undefined;
@@ -141,7 +146,7 @@ async function main(): Promise<void> {
   await yieldToMain();
   // So is the Calculator tab's state, which restores the fields, when the tabs come first.
   if (!isFirstRun) {
-    runGuarded(prepareCalculatorViewModel);
+    runGuarded(() => prepareCalculatorViewModel(registryServices()));
     await yieldToMain();
   }
   const made = appNavigator;

@@ -7,6 +7,7 @@ import { AppSettings } from './util/app_settings';
 import { afterNextPaint } from './platform/after_next_paint';
 import { recordCalculation } from './history_access';
 import { recordError, setCrashReporter } from './util/global';
+import { setPickerDialogSettings } from './widgets/dialogs/picker_settings';
 
 export interface StartupSteps {
   platform: PlatformServices;
@@ -54,6 +55,7 @@ export async function startApp(steps: StartupSteps): Promise<StartupResult> {
   }
   await steps.yieldBetweenSteps?.();
   const settings = await _initAppSettings(platform.deviceLocale);
+  setPickerDialogSettings(settings);
   await steps.yieldBetweenSteps?.();
   await _initCalculatorService();
   return { settings, isFirstRun: settings.isFirstRun };

@@ -101,21 +101,38 @@ function stored(
   return CalculatorInput.of({ ...fields, ...conditions(inputs) });
 }
 
+/** The score of `time` over `m` metres; refused when it is no realistic score. */
+function raceScore(m: number, time: Time): number {
+  const score = KelmoFormula.getKelmo(m, time.totalMinutes);
+  throwIfInvalidKelmo(score);
+  return score;
+}
+
+/** What a race performance gives: the three values, what is stored of them, and the result. */
+function raceOutcome(
+  inputs: CalculationInputs,
+  score: number,
+  race: { distance: Distance | undefined; time: Time; pace: Pace },
+  entered: { distance?: Distance; time?: Time; pace?: Pace },
+): Outcome {
+  const { distance, time, pace } = race;
+  return {
+    distance,
+    time,
+    pace,
+    stored: stored(inputs, entered),
+    result: buildResult(inputs, score, distance, time, pace),
+  };
+}
+
 export function fromDistanceAndTime(inputs: CalculationInputs): Outcome {
   const { distance, unit } = inputs;
   const time = requirePositive(inputs.time);
   const m = metersOf(distance);
   const d = DistanceConverter.getDistanceFromMeters(m, unit);
-  const score = KelmoFormula.getKelmo(m, time.totalMinutes);
-  throwIfInvalidKelmo(score);
+  const score = raceScore(m, time);
   const pace = new Pace(positiveTime(time.totalMinutes / d), unit);
-  return {
-    distance,
-    time,
-    pace,
-    stored: stored(inputs, { distance, time }),
-    result: buildResult(inputs, score, distance, time, pace),
-  };
+  return raceOutcome(inputs, score, { distance, time, pace }, { distance, time });
 }
 
 export function fromDistanceAndPace(inputs: CalculationInputs): Outcome {
@@ -123,36 +140,22 @@ export function fromDistanceAndPace(inputs: CalculationInputs): Outcome {
   const pace = requirePace(inputs.pace);
   const m = metersOf(distance);
   const time = requirePositive(DistanceConverter.getTimeFromMetersAndPace(m, pace));
-  const score = KelmoFormula.getKelmo(m, time.totalMinutes);
-  throwIfInvalidKelmo(score);
-  return {
-    distance,
-    time,
-    pace,
-    stored: stored(inputs, { distance, pace }),
-    result: buildResult(inputs, score, distance, time, pace),
-  };
+  const score = raceScore(m, time);
+  return raceOutcome(inputs, score, { distance, time, pace }, { distance, pace });
 }
 
 export function fromTimeAndPace(inputs: CalculationInputs): Outcome {
   const time = requirePositive(inputs.time);
   const pace = requirePace(inputs.pace);
   const m = requirePositiveMeters(DistanceConverter.getMetersFromTimeAndPace(time, pace));
-  const score = KelmoFormula.getKelmo(m, time.totalMinutes);
-  throwIfInvalidKelmo(score);
+  const score = raceScore(m, time);
   const { unit } = inputs;
   let distance = new Distance(DistanceConverter.getDistanceFromMeters(m, unit), unit);
   const race = DistanceConverter.getRaceTypeFromDistance(distance);
   // A standard race keeps its own distance and unit, so the screens recognise and name it.
   if (race !== undefined && race !== RaceType.other)
     distance = DistanceConverter.getDistanceFromRaceType(race);
-  return {
-    distance,
-    time,
-    pace,
-    stored: stored(inputs, { time, pace }),
-    result: buildResult(inputs, score, distance, time, pace),
-  };
+  return raceOutcome(inputs, score, { distance, time, pace }, { time, pace });
 }
 
 /**

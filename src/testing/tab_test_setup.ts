@@ -1,19 +1,25 @@
-import { locator } from '../locator';
+import { h, type FunctionComponent } from 'preact';
 import { Distance } from '../model/distance';
 import { MeasuringSystem } from '../model/measuring_system';
 import type { Time } from '../model/time';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
-import { PlatformServicesKey } from '../services/platform_services';
-import { CalculatorService, DefaultCalculatorService } from '../services/calculator_service';
-import { AppAnalytics, DefaultAppAnalytics } from '../util/app_analytics';
-import { AppSettings, DefaultAppSettings } from '../util/app_settings';
+import type { AppServices } from '../services/app_services';
+import { type CalculatorService, DefaultCalculatorService } from '../services/calculator_service';
+import { DefaultStoreReviewService } from '../services/store_review_service';
+import { DefaultAppAnalytics } from '../util/app_analytics';
+import { DefaultAppSettings } from '../util/app_settings';
 import { setCrashReporter } from '../util/global';
+import { AppServicesContext } from '../widgets/base/app_services_context';
+import { setPickerDialogSettings } from '../widgets/dialogs/picker_settings';
+import { HistoryStore } from '../util/history/history_store';
 
-/** The in-memory platform and the real services behind a tab, registered in the locator. */
+/** The in-memory platform and the real services behind a tab. */
 export interface TabTestServices {
   platform: MemoryPlatform;
   settings: DefaultAppSettings;
   service: DefaultCalculatorService;
+  /** All of them, as the app frame hands them to its screens and those to their view models. */
+  services: AppServices;
 }
 
 export async function setUpTabServices(
@@ -27,12 +33,21 @@ export async function setUpTabServices(
   await settings.startupTasks;
   await settings.setMeasuringSystem(system);
   const service = new DefaultCalculatorService(settings);
-  locator.reset();
-  locator.registerSingleton(PlatformServicesKey, platform);
-  locator.registerSingleton(AppSettings, settings);
-  locator.registerSingleton(CalculatorService, service);
-  locator.registerSingleton(AppAnalytics, new DefaultAppAnalytics(platform.analytics));
-  return { platform, settings, service };
+  const analytics = new DefaultAppAnalytics(platform.analytics);
+  const history = new HistoryStore(
+    () => platform.openHistoryStorage(),
+    () => undefined,
+  );
+  const services: AppServices = {
+    platform,
+    settings,
+    analytics,
+    calculator: service,
+    review: new DefaultStoreReviewService(settings, platform.reviewPrompt, platform.debugLog),
+    loadHistoryStore: () => Promise.resolve(history),
+  };
+  setPickerDialogSettings(settings);
+  return { platform, settings, service, services };
 }
 
 export { km, miles } from './units';
@@ -66,4 +81,9 @@ export function calculateEvents(platform: MemoryPlatform): Readonly<Record<strin
   return platform.analytics.records
     .filter((record) => record.type === 'event' && record.name === 'calculate')
     .map((record) => (record.type === 'event' ? record.parameters : {}));
+}
+
+/** A `render` wrapper that provides `services` as the app frame does; only those the test needs. */
+export function servicesWrapper(services: Partial<AppServices>): FunctionComponent {
+  return ({ children }) => h(AppServicesContext.Provider, { value: services as AppServices }, children);
 }

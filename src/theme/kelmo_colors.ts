@@ -25,6 +25,7 @@ export const COLOR_ROLES = {
   divider: role('#EAEAEA', '#404040', '--color-divider'),
   inputBorder: role('#EAEAEA', '#404040', '--color-input-border'),
   inputIcon: role('#B7B7B7', '#666666', '--color-input-icon'),
+  placeholder: role('#767676', '#8A8A8A', '--color-placeholder'),
   buttonSplash: role('#EAEAEA', '#111111', '--color-button-splash'),
   tabBarBackground: role('#F7F7F7', '#070707', '--color-tab-bar-background'),
   tabBarDivider: role('#E5E5E5', '#111111', '--color-tab-bar-divider'),

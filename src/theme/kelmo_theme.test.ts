@@ -135,6 +135,7 @@ describe('text colours read at 4.5:1 on what they are drawn on', () => {
     ['text', 'appBackground'],
     ['textLight', 'appCard'],
     ['textLight', 'appBackground'],
+    ['placeholder', 'appCard'],
     ['accentText', 'appCard'],
     ['accentText', 'appBackground'],
     ['onAccent', 'accentFill'],

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
+import { describe, expect, it, vi } from 'vitest';
 import { RaceType } from '../../model/race_type';
 import { Time } from '../../model/time';
 import { setUpTabServices } from '../../testing/tab_test_setup';
@@ -10,12 +9,10 @@ vi.mock('./calculator_actions', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
 
-afterEach(() => locator.reset());
-
 describe('Calculate without its code', () => {
   it('says that it failed, for a tap on Calculate and for a picked score, and leaves the fields as they are', async () => {
-    await setUpTabServices();
-    const vm = new CalculatorViewModel({ scheduleAfterFrame: () => undefined });
+    const { services } = await setUpTabServices();
+    const vm = new CalculatorViewModel(services, { scheduleAfterFrame: () => undefined });
     vm.raceTypeController.selectedValue = RaceType.k5;
     vm.timeController.selectedTime = Time.of({ minutes: 20 });
     await expect(vm.calculateKelmo()).resolves.toBe(false);

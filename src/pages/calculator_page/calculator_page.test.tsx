@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
 import { Gender } from '../../model/gender';
 import { RaceType } from '../../model/race_type';
 import { Time } from '../../model/time';
@@ -14,7 +13,8 @@ import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
 import { CalculatorPage } from './calculator_page';
 import { CalculatorViewModel, loadCalculatorActions } from './calculator_view_model';
 import { loadAdjustmentSection } from './lazy_adjustment';
-import { setUpTabServices } from '../../testing/tab_test_setup';
+import type { AppServices } from '../../services/app_services';
+import { servicesWrapper, setUpTabServices } from '../../testing/tab_test_setup';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 /** Runs `action` inside act, whatever it returns. */
@@ -25,6 +25,7 @@ const run = (action: () => unknown) =>
 const click = (name: string | RegExp) => run(() => fireEvent.click(screen.getByRole('button', { name })));
 
 let settings: DefaultAppSettings;
+let services: AppServices;
 let navigator: StackNavigator;
 let vm: CalculatorViewModel;
 
@@ -39,7 +40,7 @@ beforeAll(() =>
 );
 
 beforeEach(async () => {
-  ({ settings } = await setUpTabServices());
+  ({ settings, services } = await setUpTabServices());
   navigator = new StackNavigator(new MemoryHistory('/'), { routes: ['/about-kelmo'] });
   setAppNavigator(navigator);
 });
@@ -47,7 +48,6 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   setAppNavigator(null);
-  locator.reset();
   // Preact runs a render's effects in the frame after it; a render that an async calculation
   // caused at the end of a test must have had that frame before the window is taken down.
   await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -57,10 +57,13 @@ function renderPage() {
   render(
     <>
       <CalculatorPage
-        createViewModel={() => (vm = new CalculatorViewModel({ scheduleAfterFrame: () => undefined }))}
+        createViewModel={() =>
+          (vm = new CalculatorViewModel(services, { scheduleAfterFrame: () => undefined }))
+        }
       />
       <DialogHost navigator={navigator} />
     </>,
+    { wrapper: servicesWrapper(services) },
   );
 }
 

@@ -7,6 +7,7 @@ import { AlertBox } from '../../widgets/base/alert_box';
 import { Icon } from '../../widgets/base/icon';
 import { KelmoAppBar } from '../../widgets/base/kelmo_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
+import { useAppServices } from '../../widgets/base/app_services_context';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { useStagedParts } from '../../widgets/base/unseen_build';
 import { loadHighlight } from '../../widgets/buttons/lazy_highlight';
@@ -24,6 +25,7 @@ import {
   CalculatorViewModel,
   loadCalculatorActions,
   type AfterFrameScheduler,
+  type CalculatorServices,
 } from './calculator_view_model';
 import './calculator_page.css';
 
@@ -38,8 +40,8 @@ let prepared: CalculatorViewModel | null = null;
  * calculator service runs in a task of its own rather than in that build's. The next page built
  * takes it; a page never built leaves it unused.
  */
-export function prepareCalculatorViewModel(): void {
-  prepared ??= new CalculatorViewModel({ scheduleAfterFrame: afterNextFrame });
+export function prepareCalculatorViewModel(services: CalculatorServices): void {
+  prepared ??= new CalculatorViewModel(services, { scheduleAfterFrame: afterNextFrame });
 }
 
 function takePreparedViewModel(): CalculatorViewModel | null {
@@ -128,11 +130,12 @@ function CalculatorAppBar({
 
 /** The Calculator tab: the race performance in, the score and the missing value out. */
 export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
+  const services = useAppServices();
   const [vm] = useState(
     () =>
       createViewModel?.() ??
       takePreparedViewModel() ??
-      new CalculatorViewModel({ scheduleAfterFrame: afterNextFrame }),
+      new CalculatorViewModel(services, { scheduleAfterFrame: afterNextFrame }),
   );
   useNotifier(languageNotifier);
   // Back from another screen (the settings among them), the level follows the stored gender.
@@ -190,7 +193,7 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
   const onShare = async (): Promise<void> => {
     try {
       const { shareCurrentCalculation } = await import('../../widgets/shared/share_calculation');
-      await shareCurrentCalculation();
+      await shareCurrentCalculation(services);
     } catch (error) {
       recordError(error, 'onShare');
     }

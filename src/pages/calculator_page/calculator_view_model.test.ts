@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
 import { AdvancedOption } from '../../model/advanced_option';
 import { CalculationType } from '../../model/calculation_type';
 import { Distance } from '../../model/distance';
@@ -18,6 +17,7 @@ import { languageNotifier, setTranslateFunction } from '../../util/translate';
 import { KelmoFormula } from '../../util/kelmo/kelmo_formula';
 import { CalculatorViewModel } from './calculator_view_model';
 import { hms, min, perKm, perMile, km, meters } from '../../testing/units';
+import type { AppServices } from '../../services/app_services';
 import { setUpTabServices } from '../../testing/tab_test_setup';
 
 const INVALID = 'KELMO score is invalid.\r\nPlease enter realistic values.';
@@ -27,15 +27,18 @@ const UNKNOWN = 'Unknown error occured';
 let platform: MemoryPlatform;
 let settings: DefaultAppSettings;
 let service: DefaultCalculatorService;
+let services: AppServices;
 let frameCallbacks: (() => void)[];
 
 async function setUp(system = MeasuringSystem.metric, stored: Record<string, string> = {}): Promise<void> {
-  ({ platform, settings, service } = await setUpTabServices(system, stored));
+  ({ platform, settings, service, services } = await setUpTabServices(system, stored));
   frameCallbacks = [];
 }
 
 function newViewModel(): CalculatorViewModel {
-  return new CalculatorViewModel({ scheduleAfterFrame: (callback) => frameCallbacks.push(callback) });
+  return new CalculatorViewModel(services, {
+    scheduleAfterFrame: (callback) => frameCallbacks.push(callback),
+  });
 }
 
 /** Lets the listeners' awaited work (stored writes, score updates) finish. */
@@ -90,7 +93,6 @@ function calculateEvents() {
 
 beforeEach(() => setUp());
 afterEach(() => {
-  locator.reset();
   setCrashReporter(undefined);
 });
 

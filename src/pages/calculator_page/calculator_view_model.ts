@@ -1,4 +1,3 @@
-import { locator } from '../../locator';
 import { AdvancedOption } from '../../model/advanced_option';
 import { CalculationType } from '../../model/calculation_type';
 import type { CalculatorResult } from '../../model/calculator_result';
@@ -11,9 +10,10 @@ import { altitudeRangeMessage, temperatureRangeMessage } from './condition_range
 import { appliedConditions, hasMeters } from './calculation_choice';
 import type { Temperature } from '../../model/temperature';
 import { TemperatureUnit } from '../../model/temperature_unit';
-import { CalculatorService } from '../../services/calculator_service';
-import { AppAnalytics } from '../../util/app_analytics';
-import { AppSettings } from '../../util/app_settings';
+import type { AppServices } from '../../services/app_services';
+import type { CalculatorService } from '../../services/calculator_service';
+import type { AppAnalytics } from '../../util/app_analytics';
+import type { AppSettings } from '../../util/app_settings';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { DistanceConverter } from '../../util/converters/distance_converter';
 import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
@@ -48,6 +48,9 @@ const LONG_TIME_FROM_METERS = 42195.01;
 const nextTurn: AfterFrameScheduler = (callback) => {
   setTimeout(callback, 0);
 };
+
+/** The calculation the form edits, the stored units and gender, and the events it reports. */
+export type CalculatorServices = Pick<AppServices, 'calculator' | 'settings' | 'analytics'>;
 
 export interface CalculatorViewModelOptions {
   scheduleAfterFrame?: AfterFrameScheduler;
@@ -97,12 +100,12 @@ export class CalculatorViewModel extends ChangeNotifier {
   /** Which of time and pace the user entered last. */
   calculationType: CalculationType = CalculationType.fromTime;
 
-  constructor(options: CalculatorViewModelOptions = {}) {
+  constructor(services: CalculatorServices, options: CalculatorViewModelOptions = {}) {
     super();
     this._scheduleAfterFrame = options.scheduleAfterFrame ?? nextTurn;
-    this._calculatorService = locator.get(CalculatorService);
-    this._settings = locator.get(AppSettings);
-    this._analytics = locator.get(AppAnalytics);
+    this._calculatorService = services.calculator;
+    this._settings = services.settings;
+    this._analytics = services.analytics;
 
     this.raceTypeController.addListener(() => this._guard(this._onRaceTypeChanged(), '_onRaceTypeChanged'));
     this.otherDistanceController.addListener(() =>

@@ -1,26 +1,25 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, expect, it } from 'vitest';
-import { locator } from '../../locator';
-import { setUpTabServices } from '../../testing/tab_test_setup';
+import { servicesWrapper, setUpTabServices } from '../../testing/tab_test_setup';
 import { UnseenBuild, UnseenBuildTracker } from '../../widgets/base/unseen_build';
 import { CalculatorViewModel } from './calculator_view_model';
 import { LazyAdjustment } from './lazy_adjustment';
 
 afterEach(() => {
   cleanup();
-  locator.reset();
 });
 
 it('a screen built unseen counts as built only once an open heat/altitude section is drawn', async () => {
-  await setUpTabServices();
-  const vm = new CalculatorViewModel({ scheduleAfterFrame: () => undefined });
+  const { services } = await setUpTabServices();
+  const vm = new CalculatorViewModel(services, { scheduleAfterFrame: () => undefined });
   vm.toggleAdvancedSection();
   const tracker = new UnseenBuildTracker();
   const { container } = render(
     <UnseenBuild.Provider value={tracker}>
       <LazyAdjustment vm={vm} />
     </UnseenBuild.Provider>,
+    { wrapper: servicesWrapper(services) },
   );
   tracker.started();
   let built = false;

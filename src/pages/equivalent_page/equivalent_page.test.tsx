@@ -1,11 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
 import { RaceType } from '../../model/race_type';
 import { Time } from '../../model/time';
 import { createMemoryNavigator, setAppNavigator } from '../../platform/navigator';
-import { calculateRace, km, setUpTabServices, type TabTestServices } from '../../testing/tab_test_setup';
+import {
+  calculateRace,
+  km,
+  servicesWrapper,
+  setUpTabServices,
+  type TabTestServices,
+} from '../../testing/tab_test_setup';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import type { HistoryEntry } from '../../util/history/history_entry';
 import { HistoryStore } from '../../util/history/history_store';
@@ -23,7 +28,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   setAppNavigator(null);
-  locator.reset();
 });
 
 const rows = () =>
@@ -32,7 +36,7 @@ const rows = () =>
   );
 
 it('lists the fourteen races, longest first, with "-" before any calculation', () => {
-  render(<EquivalentPage />);
+  render(<EquivalentPage />, { wrapper: servicesWrapper(services.services) });
   expect(rows().map(([race]) => race)).toEqual([
     'Marathon',
     'Half Marathon',
@@ -53,7 +57,7 @@ it('lists the fourteen races, longest first, with "-" before any calculation', (
 });
 
 it('shows the entered race as run, and predictions for the others', async () => {
-  render(<EquivalentPage />);
+  render(<EquivalentPage />, { wrapper: servicesWrapper(services.services) });
   await calculateRace(services.service, km(5), Time.of({ minutes: 20 }));
   await waitFor(() => expect(rows()[7]).toEqual(['5K', '20:00', '4:00 / km']));
   expect(rows()[0][1]).toMatch(/^3:1\d:\d\d$/);
@@ -62,7 +66,7 @@ it('shows the entered race as run, and predictions for the others', async () => 
 it('opens the race plan of a row, by a tap on the row or on its button', () => {
   const { navigator } = createMemoryNavigator();
   setAppNavigator(navigator);
-  render(<EquivalentPage />);
+  render(<EquivalentPage />, { wrapper: servicesWrapper(services.services) });
   fireEvent.click(screen.getByRole('button', { name: '10K, Race Plan' }));
   expect([navigator.current.name, navigator.current.argument]).toEqual([
     '/race-plan',
@@ -84,8 +88,11 @@ describe('from the runner own races', () => {
     for (const entry of entries) await store.add(entry);
     const { navigator } = createMemoryNavigator();
     setAppNavigator(navigator);
-    const viewModel = new DefaultEquivalentViewModel({ loadStore: async () => store, now: () => NOW });
-    render(<EquivalentPage viewModel={viewModel} />);
+    const viewModel = new DefaultEquivalentViewModel(
+      { ...services.services, loadHistoryStore: async () => store },
+      { now: () => NOW },
+    );
+    render(<EquivalentPage viewModel={viewModel} />, { wrapper: servicesWrapper(services.services) });
     viewModel.watchHistory();
     return { navigator, store };
   }

@@ -1,11 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { locator } from '../../locator';
 import { raceTypeMeters, standardRaceTypes, type RaceType } from '../../model/race_type';
 import { Time } from '../../model/time';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { KelmoLayout } from '../../theme/kelmo_layout';
 import { KelmoText, remCss } from '../../theme/kelmo_text';
-import { AppSettings } from '../../util/app_settings';
 import { PaceFormatter } from '../../util/formatting/pace_formatter';
 import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
@@ -13,6 +11,7 @@ import { languageNotifier, translate } from '../../util/translate';
 import { KelmoAppBar } from '../../widgets/base/kelmo_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
 import { VSpacing } from '../../widgets/base/spacing';
+import { useAppServices } from '../../widgets/base/app_services_context';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { KelmoCard } from '../../widgets/cards/kelmo_card';
 import { CalculatorResultSection } from '../../widgets/shared/calculator_results_section';
@@ -57,8 +56,9 @@ export interface EquivalentPageProps {
 /** The Equivalent tab: the predicted time and pace over each standard race for the current score. */
 export function EquivalentPage(props: EquivalentPageProps) {
   const navigator = useNavigator();
+  const services = useAppServices();
   const [viewModel] = useState<EquivalentViewModel>(
-    () => props.viewModel ?? new DefaultEquivalentViewModel(),
+    () => props.viewModel ?? new DefaultEquivalentViewModel(services),
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   const root = useRef<HTMLDivElement>(null);
@@ -78,7 +78,7 @@ export function EquivalentPage(props: EquivalentPageProps) {
     }),
     [],
   );
-  const settings = locator.get(AppSettings);
+  const settings = services.settings;
   const columnWidth = remCss(KelmoLayout.mediaValue(101, 84));
   const raceNameSize = KelmoText.fontSizeCss(16 * KelmoLayout.localeScale({ ja: 0.95 }));
 

@@ -42,7 +42,10 @@ beforeEach(() => {
 
 async function viewModelFor(system: MeasuringSystem): Promise<DefaultEquivalentViewModel> {
   services = await setUpTabServices(system);
-  return new DefaultEquivalentViewModel({ loadStore: async () => store, now: () => NOW });
+  return new DefaultEquivalentViewModel(
+    { ...services.services, loadHistoryStore: async () => store },
+    { now: () => NOW },
+  );
 }
 
 describe('predictions for a score', () => {

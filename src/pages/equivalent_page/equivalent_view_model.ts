@@ -5,13 +5,13 @@ import { Pace } from '../../model/pace';
 import { Time } from '../../model/time';
 import { DistanceConverter } from '../../util/converters/distance_converter';
 import { recordError } from '../../util/global';
-import { loadHistoryStore } from '../../history_access';
+import type { AppServices } from '../../services/app_services';
 import type { HistoryEntry } from '../../util/history/history_entry';
 import type { HistoryStore } from '../../util/history/history_store';
 import { distanceKey, ownRaces, type OwnRaces } from '../../util/history/own_races';
 import { predictedTime, timeOfMinutes } from '../../util/kelmo/race_prediction';
 import { fittedMinutes, isOutsideRaces } from '../../util/kelmo/race_fit';
-import { ScoreTabViewModel } from '../score_tabs/score_tab_view_model';
+import { ScoreTabViewModel, type ScoreTabServices } from '../score_tabs/score_tab_view_model';
 
 /** The time and pace of one race row. */
 export class EquivalentResult {
@@ -46,8 +46,10 @@ export abstract class EquivalentViewModel extends ScoreTabViewModel {
   abstract watchHistory(): void;
 }
 
+/** The score tab's services, and the history the runner's own races are read from. */
+export type EquivalentServices = ScoreTabServices & Pick<AppServices, 'loadHistoryStore'>;
+
 export interface EquivalentViewModelOptions {
-  loadStore?: () => Promise<HistoryStore>;
   /** The moment the twelve months are counted back from. */
   now?: () => number;
 }
@@ -61,9 +63,9 @@ export class DefaultEquivalentViewModel extends EquivalentViewModel {
   private readonly _loadStore: () => Promise<HistoryStore>;
   private readonly _now: () => number;
 
-  constructor(options: EquivalentViewModelOptions = {}) {
-    super();
-    this._loadStore = options.loadStore ?? loadHistoryStore;
+  constructor(services: EquivalentServices, options: EquivalentViewModelOptions = {}) {
+    super(services);
+    this._loadStore = () => services.loadHistoryStore();
     this._now = options.now ?? Date.now;
   }
 

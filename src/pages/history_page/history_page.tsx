@@ -26,6 +26,7 @@ import { AlertBox } from '../../widgets/base/alert_box';
 import { PageAppBar } from '../../widgets/base/page_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
 import { showAlertToast, showInfoToast } from '../../widgets/base/toast_host';
+import { useAppServices } from '../../widgets/base/app_services_context';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { KelmoCard } from '../../widgets/cards/kelmo_card';
 import { BaseDialog } from '../../widgets/dialogs/base_dialog';
@@ -272,7 +273,8 @@ const BestsSection = memo(function BestsSection(props: {
 /** The kept calculations: a chart of the score over time, then the list, newest first. */
 export function HistoryPage({ createViewModel }: HistoryPageProps = {}) {
   const navigator = useNavigator();
-  const [vm] = useState(() => createViewModel?.() ?? new HistoryViewModel());
+  const services = useAppServices();
+  const [vm] = useState(() => createViewModel?.() ?? new HistoryViewModel(services));
   useEffect(() => () => vm.dispose(), [vm]);
   useNotifier(vm);
   useNotifier(languageNotifier);

@@ -27,9 +27,9 @@ let store: HistoryStore;
 let vm: HistoryViewModel;
 
 beforeEach(async () => {
-  await setUpTabServices();
+  const { services } = await setUpTabServices();
   store = new HistoryStore(async () => new MemoryHistoryStorage());
-  vm = new HistoryViewModel({ loadStore: async () => store, now: () => NOW });
+  vm = new HistoryViewModel({ ...services, loadHistoryStore: async () => store }, { now: () => NOW });
 });
 
 const current = (like: HistoryEntry) => store.entries.find((kept) => kept.at === like.at)!;

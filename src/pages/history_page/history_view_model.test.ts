@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
 import { setCrashReporter } from '../../util/global';
 import { HISTORY_COLUMNS } from '../../util/history/history_csv';
 import { HistoryStore, type HistoryStorage } from '../../util/history/history_store';
 import { MemoryHistoryStorage } from '../../util/history/memory_history_storage';
 import { HistoryViewModel } from './history_view_model';
+import type { AppServices } from '../../services/app_services';
 import { setUpTabServices } from '../../testing/tab_test_setup';
 
 const NOW = Date.UTC(2026, 5, 1);
@@ -34,22 +34,22 @@ function csv(
   return [HISTORY_COLUMNS.join(','), ...rows].join('\n');
 }
 
+let services: AppServices;
+
 async function viewModel(storage: () => Promise<HistoryStorage>, cap?: number) {
   const store = new HistoryStore(storage, () => undefined, cap);
-  const vm = new HistoryViewModel({
-    loadStore: () => Promise.resolve(store),
-    pause: () => Promise.resolve(),
-    now: () => NOW,
-  });
+  const vm = new HistoryViewModel(
+    { ...services, loadHistoryStore: () => Promise.resolve(store) },
+    { pause: () => Promise.resolve(), now: () => NOW },
+  );
   await store.load();
   return { vm, store };
 }
 
 beforeEach(async () => {
-  await setUpTabServices();
+  ({ services } = await setUpTabServices());
 });
 afterEach(() => {
-  locator.reset();
   setCrashReporter(undefined);
 });
 

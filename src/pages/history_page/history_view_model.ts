@@ -1,17 +1,16 @@
-import { locator } from '../../locator';
 import { CalculatorResult } from '../../model/calculator_result';
 import type { DistanceUnit } from '../../model/distance_unit';
 import { Pace } from '../../model/pace';
 import { Time } from '../../model/time';
-import { CalculatorService } from '../../services/calculator_service';
+import type { AppServices } from '../../services/app_services';
+import type { CalculatorService } from '../../services/calculator_service';
 import { checkHistoryRows, type RowsRead } from '../../services/history_rows';
 import { runCalculation } from '../../services/run_calculation';
-import { AppSettings } from '../../util/app_settings';
+import type { AppSettings } from '../../util/app_settings';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { DistanceConverter } from '../../util/converters/distance_converter';
 import { DecimalPattern } from '../../util/formatting/number_format';
 import { recordError } from '../../util/global';
-import { loadHistoryStore } from '../../history_access';
 import { historyToCsv, readHistoryCsv } from '../../util/history/history_csv';
 import {
   entryDistance,
@@ -44,8 +43,10 @@ export interface ImportReport {
   isError: boolean;
 }
 
+/** The kept calculations, and the calculation and settings an opened one goes into. */
+export type HistoryServices = Pick<AppServices, 'calculator' | 'settings' | 'loadHistoryStore'>;
+
 export interface HistoryViewModelOptions {
-  loadStore?: () => Promise<HistoryStore>;
   /** Between two slices of a long import: a new task, so the page answers meanwhile. */
   pause?: () => Promise<void>;
   /** Now: the end of the twelve months of counted races, and the latest date an import may carry. */
@@ -58,8 +59,8 @@ export interface HistoryViewModelOptions {
  */
 export class HistoryViewModel extends ChangeNotifier {
   private _store: HistoryStore | undefined;
-  private readonly _calculator = locator.get(CalculatorService);
-  private readonly _settings = locator.get(AppSettings);
+  private readonly _calculator: CalculatorService;
+  private readonly _settings: AppSettings;
   private readonly _pause: () => Promise<void>;
   private readonly _now: () => number;
   isLoading = true;
@@ -71,11 +72,14 @@ export class HistoryViewModel extends ChangeNotifier {
   /** Settles once the store is loaded (or could not be). */
   private readonly _ready: Promise<void>;
 
-  constructor(options: HistoryViewModelOptions = {}) {
+  constructor(services: HistoryServices, options: HistoryViewModelOptions = {}) {
     super();
+    this._calculator = services.calculator;
+    this._settings = services.settings;
     this._pause = options.pause ?? (() => new Promise((resolve) => setTimeout(resolve, 0)));
     this._now = options.now ?? Date.now;
-    this._ready = (options.loadStore ?? loadHistoryStore)()
+    this._ready = services
+      .loadHistoryStore()
       .then(async (store) => {
         if (this._disposed) return;
         this._store = store;

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
+import type { FunctionComponent } from 'preact';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
-import { PlatformServicesKey } from '../../services/platform_services';
-import { StoreReviewService } from '../../services/store_review_service';
-import { AppAnalytics, DefaultAppAnalytics } from '../../util/app_analytics';
-import { AppSettings, DefaultAppSettings } from '../../util/app_settings';
+import { DefaultCalculatorService } from '../../services/calculator_service';
+import { servicesWrapper } from '../../testing/tab_test_setup';
+import { DefaultAppAnalytics } from '../../util/app_analytics';
+import { DefaultAppSettings } from '../../util/app_settings';
 import { MainPage } from './main_page';
 import type { MainTab } from './main_page_tabs';
 import { tabForKey, visibleTabIndex } from './tab_scroll';
@@ -23,6 +23,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 let platform: MemoryPlatform;
 let settings: DefaultAppSettings;
 let analytics: DefaultAppAnalytics;
+let wrapper: FunctionComponent;
 let requestReview: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 function screensReported(): string[] {
@@ -36,28 +37,30 @@ beforeEach(async () => {
   await settings.startupTasks;
   analytics = new DefaultAppAnalytics(platform.analytics);
   requestReview = vi.fn(() => Promise.resolve());
-  locator.reset();
-  locator.registerSingleton(PlatformServicesKey, platform);
-  locator.registerSingleton(AppSettings, settings);
-  locator.registerSingleton(AppAnalytics, analytics);
-  locator.registerSingleton(StoreReviewService, { requestReviewIfAppropriate: requestReview });
+  wrapper = servicesWrapper({
+    platform,
+    settings,
+    analytics,
+    calculator: new DefaultCalculatorService(settings),
+    review: { requestReviewIfAppropriate: requestReview },
+    loadHistoryStore: () => Promise.reject(new Error('no history on these tabs')),
+  });
 });
 
 afterEach(() => {
   cleanup();
-  locator.reset();
 });
 
 describe('MainPage', () => {
   it('opens on the first tab and reports it once', async () => {
-    render(<MainPage tabs={TABS} />);
+    render(<MainPage tabs={TABS} />, { wrapper });
     await settle();
     expect(screen.getByRole('tab', { name: 'calculator' }).getAttribute('aria-selected')).toBe('true');
     expect(screensReported()).toEqual(['/calculator']);
   });
 
   it('builds and lets in the tabs out of view after the first frame, at once on a touch', async () => {
-    const { container } = render(<MainPage tabs={TABS} />);
+    const { container } = render(<MainPage tabs={TABS} />, { wrapper });
     const left = () =>
       [...container.querySelectorAll<HTMLElement>('.main-page__tab-page')].map(
         (page) => page.style.contentVisibility === 'hidden',
@@ -69,7 +72,7 @@ describe('MainPage', () => {
     expect(built()).toBe(4);
 
     cleanup();
-    const again = render(<MainPage tabs={TABS} />).container;
+    const again = render(<MainPage tabs={TABS} />, { wrapper }).container;
     const hidden = () => again.querySelectorAll<HTMLElement>('[style*="hidden"]').length;
     expect(hidden()).toBe(3);
     await act(() => {
@@ -82,7 +85,7 @@ describe('MainPage', () => {
   it('a tab chosen leaves the tab pages unbuilt, a build of the app around them builds them again', async () => {
     const built = vi.fn();
     const tabs = TABS.map((tab) => ({ ...tab, page: () => (built(tab.screenName), tab.page(analytics)) }));
-    const { rerender } = render(<MainPage tabs={tabs} />);
+    const { rerender } = render(<MainPage tabs={tabs} />, { wrapper });
     await vi.waitFor(() => expect(built).toHaveBeenCalledTimes(4));
     built.mockClear();
     fireEvent.click(screen.getByRole('tab', { name: 'training' }));
@@ -95,7 +98,7 @@ describe('MainPage', () => {
   });
 
   it('reports each newly chosen tab once, and hides the keyboard of the tab it leaves', async () => {
-    render(<MainPage tabs={TABS} />);
+    render(<MainPage tabs={TABS} />, { wrapper });
     await settle();
     const field = screen.getByLabelText('field on /calculator');
     field.focus();
@@ -133,7 +136,7 @@ describe('MainPage', () => {
     const selected = () => screen.getByRole('tab', { selected: true }).textContent;
 
     it('an earlier glide ending on the way to a newer tap is no visit', async () => {
-      render(<MainPage tabs={TABS} />);
+      render(<MainPage tabs={TABS} />, { wrapper });
       await settle();
       const moveTo = pagerAt();
       await act(() => {
@@ -151,7 +154,7 @@ describe('MainPage', () => {
     });
 
     it('a finger on the pager takes over, and the tab it comes to rest on is the visit', async () => {
-      render(<MainPage tabs={TABS} />);
+      render(<MainPage tabs={TABS} />, { wrapper });
       await settle();
       const moveTo = pagerAt();
       await act(() => {
@@ -168,7 +171,7 @@ describe('MainPage', () => {
   });
 
   it('does not report the tab again when a screen above it closes', async () => {
-    render(<MainPage tabs={TABS} />);
+    render(<MainPage tabs={TABS} />, { wrapper });
     await settle();
     analytics.observer.didPop({ name: '/settings' }, { name: '/main' });
     await settle();
@@ -176,7 +179,7 @@ describe('MainPage', () => {
   });
 
   it('asks for a review after its first frame, and after each return once the session is counted', async () => {
-    render(<MainPage tabs={TABS} />);
+    render(<MainPage tabs={TABS} />, { wrapper });
     // After a frame: polled, since a busy machine may draw it late.
     await vi.waitFor(() => expect(requestReview).toHaveBeenCalledTimes(1));
 
@@ -198,7 +201,7 @@ describe('MainPage', () => {
   });
 
   it('stops following the app lifecycle once gone', async () => {
-    const { unmount } = render(<MainPage tabs={TABS} />);
+    const { unmount } = render(<MainPage tabs={TABS} />, { wrapper });
     await settle();
     unmount();
     await settle();

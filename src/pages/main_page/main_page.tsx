@@ -1,13 +1,10 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { locator } from '../../locator';
 import { afterNextFrame } from '../../platform/after_next_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { PlatformServicesKey } from '../../services/platform_services';
-import { StoreReviewService } from '../../services/store_review_service';
-import { AppAnalytics, type RouteAware } from '../../util/app_analytics';
-import { AppSettings } from '../../util/app_settings';
+import type { RouteAware } from '../../util/app_analytics';
 import { recordError } from '../../util/global';
+import { useAppServices } from '../../widgets/base/app_services_context';
 import { TabBarIcon } from '../../widgets/base/tab_bar_icon';
 import { onMainTabRequest } from './main_tab_request';
 import { MAIN_TABS, type MainTab } from './main_page_tabs';
@@ -41,16 +38,7 @@ export interface MainPageProps {
  * foreground counts the session and then considers asking for a review.
  */
 export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
-  const [services] = useState(() => {
-    const platform = locator.get(PlatformServicesKey);
-    return {
-      analytics: locator.get(AppAnalytics),
-      settings: locator.get(AppSettings),
-      review: locator.get(StoreReviewService),
-      lifecycle: platform.lifecycle,
-      debugLog: platform.debugLog,
-    };
-  });
+  const services = useAppServices();
   const routeName = useRoute()?.name ?? '/main';
   const id = useId();
   /** The committed tab: what analytics heard of last. */
@@ -233,8 +221,8 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
   useEffect(() => {
     let mounted = true;
     const cancelReview = requestReviewIfNeeded();
-    const stopLifecycle = services.lifecycle.addListener((state) => {
-      services.debugLog(`didChangeAppLifecycleState: ${state}`);
+    const stopLifecycle = services.platform.lifecycle.addListener((state) => {
+      services.platform.debugLog(`didChangeAppLifecycleState: ${state}`);
       if (state !== 'resumed') return;
       void (async () => {
         try {

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { locator } from '../../locator';
 import { createMemoryNavigator, setAppNavigator, type StackNavigator } from '../../platform/navigator';
 import { ToastHost } from '../../widgets/base/toast_host';
-import { setUpTabServices, type TabTestServices } from '../../testing/tab_test_setup';
+import { servicesWrapper, setUpTabServices, type TabTestServices } from '../../testing/tab_test_setup';
 import { MorePage } from './more_page';
 
 let services: TabTestServices;
@@ -21,12 +20,12 @@ beforeEach(async () => {
       <MorePage />
       <ToastHost />
     </>,
+    { wrapper: servicesWrapper(services.services) },
   );
 });
 afterEach(() => {
   cleanup();
   setAppNavigator(null);
-  locator.reset();
 });
 
 it.each([

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { locator } from '../../locator';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
-import { AppAnalytics } from '../../util/app_analytics';
-import { AppSettings } from '../../util/app_settings';
+import type { AppAnalytics } from '../../util/app_analytics';
 import { showNerovaOnAppStore } from '../../widgets/shared/links';
 import { languageNotifier, translate } from '../../util/translate';
 import { KelmoAppBar } from '../../widgets/base/kelmo_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
 import { showAlertToast } from '../../widgets/base/toast_host';
+import { useAppServices } from '../../widgets/base/app_services_context';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { RowButton } from '../../widgets/buttons/row_button';
 import { KelmoCard } from '../../widgets/cards/kelmo_card';
@@ -26,7 +25,8 @@ export interface MorePageProps {
 /** The More tab: the app's menu. */
 export function MorePage(props: MorePageProps) {
   const navigator = useNavigator();
-  const [viewModel] = useState<MoreViewModel>(() => props.viewModel ?? new DefaultMoreViewModel());
+  const services = useAppServices();
+  const [viewModel] = useState<MoreViewModel>(() => props.viewModel ?? new DefaultMoreViewModel(services));
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   const root = useRef<HTMLDivElement>(null);
   // Out of view, it redraws after the frame of the calculation that changed it.
@@ -34,11 +34,11 @@ export function MorePage(props: MorePageProps) {
   useNotifier(languageNotifier);
   // Back from the settings, the score button takes the gender chosen there.
   useNotifier(navigator);
-  const settings = locator.get(AppSettings);
+  const settings = services.settings;
 
   const showNerova = () => {
-    void (props.analytics ?? locator.get(AppAnalytics)).logShowNerovaOnAppStore();
-    showNerovaOnAppStore(showAlertToast);
+    void (props.analytics ?? services.analytics).logShowNerovaOnAppStore();
+    showNerovaOnAppStore(showAlertToast, services.platform.storePageOpener);
   };
 
   return (

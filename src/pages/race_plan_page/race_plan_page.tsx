@@ -14,6 +14,7 @@ import { iconAsset } from '../../widgets/base/icon';
 import { PageAppBar } from '../../widgets/base/page_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
 import { VSpacing } from '../../widgets/base/spacing';
+import { useAppServices } from '../../widgets/base/app_services_context';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { useNotifierSelection } from '../../widgets/base/use_notifier_selection';
 import { useNextTask } from '../../widgets/base/use_next_task';
@@ -665,8 +666,9 @@ function useKeptPlan(vm: RacePlanViewModel, store: ReturnType<typeof keptRacePla
 export function RacePlanPage(props: RacePlanPageProps) {
   const navigator = useNavigator();
   const store = keptRacePlans();
+  const services = useAppServices();
   const [vm, setVm] = useState(
-    () => props.createViewModel?.() ?? new RacePlanViewModel(props.arguments, store.last),
+    () => props.createViewModel?.() ?? new RacePlanViewModel(services, props.arguments, store.last),
   );
   useNotifier(languageNotifier);
   const locale = getAppLocale();
@@ -704,7 +706,7 @@ export function RacePlanPage(props: RacePlanPageProps) {
                   vm.plan && !vm.isPlanStale ? { plan: vm.arguments, name: vm.raceName } : undefined
                 }
                 onOpen={(saved) => {
-                  setVm(new RacePlanViewModel(saved.plan, store.last));
+                  setVm(new RacePlanViewModel(services, saved.plan, store.last));
                   showInfoToast(`${translate('Plan opened')}: ${saved.name}`);
                 }}
               />

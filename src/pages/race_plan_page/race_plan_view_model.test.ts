@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
 import { Distance } from '../../model/distance';
 import { DistanceUnit } from '../../model/distance_unit';
 import { MeasuringSystem } from '../../model/measuring_system';
@@ -25,7 +24,6 @@ let vm: RacePlanViewModel | undefined;
 afterEach(() => {
   vm?.dispose();
   vm = undefined;
-  locator.reset();
 });
 
 /** The screen over a calculation of `distance` in `time` (none when absent). */
@@ -42,7 +40,7 @@ async function open(
     services.service.temperature = new Temperature(options.temperature, TemperatureUnit.celcius);
   }
   if (options.race) await calculateRace(services.service, ...options.race);
-  vm = new RacePlanViewModel(argument);
+  vm = new RacePlanViewModel(services.services, argument);
   return vm;
 }
 
@@ -69,7 +67,7 @@ describe('where the plan starts', () => {
 
   it('takes another race at the time the Equivalent tab predicts for it', async () => {
     const model = await open({ race: RaceType.marathon.index, adjusted: true }, TEN_K_IN_40);
-    const predicted = new DefaultEquivalentViewModel().equivalentForDistance(42195).time;
+    const predicted = new DefaultEquivalentViewModel(services.services).equivalentForDistance(42195).time;
     expect(model.target?.equals(predicted)).toBe(true);
     expect(model.plan?.rows.at(-1)?.cumulativeSeconds).toBe(Math.round(predicted.totalSeconds));
   });
@@ -111,7 +109,7 @@ describe('a heat adjustment', () => {
 
   it('switches any race between its standard and its adjusted time', async () => {
     const model = await open({ race: RaceType.k10.index }, hot);
-    const adjusted = new DefaultEquivalentViewModel().equivalentForDistance(
+    const adjusted = new DefaultEquivalentViewModel(services.services).equivalentForDistance(
       raceTypeMeters[RaceType.k10.index],
     );
     const standard = model.target;
@@ -249,7 +247,7 @@ describe('a plan kept in its history entry', () => {
     const rows = model.plan?.rows;
     model.dispose();
 
-    const reopened = (vm = new RacePlanViewModel(kept));
+    const reopened = (vm = new RacePlanViewModel(services.services, kept));
     expect(reopened.plan?.rows).toEqual(rows);
     expect(
       [reopened.raceDistanceController, reopened.targetController, reopened.splitDistanceController].map(

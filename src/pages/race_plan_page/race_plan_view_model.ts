@@ -1,12 +1,12 @@
-import { locator } from '../../locator';
 import { Distance } from '../../model/distance';
 import { DistanceUnit } from '../../model/distance_unit';
 import { MeasuringSystem } from '../../model/measuring_system';
 import { Pace } from '../../model/pace';
 import { RaceType, raceTypeMeters } from '../../model/race_type';
 import { Time } from '../../model/time';
-import { CalculatorService } from '../../services/calculator_service';
-import { AppSettings } from '../../util/app_settings';
+import type { AppServices } from '../../services/app_services';
+import type { CalculatorService } from '../../services/calculator_service';
+import type { AppSettings } from '../../util/app_settings';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { DistanceConverter } from '../../util/converters/distance_converter';
 import { DistanceFormatter } from '../../util/formatting/distance_formatter';
@@ -104,6 +104,8 @@ export function parsePercent(text: string): number {
   return /^\d+(\.\d*)?$|^\.\d+$/.test(cleaned) ? Number(cleaned) : Number.NaN;
 }
 
+export type RacePlanServices = Pick<AppServices, 'calculator' | 'settings'>;
+
 /**
  * The race plan screen's state: the race, the target, the split length and the pacing, each
  * checked as it is chosen. A choice that would make no plan is refused at its control, which says
@@ -155,11 +157,12 @@ export class RacePlanViewModel extends ChangeNotifier {
    * `argument`: what the screen was pushed with, or its history entry's record. `last`: the plan
    * as the runner last left it, which opens when nothing else is asked for; an opening on one race
    * (an Equivalent row) takes that race at its time, with the runner's last split and pacing.
+   * The current calculation gives the default race and target; the settings, the units.
    */
-  constructor(argument?: unknown, last?: unknown) {
+  constructor(services: RacePlanServices, argument?: unknown, last?: unknown) {
     super();
-    this._service = locator.get(CalculatorService);
-    this._settings = locator.get(AppSettings);
+    this._service = services.calculator;
+    this._settings = services.settings;
 
     const opening = openingOf(argument, last) ?? this._currentRace();
     this._race = opening.race;

@@ -26,7 +26,7 @@ beforeEach(async () => {
 
 describe('the score button of a tab', () => {
   it('explains the score before any calculation, without a picker', async () => {
-    await onKelmoButtonPressed(navigator, new DefaultMoreViewModel());
+    await onKelmoButtonPressed(navigator, new DefaultMoreViewModel(services.services));
     expect(navigator.current.name).toBe('/about-kelmo');
     expect(picker.show).not.toHaveBeenCalled();
   });
@@ -44,7 +44,7 @@ describe('the score button of a tab', () => {
     await calculateRace(services.service, km(5), Time.of({ minutes: 20 }));
     const before = services.service.result!;
     picker.show.mockImplementation(async (opened) => choose(opened!));
-    await onKelmoButtonPressed(navigator, new DefaultMoreViewModel());
+    await onKelmoButtonPressed(navigator, new DefaultMoreViewModel(services.services));
     expect(picker.show).toHaveBeenCalledWith(before.kelmo, 'Select KELMO Score');
     if (recalculates) expect(services.service.result!.kelmo).toBe(50);
     else expect(services.service.result).toBe(before);
@@ -55,7 +55,7 @@ describe('the score button of a tab', () => {
     await calculateRace(services.service, km(5), Time.of({ minutes: 20 }));
     const before = services.service.result;
     picker.show.mockResolvedValue(100);
-    await onKelmoButtonPressed(navigator, new DefaultMoreViewModel());
+    await onKelmoButtonPressed(navigator, new DefaultMoreViewModel(services.services));
     expect(toasts.show).toHaveBeenCalledWith('KELMO score is invalid.\r\nPlease enter realistic values.');
     expect(services.service.result).toBe(before);
   });

@@ -1,8 +1,8 @@
-import { locator } from '../../locator';
 import type { CalculatorResult } from '../../model/calculator_result';
-import { CalculatorService } from '../../services/calculator_service';
-import { AppAnalytics } from '../../util/app_analytics';
-import { AppSettings } from '../../util/app_settings';
+import type { AppServices } from '../../services/app_services';
+import type { CalculatorService } from '../../services/calculator_service';
+import type { AppAnalytics } from '../../util/app_analytics';
+import type { AppSettings } from '../../util/app_settings';
 import { ChangeNotifier } from '../../util/change_notifier';
 
 /**
@@ -11,17 +11,20 @@ import { ChangeNotifier } from '../../util/change_notifier';
  * The tabs stay mounted while another one calculates, so every change of the service is passed on
  * to this model's listeners.
  */
+/** What every score tab reads and writes. */
+export type ScoreTabServices = Pick<AppServices, 'calculator' | 'settings' | 'analytics'>;
+
 export abstract class ScoreTabViewModel extends ChangeNotifier {
   protected readonly calculatorService: CalculatorService;
   protected readonly settings: AppSettings;
   protected readonly analytics: AppAnalytics;
   private readonly _onServiceChanged = () => this.notifyListeners();
 
-  constructor() {
+  constructor(services: ScoreTabServices) {
     super();
-    this.calculatorService = locator.get(CalculatorService);
-    this.settings = locator.get(AppSettings);
-    this.analytics = locator.get(AppAnalytics);
+    this.calculatorService = services.calculator;
+    this.settings = services.settings;
+    this.analytics = services.analytics;
     this.calculatorService.addListener(this._onServiceChanged);
   }
 

@@ -6,6 +6,7 @@ import { AlertBox } from '../../widgets/base/alert_box';
 import { PageAppBar } from '../../widgets/base/page_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
 import { VSpacing } from '../../widgets/base/spacing';
+import { useAppServices } from '../../widgets/base/app_services_context';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { KelmoCard } from '../../widgets/cards/kelmo_card';
@@ -28,7 +29,8 @@ export interface SettingsPageProps {
 export function SettingsPage({ createViewModel }: SettingsPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [viewModel] = useState(() => createViewModel?.() ?? new DefaultSettingsViewModel());
+  const services = useAppServices();
+  const [viewModel] = useState(() => createViewModel?.() ?? new DefaultSettingsViewModel(services));
   useNotifier(viewModel);
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   const starting = useRef(false);

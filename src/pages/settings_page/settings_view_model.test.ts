@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
 import { Distance } from '../../model/distance';
 import { DistanceUnit } from '../../model/distance_unit';
 import { Gender } from '../../model/gender';
@@ -7,7 +6,7 @@ import { LanguageOption } from '../../model/language_option';
 import { MeasuringSystem } from '../../model/measuring_system';
 import { Time } from '../../model/time';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
-import { CalculatorService, DefaultCalculatorService } from '../../services/calculator_service';
+import { DefaultCalculatorService } from '../../services/calculator_service';
 import { DefaultAppSettings } from '../../util/app_settings';
 import { setCrashReporter } from '../../util/global';
 import { unsavedChangesNotice } from '../../util/session_notice';
@@ -117,7 +116,7 @@ describe('DefaultSettingsViewModel', () => {
   ])('stores a new %s at once', async (key, choose, stored) => {
     await openSettings();
     const { wait } = manualWait();
-    const vm = new DefaultSettingsViewModel({ settings, wait });
+    const vm = new DefaultSettingsViewModel({ settings }, { wait });
     choose(vm);
     await flush();
     expect(platform.preferences.storage.snapshot()[key]).toBe(stored);
@@ -129,22 +128,16 @@ describe('DefaultSettingsViewModel', () => {
     service.distance = new Distance(10, DistanceUnit.kilometers);
     service.time = Time.of({ minutes: 45 });
     await service.calculateFromDistanceAndTime();
-    locator.reset();
-    locator.registerSingleton(CalculatorService, service);
-    try {
-      const vm = new DefaultSettingsViewModel({ settings });
-      vm.measuringSystemController.selectedValue = MeasuringSystem.imperial;
-      await flush();
-      expect(service.result!.pace.unit).toBe(DistanceUnit.miles);
-    } finally {
-      locator.reset();
-    }
+    const vm = new DefaultSettingsViewModel({ settings, calculator: service });
+    vm.measuringSystemController.selectedValue = MeasuringSystem.imperial;
+    await flush();
+    expect(service.result!.pace.unit).toBe(DistanceUnit.miles);
   });
 
   it('switches the language, then shows the other fields in it after the delay and redraws', async () => {
     await openSettings();
     const clock = manualWait();
-    const vm = new DefaultSettingsViewModel({ settings, wait: clock.wait });
+    const vm = new DefaultSettingsViewModel({ settings }, { wait: clock.wait });
     let notified = 0;
     vm.addListener(() => notified++);
 
@@ -167,7 +160,7 @@ describe('DefaultSettingsViewModel', () => {
   it('still reaches every field when the table arrives after the delay', async () => {
     await openSettings();
     const clock = manualWait();
-    const vm = new DefaultSettingsViewModel({ settings, wait: clock.wait });
+    const vm = new DefaultSettingsViewModel({ settings }, { wait: clock.wait });
     vm.languageController.selectedValue = LanguageOption.japanese;
     await flush();
     await clock.elapse();
@@ -181,7 +174,7 @@ describe('DefaultSettingsViewModel', () => {
     await openSettings({ languageOption: '2' });
     languages.current = 'ja';
     const clock = manualWait();
-    const vm = new DefaultSettingsViewModel({ settings, wait: clock.wait });
+    const vm = new DefaultSettingsViewModel({ settings }, { wait: clock.wait });
 
     vm.languageController.selectedValue = LanguageOption.system;
     expect(vm.languageController.text).toBe('端末の言語');
@@ -195,7 +188,7 @@ describe('DefaultSettingsViewModel', () => {
 
   it('follows no language switch once disposed', async () => {
     await openSettings();
-    const vm = new DefaultSettingsViewModel({ settings, wait: manualWait().wait });
+    const vm = new DefaultSettingsViewModel({ settings }, { wait: manualWait().wait });
     vm.dispose();
     languages.requested = 'ja';
     languages.deliver();
@@ -220,7 +213,7 @@ describe('DefaultSettingsViewModel', () => {
     const shown: string[] = [];
     const disconnect = unsavedChangesNotice.connect((message) => shown.push(message()));
     platform.preferences.storage.failWrites = true;
-    const vm = new DefaultSettingsViewModel({ settings, wait: manualWait().wait });
+    const vm = new DefaultSettingsViewModel({ settings }, { wait: manualWait().wait });
 
     expect(vm.isPersistent).toBe(true);
     vm.measuringSystemController.selectedValue = MeasuringSystem.metric;

@@ -1,9 +1,9 @@
-import { locator } from '../../locator';
 import { Gender } from '../../model/gender';
 import { LanguageOption } from '../../model/language_option';
 import { MeasuringSystem } from '../../model/measuring_system';
-import { CalculatorService } from '../../services/calculator_service';
-import { AppSettings } from '../../util/app_settings';
+import type { AppServices } from '../../services/app_services';
+import type { CalculatorService } from '../../services/calculator_service';
+import type { AppSettings } from '../../util/app_settings';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { GenderFormatter } from '../../util/formatting/gender_formatter';
 import { LanguageOptionFormatter } from '../../util/formatting/language_option_formatter';
@@ -51,8 +51,12 @@ export abstract class SettingsViewModel extends ChangeNotifier {
   abstract clearFirstRun(): Promise<void>;
 }
 
+/** The stored choices, and the calculation whose paces follow a new measuring system (if any). */
+export type SettingsServices = Pick<AppServices, 'settings'> & {
+  readonly calculator?: Pick<CalculatorService, 'followMeasuringSystem'>;
+};
+
 export interface SettingsViewModelOptions {
-  settings?: AppSettings;
   /** Waits `ms` milliseconds; a timer by default. */
   wait?: (ms: number) => Promise<void>;
 }
@@ -77,6 +81,7 @@ export class DefaultSettingsViewModel extends SettingsViewModel {
   );
 
   private readonly _settings: AppSettings;
+  private readonly _services: SettingsServices;
   private readonly _wait: (ms: number) => Promise<void>;
   /** Set while the fields are formatted again: that is no choice of the user's. */
   private _refreshing = false;
@@ -84,9 +89,10 @@ export class DefaultSettingsViewModel extends SettingsViewModel {
   private readonly _stopLanguageListening: () => void;
   private readonly _fieldListeners: ReadonlyArray<[ChangeNotifier, () => void]>;
 
-  constructor(options: SettingsViewModelOptions = {}) {
+  constructor(services: SettingsServices, options: SettingsViewModelOptions = {}) {
     super();
-    this._settings = options.settings ?? locator.get(AppSettings);
+    this._services = services;
+    this._settings = services.settings;
     this._wait = options.wait ?? timerWait;
     // The stored values first, the handlers after: opening the screen writes nothing.
     this.genderController.selectedValue = this._settings.gender;
@@ -137,7 +143,7 @@ export class DefaultSettingsViewModel extends SettingsViewModel {
     if (this._refreshing || !system) return;
     await this._store(this._settings.setMeasuringSystem(system), 'setMeasuringSystem');
     // The paces already on the tabs follow the new system's unit.
-    locator.maybeGet(CalculatorService)?.followMeasuringSystem();
+    this._services.calculator?.followMeasuringSystem();
   }
 
   private async _onLanguageChanged(): Promise<void> {

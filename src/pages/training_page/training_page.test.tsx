@@ -1,11 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
 import { WorkoutDescriptionType } from '../../model/workout_description_type';
 import { createMemoryNavigator, setAppNavigator, type StackNavigator } from '../../platform/navigator';
 import { WorkoutDescriptionsArguments } from '../workout_descriptions_page/workout_descriptions_arguments';
-import { calculateScore, km, setUpTabServices, type TabTestServices } from '../../testing/tab_test_setup';
+import {
+  calculateScore,
+  km,
+  servicesWrapper,
+  setUpTabServices,
+  type TabTestServices,
+} from '../../testing/tab_test_setup';
 import { TrainingPage } from './training_page';
 
 let services: TabTestServices;
@@ -19,21 +24,20 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   setAppNavigator(null);
-  locator.reset();
 });
 
 const cells = () => [...document.querySelectorAll('td')].map((cell) => cell.textContent);
 
 describe('TrainingPage', () => {
   it('shows "-" in every cell and the invitation to calculate before any calculation', () => {
-    render(<TrainingPage />);
+    render(<TrainingPage />, { wrapper: servicesWrapper(services.services) });
     expect(cells()).toHaveLength(2 * 5 + 3 * 3 + 3 * 3);
     expect(cells().every((text) => text === '-')).toBe(true);
     expect(screen.getByText('Calculate your KELMO to display paces')).toBeTruthy();
   });
 
   it('shows the paces of the current score, and follows a new one', async () => {
-    render(<TrainingPage />);
+    render(<TrainingPage />, { wrapper: servicesWrapper(services.services) });
     await calculateScore(services.service, km(5), 50);
     expect(await screen.findByText('8:14 ~ 9:05')).toBeTruthy();
     const row = (name: string, table: number) =>
@@ -48,7 +52,7 @@ describe('TrainingPage', () => {
   });
 
   it.each([0, 1, 2])('opens the repetition description from the table %i', (table) => {
-    render(<TrainingPage />);
+    render(<TrainingPage />, { wrapper: servicesWrapper(services.services) });
     fireEvent.click(screen.getAllByRole('button', { name: 'Repetition' })[table]);
     expect(navigator.current.name).toBe('/workout-descriptions');
     expect(WorkoutDescriptionsArguments.fromRouteArgument(navigator.current.argument)?.type).toBe(

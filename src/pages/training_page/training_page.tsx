@@ -1,18 +1,17 @@
-import { Fragment } from 'preact';
+import { Fragment, type ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { locator } from '../../locator';
 import type { Pace } from '../../model/pace';
 import type { PaceRange } from '../../model/pace_range';
 import { WorkoutDescriptionType } from '../../model/workout_description_type';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { KelmoLayout } from '../../theme/kelmo_layout';
 import { remCss } from '../../theme/kelmo_text';
-import { AppSettings } from '../../util/app_settings';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import { languageNotifier, translate } from '../../util/translate';
 import { KelmoAppBar } from '../../widgets/base/kelmo_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
 import { VSpacing } from '../../widgets/base/spacing';
+import { useAppServices } from '../../widgets/base/app_services_context';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { LinkButton } from '../../widgets/buttons/link_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
@@ -62,6 +61,16 @@ const fastReps: PaceRow = {
   pace: (vm, m) => vm.fastRepsPace(m),
 };
 
+/** A pace table's columns: each distance's label (not translated) and metres. */
+type Columns = readonly (readonly [string, number])[];
+type Align = 'center' | 'end';
+
+/** The road table's columns: per mile, then per kilometre. */
+const PER_MILE_AND_KM: Columns = [
+  ['1 Mi', METERS_PER_MILE],
+  ['1 Km', METERS_PER_KILOMETER],
+];
+
 /** The two track tables: their distances (labels are not translated) and their rows. */
 const TRACK_TABLES: readonly { distances: readonly [string, number][]; rows: readonly PaceRow[] }[] = [
   {
@@ -90,7 +99,10 @@ export interface TrainingPageProps {
 /** The Training tab: the paces of each kind of training for the current score. */
 export function TrainingPage(props: TrainingPageProps) {
   const navigator = useNavigator();
-  const [viewModel] = useState<TrainingViewModel>(() => props.viewModel ?? new DefaultTrainingViewModel());
+  const services = useAppServices();
+  const [viewModel] = useState<TrainingViewModel>(
+    () => props.viewModel ?? new DefaultTrainingViewModel(services),
+  );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   const root = useRef<HTMLDivElement>(null);
   // Out of view, it redraws after the frame of the calculation that changed it.
@@ -102,7 +114,7 @@ export function TrainingPage(props: TrainingPageProps) {
   // Built unseen beside the first tab, it comes in four parts, one frame each: the result, the
   // paces per distance, the track tables, the button.
   const parts = useStagedParts(4, { awaited: false });
-  const settings = locator.get(AppSettings);
+  const settings = services.settings;
 
   const paceColumnWidth = KelmoLayout.mediaValue(101, 84);
   const trackColumnWidth = KelmoLayout.mediaValue(73, 64) * KelmoLayout.localeScale({ ja: 0.9 });
@@ -127,6 +139,53 @@ export function TrainingPage(props: TrainingPageProps) {
         onTap={() => showTrainingDefinitions(row.type)}
       />
     </th>
+  );
+
+  /** A row of a pace table: the kind's link, then its pace over each of the table's distances. */
+  const paceRow = (row: PaceRow, distances: Columns, align: Align) => (
+    <tr key={row.type.name} data-kind={row.type.name}>
+      {typeLink(row)}
+      {distances.map(([label, meters]) => (
+        <td key={label} class={`training-table__cell training-table__cell--${align} text-time-cell`}>
+          {paceCell(row.pace(viewModel, meters))}
+        </td>
+      ))}
+    </tr>
+  );
+
+  /** A pace table: the kinds down the side, one column per distance (`width` rem each). */
+  const paceTable = (
+    kind: string,
+    distances: Columns,
+    width: number,
+    align: Align,
+    rows: ComponentChildren,
+  ) => (
+    <table class={`training-table training-table--${kind} card-table`}>
+      <colgroup>
+        <col />
+        {distances.map(([label]) => (
+          <col key={label} style={{ width: remCss(width) }} />
+        ))}
+      </colgroup>
+      <thead>
+        <tr>
+          <th scope="col" class="training-table__header text-table-header">
+            {translate('Type')}
+          </th>
+          {distances.map(([label]) => (
+            <th
+              key={label}
+              scope="col"
+              class={`training-table__header training-table__header--${align} text-table-header`}
+            >
+              {label}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>{rows}</tbody>
+    </table>
   );
 
   const paceRows: readonly PaceRow[] = [marathon, threshold, interval, repetition];
@@ -157,32 +216,12 @@ export function TrainingPage(props: TrainingPageProps) {
             {parts >= 2 && (
               <>
                 <VSpacing size="m" />
-                <table class="training-table training-table--per-distance card-table">
-                  <colgroup>
-                    <col />
-                    <col style={{ width: remCss(paceColumnWidth) }} />
-                    <col style={{ width: remCss(paceColumnWidth) }} />
-                  </colgroup>
-                  <thead>
-                    <tr>
-                      <th scope="col" class="training-table__header text-table-header">
-                        {translate('Type')}
-                      </th>
-                      <th
-                        scope="col"
-                        class="training-table__header training-table__header--center text-table-header"
-                      >
-                        1 Mi
-                      </th>
-                      <th
-                        scope="col"
-                        class="training-table__header training-table__header--center text-table-header"
-                      >
-                        1 Km
-                      </th>
-                    </tr>
-                  </thead>
-                  <tbody>
+                {paceTable(
+                  'per-distance',
+                  PER_MILE_AND_KM,
+                  paceColumnWidth,
+                  'center',
+                  <>
                     <tr data-kind={WorkoutDescriptionType.easyPace.name}>
                       {typeLink({ name: () => translate('Easy'), type: WorkoutDescriptionType.easyPace })}
                       <td class="training-table__cell training-table__cell--center training-table__cell--range text-time-cell">
@@ -192,66 +231,22 @@ export function TrainingPage(props: TrainingPageProps) {
                         {rangeCell(viewModel.easyPaceRange(METERS_PER_KILOMETER))}
                       </td>
                     </tr>
-                    {paceRows.map((row) => (
-                      <tr key={row.type.name} data-kind={row.type.name}>
-                        {typeLink(row)}
-                        {[METERS_PER_MILE, METERS_PER_KILOMETER].map((meters) => (
-                          <td
-                            key={meters}
-                            class="training-table__cell training-table__cell--center text-time-cell"
-                          >
-                            {paceCell(row.pace(viewModel, meters))}
-                          </td>
-                        ))}
-                      </tr>
-                    ))}
-                  </tbody>
-                </table>
+                    {paceRows.map((row) => paceRow(row, PER_MILE_AND_KM, 'center'))}
+                  </>,
+                )}
               </>
             )}
             {parts >= 3 &&
               TRACK_TABLES.map((table) => (
                 <Fragment key={table.distances[0][0]}>
                   <VSpacing size="m" />
-                  <table class="training-table training-table--track card-table">
-                    <colgroup>
-                      <col />
-                      {table.distances.map(([label]) => (
-                        <col key={label} style={{ width: remCss(trackColumnWidth) }} />
-                      ))}
-                    </colgroup>
-                    <thead>
-                      <tr>
-                        <th scope="col" class="training-table__header text-table-header">
-                          {translate('Type')}
-                        </th>
-                        {table.distances.map(([label]) => (
-                          <th
-                            key={label}
-                            scope="col"
-                            class="training-table__header training-table__header--end text-table-header"
-                          >
-                            {label}
-                          </th>
-                        ))}
-                      </tr>
-                    </thead>
-                    <tbody>
-                      {table.rows.map((row) => (
-                        <tr key={row.type.name} data-kind={row.type.name}>
-                          {typeLink(row)}
-                          {table.distances.map(([label, meters]) => (
-                            <td
-                              key={label}
-                              class="training-table__cell training-table__cell--end text-time-cell"
-                            >
-                              {paceCell(row.pace(viewModel, meters))}
-                            </td>
-                          ))}
-                        </tr>
-                      ))}
-                    </tbody>
-                  </table>
+                  {paceTable(
+                    'track',
+                    table.distances,
+                    trackColumnWidth,
+                    'end',
+                    table.rows.map((row) => paceRow(row, table.distances, 'end')),
+                  )}
                 </Fragment>
               ))}
           </div>

@@ -25,7 +25,7 @@ let viewModel: TrainingViewModel;
 
 beforeEach(async () => {
   services = await setUpTabServices();
-  viewModel = new DefaultTrainingViewModel();
+  viewModel = new DefaultTrainingViewModel(services.services);
 });
 
 describe('training paces for a score', () => {

@@ -33,6 +33,7 @@ import { PageAppBar } from '../../widgets/base/page_app_bar';
 import { PageContentView } from '../../widgets/base/page_content_view';
 import { showAlertToast, showInfoToast } from '../../widgets/base/toast_host';
 import { VSpacing } from '../../widgets/base/spacing';
+import { useAppServices } from '../../widgets/base/app_services_context';
 import { useNotifier } from '../../widgets/base/use_notifier';
 import { SegmentedControl } from '../../widgets/buttons/segmented_control';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
@@ -380,10 +381,14 @@ function blobOf(file: WorkoutFile): Blob {
  */
 export function WorkoutPage(props: WorkoutPageProps) {
   const navigator = useNavigator();
+  const services = useAppServices();
   const [vm] = useState(
     () =>
       props.createViewModel?.() ??
       new WorkoutViewModel(props.arguments, {
+        calculator: services.calculator,
+        settings: services.settings,
+        analytics: services.analytics,
         openStorage: () =>
           import('../../platform/workout_database').then((module) => module.openIndexedDbWorkouts()),
         now: () => new Date(),

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
 import { Distance } from '../../model/distance';
 import { DistanceUnit } from '../../model/distance_unit';
 import { MeasuringSystem } from '../../model/measuring_system';
@@ -17,7 +16,6 @@ let vm: WorkoutViewModel | undefined;
 afterEach(() => {
   vm?.dispose();
   vm = undefined;
-  locator.reset();
 });
 
 async function open(
@@ -27,9 +25,13 @@ async function open(
   const services = await setUpTabServices(options.system ?? MeasuringSystem.metric);
   if (options.race ?? true) await calculateRace(services.service, km(5), Time.of({ minutes: 20 }));
   const storage = options.storage ?? new MemoryWorkoutStorage();
-  vm = new WorkoutViewModel(argument, { openStorage: () => Promise.resolve(storage), now: () => NOW });
+  vm = new WorkoutViewModel(argument, {
+    ...services.services,
+    openStorage: () => Promise.resolve(storage),
+    now: () => NOW,
+  });
   await vm.whenLoaded();
-  return { vm, storage };
+  return { vm, storage, services: services.services };
 }
 
 function titles(model: WorkoutViewModel): string[] {
@@ -39,8 +41,8 @@ function titles(model: WorkoutViewModel): string[] {
 describe('WorkoutViewModel', () => {
   it('shows the paces the Training tab shows, per km and per mile', async () => {
     for (const system of [MeasuringSystem.metric, MeasuringSystem.imperial]) {
-      const { vm: model } = await open({ kind: 'thresholdPace' }, { system });
-      const training = new DefaultTrainingViewModel();
+      const { vm: model, services } = await open({ kind: 'thresholdPace' }, { system });
+      const training = new DefaultTrainingViewModel(services);
       const unit = system === MeasuringSystem.metric ? 1000 : 1609.344;
       const tab = new TimeFormatter('00').format(training.tresholdPace(unit).time);
       const easy = training.easyPaceRange(unit);
@@ -175,8 +177,9 @@ describe('WorkoutViewModel', () => {
   });
 
   it('says the saved list could not be read when the storage cannot be opened', async () => {
-    await setUpTabServices();
+    const { services } = await setUpTabServices();
     vm = new WorkoutViewModel(undefined, {
+      ...services,
       openStorage: () => Promise.reject(new Error('blocked')),
       now: () => NOW,
     });

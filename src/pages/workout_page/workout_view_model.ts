@@ -1,4 +1,3 @@
-import { locator } from '../../locator';
 import type { Distance } from '../../model/distance';
 import { DistanceUnit } from '../../model/distance_unit';
 import { MeasuringSystem } from '../../model/measuring_system';
@@ -7,7 +6,7 @@ import {
   WorkoutDescriptionType,
   type WorkoutDescriptionTypeName,
 } from '../../model/workout_description_type';
-import { AppSettings } from '../../util/app_settings';
+import type { AppSettings } from '../../util/app_settings';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { DistanceConverter } from '../../util/converters/distance_converter';
 import { recordError } from '../../util/global';
@@ -48,6 +47,7 @@ import {
 } from '../../util/workout/workout_session';
 import type { SavedWorkout, WorkoutStorage } from '../../util/workout/workout_storage';
 import { kindName, workoutText } from '../../util/workout/workout_text';
+import type { ScoreTabServices } from '../score_tabs/score_tab_view_model';
 import { DefaultTrainingViewModel } from '../training_page/training_view_model';
 
 /** What the screen is pushed with: a kind to start on, or the session it showed (a reload). */
@@ -56,7 +56,8 @@ export interface WorkoutArguments {
   readonly session?: WorkoutSession;
 }
 
-export interface WorkoutServices {
+/** The training tab's services (the paces come from its score), the saved workouts, the clock. */
+export interface WorkoutServices extends ScoreTabServices {
   openStorage(): Promise<WorkoutStorage>;
   now(): Date;
 }
@@ -123,9 +124,9 @@ function readArguments(value: unknown): WorkoutArguments {
  * device, and written out for a watch, a calendar or a message.
  */
 export class WorkoutViewModel extends ChangeNotifier {
-  private readonly _settings = locator.get(AppSettings);
+  private readonly _settings: AppSettings;
   // The training tab's own computation, so that every target equals what the tab shows.
-  private readonly _training = new DefaultTrainingViewModel();
+  private readonly _training: DefaultTrainingViewModel;
   private readonly _onScoreChanged = () => this.notifyListeners();
   private _session: WorkoutSession;
   private _edited: boolean;
@@ -163,6 +164,8 @@ export class WorkoutViewModel extends ChangeNotifier {
     private readonly _services: WorkoutServices,
   ) {
     super();
+    this._settings = _services.settings;
+    this._training = new DefaultTrainingViewModel(_services);
     const { kind, session } = readArguments(argument);
     this._session = session ?? this._defaultFor(kind ?? 'intervalPace');
     // A session brought back by a reload may hold edits: treat it as edited, so nothing replaces it unasked.

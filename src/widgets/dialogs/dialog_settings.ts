@@ -1,25 +1,8 @@
 import { DistanceUnit } from '../../model/distance_unit';
 import { MeasuringSystem } from '../../model/measuring_system';
-import { locator } from '../../locator';
-import { AppSettings } from '../../util/app_settings';
+import { pickerDialogSettings } from './picker_settings';
 
-/** What the picker dialogs need of the settings store. */
-export interface PickerDialogSettings {
-  readonly measuringSystem: MeasuringSystem;
-  disableGlobalUnfocusOnTap: boolean;
-}
-
-let installed: PickerDialogSettings | null = null;
-
-/** Puts another settings store in the registry's place (a fake in tests); null goes back to the registry's. */
-export function setPickerDialogSettings(settings: PickerDialogSettings | null): void {
-  installed = settings;
-}
-
-/** The installed settings, else the registry's settings store, else none. */
-export function pickerDialogSettings(): PickerDialogSettings | null {
-  return installed ?? locator.maybeGet(AppSettings) ?? null;
-}
+export { pickerDialogSettings, setPickerDialogSettings, type PickerDialogSettings } from './picker_settings';
 
 /** The unit a distance or pace picker opens in when it has no value: miles for imperial, else kilometres. */
 export function defaultPickerUnit(): DistanceUnit {

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
-import { PlatformServicesKey } from '../../services/platform_services';
+import { servicesWrapper } from '../../testing/tab_test_setup';
 import { setCrashReporter } from '../../util/global';
 import { ToastHost } from '../base/toast_host';
 import { renderMarkdown, sanitizeHtml } from './markdown_engine';
@@ -97,12 +96,9 @@ describe('MarkdownView links', () => {
 
   beforeEach(() => {
     platform = createMemoryPlatform();
-    locator.reset();
-    locator.registerSingleton(PlatformServicesKey, platform);
   });
   afterEach(() => {
     cleanup();
-    locator.reset();
   });
 
   function renderDocument(markdown: string) {
@@ -111,6 +107,7 @@ describe('MarkdownView links', () => {
         <MarkdownView engine={engine} markdown={markdown} />
         <ToastHost />
       </>,
+      { wrapper: servicesWrapper({ platform }) },
     );
   }
 

@@ -2,7 +2,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { recordError } from '../../util/global';
 import { tryLaunchUrl } from '../shared/links';
 import { translate } from '../../util/translate';
+import type { UrlOpener } from '../../util/platform_ports';
 import { AlertBox } from '../base/alert_box';
+import { useAppServices } from '../base/app_services_context';
 import { showAlertToast } from '../base/toast_host';
 import { loadedMarkdownEngine, loadMarkdownEngine, type MarkdownEngine } from './load_markdown_engine';
 import './markdown.css';
@@ -14,14 +16,14 @@ export interface MarkdownViewProps {
 }
 
 /** Where a tap on a document link goes: out of the app, never to the app's own page. */
-function onLinkActivated(event: MouseEvent): void {
+function onLinkActivated(event: MouseEvent, opener: UrlOpener): void {
   const target = event.target;
   if (!(target instanceof Element)) return;
   const link = target.closest('a');
   if (!link || !(event.currentTarget as Element).contains(link)) return;
   event.preventDefault();
   const href = link.getAttribute('href');
-  if (href) void tryLaunchUrl(showAlertToast, href);
+  if (href) void tryLaunchUrl(showAlertToast, href, opener);
 }
 
 /** "Error: " and the failure's own text, as the document screens show it. */
@@ -39,6 +41,8 @@ export function documentErrorText(error: unknown): string {
  */
 export function MarkdownView({ engine, markdown, class: extra }: MarkdownViewProps) {
   const container = useRef<HTMLDivElement>(null);
+  const services = useAppServices();
+  const onLink = (event: MouseEvent) => onLinkActivated(event, services.platform.urlOpener);
   const [failed, setFailed] = useState(false);
   useLayoutEffect(() => {
     try {
@@ -56,8 +60,8 @@ export function MarkdownView({ engine, markdown, class: extra }: MarkdownViewPro
       <div
         ref={container}
         class={extra ? `markdown ${extra}` : 'markdown'}
-        onClick={onLinkActivated}
-        onAuxClick={onLinkActivated}
+        onClick={onLink}
+        onAuxClick={onLink}
       />
     </>
   );

@@ -1,15 +1,14 @@
 import { useMemo } from 'preact/hooks';
-import { locator } from '../../locator';
 import type { AdvancedAdjusmentsResult } from '../../model/advanced_adjusments_result';
 import { Pace } from '../../model/pace';
 import { Time } from '../../model/time';
 import { KelmoLayout } from '../../theme/kelmo_layout';
-import { AppSettings } from '../../util/app_settings';
 import { AltitudeFormatter } from '../../util/formatting/altitude_formatter';
 import { PaceFormatter } from '../../util/formatting/pace_formatter';
 import { TemperatureFormatter } from '../../util/formatting/temperature_formatter';
 import { TimeFormatter } from '../../util/formatting/time_formatter';
 import { translate, upperCaseInAppLanguage } from '../../util/translate';
+import { useAppServices } from '../base/app_services_context';
 import { Icon } from '../base/icon';
 import { RoundIconButton } from '../buttons/round_icon_button';
 import { FormDivider } from '../forms/form_divider';
@@ -85,7 +84,7 @@ function Line({ line }: { line: [string, string] }) {
 
 /** An adjustment for heat or altitude: title, time and pace, with the button that reverses it. */
 export function AdvancedResultsSection({ result, showDivider, onReverseTap }: AdvancedResultsSectionProps) {
-  const settings = useMemo(() => locator.get(AppSettings), []);
+  const settings = useAppServices().settings;
   const formatters = useMemo<Formatters>(
     () => ({
       temperature: new TemperatureFormatter('0.##'),

@@ -1,22 +1,12 @@
 import { config } from '../../config';
-import { locator } from '../../locator';
-import { PlatformServicesKey } from '../../services/platform_services';
 import { type StorePageOpener, type UrlOpener } from '../../util/platform_ports';
 import { translate } from '../../util/translate';
 
 /** Shows a short alert toast with a translated message; the calling screen provides it. */
 export type ShowToast = (message: string) => void;
 
-function platform() {
-  return locator.get(PlatformServicesKey);
-}
-
 /** Opens a web or mail link; anything the platform cannot open shows "Failed to open URL". */
-export async function tryLaunchUrl(
-  showToast: ShowToast,
-  url: string,
-  opener: UrlOpener = platform().urlOpener,
-): Promise<void> {
+export async function tryLaunchUrl(showToast: ShowToast, url: string, opener: UrlOpener): Promise<void> {
   try {
     if (await opener.canLaunch(url)) {
       await opener.launch(url);
@@ -29,10 +19,7 @@ export async function tryLaunchUrl(
 }
 
 /** Opens the companion app's store page without waiting; a failure shows "Failed to show Nerova app". */
-export function showNerovaOnAppStore(
-  showToast: ShowToast,
-  opener: StorePageOpener = platform().storePageOpener,
-): void {
+export function showNerovaOnAppStore(showToast: ShowToast, opener: StorePageOpener): void {
   const fail = () => showToast(translate('Failed to show Nerova app'));
   try {
     opener.openStorePage({ android: config.nerovaAndroidId, ios: config.nerovaIosId }).catch(fail);

@@ -1,8 +1,6 @@
-import { locator } from '../../locator';
 import { Time } from '../../model/time';
 import { shareOrCopy } from '../../platform/share_sheet';
-import { CalculatorService } from '../../services/calculator_service';
-import { AppSettings } from '../../util/app_settings';
+import type { AppServices } from '../../services/app_services';
 import { DistanceFormatter } from '../../util/formatting/distance_formatter';
 import { DecimalPattern } from '../../util/formatting/number_format';
 import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
@@ -56,9 +54,11 @@ export async function shareEntry(entry: HistoryEntry): Promise<void> {
 }
 
 /** Shares the current calculation; nothing without one. */
-export async function shareCurrentCalculation(): Promise<void> {
-  const calculation = locator.get(CalculatorService).lastCalculation;
-  const entry = calculation && recordOfCalculation(calculation, locator.get(AppSettings).gender, Date.now());
+export async function shareCurrentCalculation(
+  services: Pick<AppServices, 'calculator' | 'settings'>,
+): Promise<void> {
+  const calculation = services.calculator.lastCalculation;
+  const entry = calculation && recordOfCalculation(calculation, services.settings.gender, Date.now());
   if (entry) await shareEntry(entry);
   else if (calculation) showAlertToast(translate('A link cannot carry this calculation'));
 }

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
+import type { FunctionComponent } from 'preact';
+import { servicesWrapper } from '../../testing/tab_test_setup';
 import { AdvancedAdjusmentsResult } from '../../model/advanced_adjusments_result';
 import { Altitude } from '../../model/altitude';
 import { AltitudeUnit } from '../../model/altitude_unit';
@@ -12,22 +13,21 @@ import { Pace } from '../../model/pace';
 import { Temperature } from '../../model/temperature';
 import { TemperatureUnit } from '../../model/temperature_unit';
 import { createMemoryPlatform } from '../../platform/memory_platform';
-import { AppSettings, DefaultAppSettings } from '../../util/app_settings';
+import { DefaultAppSettings } from '../../util/app_settings';
 import { AdvancedResultsSection } from './advanced_results_section';
 import { CalculatorResultSection } from './calculator_results_section';
 import { min, perKm } from '../../testing/units';
 
 let settings: DefaultAppSettings;
+let wrapper: FunctionComponent;
 
 beforeEach(async () => {
   settings = new DefaultAppSettings(createMemoryPlatform());
   await settings.init();
-  locator.reset();
-  locator.registerSingleton(AppSettings, settings);
+  wrapper = servicesWrapper({ settings });
 });
 afterEach(() => {
   cleanup();
-  locator.reset();
 });
 
 /** 5 km in 20:00 under a 12 s effect per km (1 min in all). */
@@ -66,7 +66,9 @@ describe('AdvancedResultsSection', () => {
     [true, () => ({}), 'Advanced Effect', 'Time: 21:00', 'Pace: 4:12/km (+0:12/km)'],
   ])('anticipated %s, %o: %s / %s / %s', async (anticipated, conditions, title, time, pace) => {
     await settings.setShowAdvancedAsAnticipated(anticipated);
-    render(<AdvancedResultsSection result={adjustment(conditions())} showDivider onReverseTap={() => {}} />);
+    render(<AdvancedResultsSection result={adjustment(conditions())} showDivider onReverseTap={() => {}} />, {
+      wrapper,
+    });
     expect(lines()).toEqual([title, time, pace]);
     expect(document.querySelector('.kelmo-form-divider')).not.toBeNull();
   });
@@ -84,13 +86,15 @@ describe('AdvancedResultsSection', () => {
       0,
       0,
     );
-    render(<AdvancedResultsSection result={none} showDivider={false} onReverseTap={() => {}} />);
+    render(<AdvancedResultsSection result={none} showDivider={false} onReverseTap={() => {}} />, { wrapper });
     expect(lines()[2]).toBe('Pace: 4:00/km (+0:00/km)');
     expect(document.querySelector('.kelmo-form-divider')).toBeNull();
   });
 
   it('takes no space without a result, and its Reverse button calls back', () => {
-    const { container, rerender } = render(<AdvancedResultsSection showDivider onReverseTap={() => {}} />);
+    const { container, rerender } = render(<AdvancedResultsSection showDivider onReverseTap={() => {}} />, {
+      wrapper,
+    });
     expect(container.innerHTML).toBe('');
     const onReverse = vi.fn();
     rerender(<AdvancedResultsSection result={adjustment({})} showDivider onReverseTap={onReverse} />);
@@ -101,7 +105,7 @@ describe('AdvancedResultsSection', () => {
 
 describe('CalculatorResultSection', () => {
   it('without a result shows its title and the invitation only', () => {
-    render(<CalculatorResultSection onReverseAdvancedTap={() => {}} />);
+    render(<CalculatorResultSection onReverseAdvancedTap={() => {}} />, { wrapper });
     expect(screen.getByRole('heading').textContent).toBe('CALCULATION RESULTS');
     screen.getByText('Calculate your KELMO to display paces');
     expect(lines()).toEqual([]);
@@ -122,6 +126,7 @@ describe('CalculatorResultSection', () => {
         result={new CalculatorResult(distance, min(40), pace, 51)}
         onReverseAdvancedTap={() => {}}
       />,
+      { wrapper },
     );
     expect(document.querySelector('.calculator-result-section__line')?.textContent).toBe(text);
     expect(lines()).toEqual([]);
@@ -135,7 +140,7 @@ describe('CalculatorResultSection', () => {
       46.9,
       adjustment({}),
     );
-    render(<CalculatorResultSection result={result} onReverseAdvancedTap={() => {}} />);
+    render(<CalculatorResultSection result={result} onReverseAdvancedTap={() => {}} />, { wrapper });
     expect(lines()).toHaveLength(3);
     expect(document.querySelector('.kelmo-form-divider')).toBeNull();
   });
