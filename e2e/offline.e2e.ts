@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser, newAppContext } from './harness';
+import { newAppContext } from './harness';
 import {
   serveCopyOfBuild,
   waitForOfflineReady,
   waitForServiceWorkerControl,
-  type ServedCopy,
+  usePwaFixture,
 } from './pwa_helpers';
 
 /** Every translation table and document of the build, as paths relative to the app. */
@@ -25,36 +24,25 @@ function languageAssets(dir: string): string[] {
 }
 
 describe('offline', () => {
-  let browser: Browser;
-  let served: ServedCopy | undefined;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  // The page goes first: an open page can hold connections that keep the server from stopping.
-  afterEach(async () => {
-    await context?.close();
-    await served?.dispose();
-  });
-  afterAll(async () => browser?.close());
+  const pwa = usePwaFixture();
 
   it('starts with no network after the first visit, with its texts, documents and last remote config', async () => {
-    served = await serveCopyOfBuild();
-    const remoteConfig = join(served.dir, 'remote-config.json');
+    pwa.served = await serveCopyOfBuild();
+    const remoteConfig = join(pwa.served.dir, 'remote-config.json');
     if (!existsSync(remoteConfig)) writeFileSync(remoteConfig, '{"min_review_sessions": 5}');
-    const assets = languageAssets(served.dir);
+    const assets = languageAssets(pwa.served.dir);
     expect(assets).toContain('langs/en.json');
 
-    context = await newAppContext(browser);
-    const page = await context.newPage();
-    await page.goto(served.url);
+    pwa.context = await newAppContext(pwa.browser);
+    const page = await pwa.context.newPage();
+    await page.goto(pwa.served.url);
     await waitForOfflineReady(page);
     await waitForServiceWorkerControl(page);
     // Fetched once online, the remote configuration stays available offline.
     expect(await page.evaluate(async () => (await fetch('remote-config.json')).status)).toBe(200);
 
-    await context.setOffline(true);
-    await served.stop();
+    await pwa.context.setOffline(true);
+    await pwa.served.stop();
     await page.reload();
     await page.locator('#app-root').waitFor();
 

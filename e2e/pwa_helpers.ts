@@ -1,11 +1,13 @@
 // Helpers for the service-worker journeys: each test serves its own copy of the build, so it
 // can take the server down (no network at all) or deploy a new version behind the open page.
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 // @ts-expect-error plain ESM helper without types
 import { serveDist } from '../scripts/serve.mjs';
+import { launchBrowser } from './harness';
 
 export interface ServedCopy {
   dir: string;
@@ -74,4 +76,30 @@ export function deployNewServiceWorker(dir: string): void {
   );
   if (changed === script) throw new Error('sw.js has no precache entry for index.html');
   writeFileSync(path, changed);
+}
+
+/** A file's browser, and each test's context and copy of the build, set by the test. */
+export interface PwaFixture {
+  browser: Browser;
+  context?: BrowserContext;
+  served?: ServedCopy;
+}
+
+/**
+ * One browser for the file; a test's context and served copy are closed when it ends, the page
+ * first (an open page can hold connections that keep the server from stopping).
+ */
+export function usePwaFixture(): PwaFixture {
+  const fixture = {} as PwaFixture;
+  beforeAll(async () => {
+    fixture.browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await fixture.context?.close();
+    fixture.context = undefined;
+    await fixture.served?.dispose();
+    fixture.served = undefined;
+  });
+  afterAll(async () => fixture.browser?.close());
+  return fixture;
 }

@@ -1,20 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  newAppContext,
-  openApp,
-  PHONE,
-  screenshot,
-  SMALL_PHONE,
-  TABLET,
-  tabShown,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { newAppContext, openApp, PHONE, screenshot, SMALL_PHONE, TABLET, tabShown } from './harness';
 import {
   serveCopyOfBuild,
   waitForOfflineReady,
   waitForServiceWorkerControl,
-  type ServedCopy,
+  usePwaFixture,
 } from './pwa_helpers';
 import { SCHEMES, seriousAxeViolations, settle, type Scheme } from './screens_helpers';
 import { TEN_K_IN_40 } from './stored_input';
@@ -24,20 +15,7 @@ import { TEN_K_IN_40 } from './stored_input';
 
 const STORAGE = { isFirstRun: 'false', measuringSystem: '1', calculatorInput: TEN_K_IN_40 };
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-let served: ServedCopy | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await served?.dispose();
-  served = undefined;
-});
-afterAll(async () => browser?.close());
+const pwa = usePwaFixture();
 
 /** The screen in front: the navigator's one layer that is not covered. */
 function front(page: Page): Locator {
@@ -61,8 +39,8 @@ async function planRows(page: Page): Promise<string[][]> {
 
 /** The app over 10 km in 40:00, with the race plan of the Equivalent tab's 10K row open. */
 async function openTenKPlan(colorScheme: Scheme = 'light', viewport = PHONE): Promise<Page> {
-  const page = await openApp(browser, { storage: STORAGE, colorScheme, viewport });
-  context = page.context();
+  const page = await openApp(pwa.browser, { storage: STORAGE, colorScheme, viewport });
+  pwa.context = page.context();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.getByRole('tab', { name: 'Equivalent' }).click();
   await tabShown(page.locator('[data-tab="/equivalent"]'));
@@ -234,15 +212,15 @@ describe('race plan', () => {
   );
 
   it('works with no network once the app has been opened', async () => {
-    served = await serveCopyOfBuild();
-    context = await newAppContext(browser, { storage: STORAGE });
-    const page = await context.newPage();
-    await page.goto(served.url);
+    pwa.served = await serveCopyOfBuild();
+    pwa.context = await newAppContext(pwa.browser, { storage: STORAGE });
+    const page = await pwa.context.newPage();
+    await page.goto(pwa.served.url);
     await waitForOfflineReady(page);
     await waitForServiceWorkerControl(page);
 
-    await context.setOffline(true);
-    await served.stop();
+    await pwa.context.setOffline(true);
+    await pwa.served.stop();
     await page.reload();
     await page.locator('.calculator-page').waitFor();
     // The screen's code was never fetched online: it comes from the service worker's cache.

@@ -1,39 +1,27 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser, newAppContext } from './harness';
+import { describe, expect, it } from 'vitest';
+import { newAppContext } from './harness';
 import {
   deployNewServiceWorker,
   htmlAttribute,
   serveCopyOfBuild,
   waitForOfflineReady,
   waitForServiceWorkerControl,
-  type ServedCopy,
+  usePwaFixture,
 } from './pwa_helpers';
 
 describe('update', () => {
-  let browser: Browser;
-  let served: ServedCopy | undefined;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  // The page goes first: an open page can hold connections that keep the server from stopping.
-  afterEach(async () => {
-    await context?.close();
-    await served?.dispose();
-  });
-  afterAll(async () => browser?.close());
+  const pwa = usePwaFixture();
 
   it('offers a new version without swapping it under the open page, and reloads into it when asked', async () => {
-    served = await serveCopyOfBuild();
-    context = await newAppContext(browser);
-    const page = await context.newPage();
-    await page.goto(served.url);
+    pwa.served = await serveCopyOfBuild();
+    pwa.context = await newAppContext(pwa.browser);
+    const page = await pwa.context.newPage();
+    await page.goto(pwa.served.url);
     await waitForOfflineReady(page);
     await waitForServiceWorkerControl(page);
     expect(await htmlAttribute(page, 'data-update-available')).toBeNull();
 
-    deployNewServiceWorker(served.dir);
+    deployNewServiceWorker(pwa.served.dir);
     await page.evaluate(() => {
       (window as unknown as { samePage: boolean }).samePage = true;
     });

@@ -1,22 +1,13 @@
 import { readFileSync } from 'node:fs';
 import FitParser from 'fit-file-parser';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Download, Locator, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  newAppContext,
-  openApp,
-  PHONE,
-  screenshot,
-  SMALL_PHONE,
-  TABLET,
-  tabShown,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Download, Locator, Page } from 'playwright-core';
+import { newAppContext, openApp, PHONE, screenshot, SMALL_PHONE, TABLET, tabShown } from './harness';
 import {
   serveCopyOfBuild,
   waitForOfflineReady,
   waitForServiceWorkerControl,
-  type ServedCopy,
+  usePwaFixture,
 } from './pwa_helpers';
 import { SCHEMES, seriousAxeViolations, settle } from './screens_helpers';
 import { FIVE_K_IN_20 } from './stored_input';
@@ -25,20 +16,7 @@ import { FIVE_K_IN_20 } from './stored_input';
 
 const STORAGE = { isFirstRun: 'false', measuringSystem: '1', calculatorInput: FIVE_K_IN_20 };
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-let served: ServedCopy | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await served?.dispose();
-  served = undefined;
-});
-afterAll(async () => browser?.close());
+const pwa = usePwaFixture();
 
 function front(page: Page): Locator {
   return page.locator('.kelmo-nav-screen:not(.kelmo-nav-screen--covered)');
@@ -98,8 +76,8 @@ interface FitStep {
 
 describe('workouts', () => {
   it('5K in 20:00 → More → Workouts → Interval: the watch file and the calendar file', async () => {
-    const page = await openApp(browser, { storage: STORAGE });
-    context = page.context();
+    const page = await openApp(pwa.browser, { storage: STORAGE });
+    pwa.context = page.context();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const pace = await trainingIntervalPace(page);
     const screen = await openWorkoutsFromMore(page);
@@ -133,8 +111,8 @@ describe('workouts', () => {
   });
 
   it('opens from the Training tab on the kind last touched there, and keeps a saved session', async () => {
-    const page = await openApp(browser, { storage: STORAGE });
-    context = page.context();
+    const page = await openApp(pwa.browser, { storage: STORAGE });
+    pwa.context = page.context();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await trainingIntervalPace(page);
     const panel = page.locator('[data-tab="/training"]');
@@ -170,8 +148,8 @@ describe('workouts', () => {
   });
 
   it('moves a step with the keyboard and keeps the focus on it', async () => {
-    const page = await openApp(browser, { storage: STORAGE });
-    context = page.context();
+    const page = await openApp(pwa.browser, { storage: STORAGE });
+    pwa.context = page.context();
     const screen = await openWorkoutsFromMore(page);
     const titles = () => screen.locator('.workout-item__title').allTextContents();
     expect(await titles()).toEqual(['Warm-up', 'Repeat · 6 ×', 'Cool-down']);
@@ -186,14 +164,14 @@ describe('workouts', () => {
   });
 
   it('works with no network once the app has been opened', async () => {
-    served = await serveCopyOfBuild();
-    context = await newAppContext(browser, { storage: STORAGE });
-    const page = await context.newPage();
-    await page.goto(served.url);
+    pwa.served = await serveCopyOfBuild();
+    pwa.context = await newAppContext(pwa.browser, { storage: STORAGE });
+    const page = await pwa.context.newPage();
+    await page.goto(pwa.served.url);
     await waitForOfflineReady(page);
     await waitForServiceWorkerControl(page);
-    await context.setOffline(true);
-    await served.stop();
+    await pwa.context.setOffline(true);
+    await pwa.served.stop();
     await page.reload();
     await page.locator('.calculator-page').waitFor();
     await page.evaluate(() => {
@@ -212,8 +190,8 @@ describe('workouts', () => {
     ['tablet', TABLET],
   ] as const) {
     it.each(SCHEMES)(`looks right on a ${size}, %s`, async (scheme) => {
-      const page = await openApp(browser, { storage: STORAGE, colorScheme: scheme, viewport });
-      context = page.context();
+      const page = await openApp(pwa.browser, { storage: STORAGE, colorScheme: scheme, viewport });
+      pwa.context = page.context();
       await page.emulateMedia({ reducedMotion: 'reduce' });
       const screen = await openWorkoutsFromMore(page);
       await screen.locator('.workout-item').first().waitFor();

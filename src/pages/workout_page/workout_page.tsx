@@ -515,7 +515,9 @@ export function WorkoutPage(props: WorkoutPageProps) {
         </KelmoCard>
         <VSpacing size="m" />
         <KelmoCard>
-          <ol ref={listRef} class="workout-list" onClick={onListClick}>
+          {/* Heard before the button's own handler: the move's render comes in the microtask right
+              after that handler, and must find what to focus already noted. */}
+          <ol ref={listRef} class="workout-list" onClickCapture={onListClick}>
             {vm.session.items.map((item) =>
               item.type === 'step' ? (
                 <StepItem key={item.id} vm={vm} step={item} />
