@@ -122,7 +122,7 @@ interface HistoryRowProps {
 }
 
 /** Rows drawn in one task: a slice of the list costs a few milliseconds on a slow phone. */
-const ROWS_PER_SLICE = 4;
+const ROWS_PER_SLICE = 8;
 
 /** The element id of an entry's row, which its actions are described by. */
 function rowId(entry: HistoryEntry): string {
