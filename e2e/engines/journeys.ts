@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeFileSync } from 'node:fs';
 // @ts-expect-error plain ESM helper without types
 import { pdfPages } from '../../scripts/find_engines.mjs';
-import { launchEngine, type Engine, type EngineName } from './engine';
+import type { Engine, EngineName } from './engine';
+import { launchEngine } from './launch_engine';
 import { METRIC, openApp, PHONE, TABLET, type App } from './app_driver';
 import {
   findClippedTexts,
