@@ -168,6 +168,23 @@ describe('MainPage', () => {
       expect(screensReported()).toEqual(['/calculator', '/more', '/training']);
       expect(selected()).toBe('training');
     });
+    it('a pager moved back by the engine with no scroll-end after it still settles on the tab in view', async () => {
+      render(<MainPage tabs={TABS} />, { wrapper });
+      await settle();
+      const moveTo = pagerAt();
+      await act(() => {
+        fireEvent.click(screen.getByRole('tab', { name: 'more' }));
+      });
+      await moveTo(1200, true);
+      // Snapped again as a tab is let in: away with a scroll-end, back without one.
+      await moveTo(800, true);
+      await moveTo(1200);
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+      expect(selected()).toBe('more');
+      expect(
+        screen.getByLabelText('field on /more').closest('[role="tabpanel"]')?.hasAttribute('inert'),
+      ).toBe(false);
+    });
   });
 
   it('does not report the tab again when a screen above it closes', async () => {

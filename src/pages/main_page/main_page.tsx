@@ -15,9 +15,17 @@ import { prefersReducedMotion } from '../../widgets/base/reduced_motion';
 
 /** A finger, wheel or key reaching the pager. */
 const HAND_EVENTS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+/** A finger or the button lifted, wherever it is by then. */
+const LIFT_EVENTS = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as const;
 
 /** Without a scroll-end event, a swipe counts as settled after this long without scrolling. */
 const SCROLL_SETTLE_MS = 150;
+/**
+ * With one, a pager still this long after a scroll that no scroll-end followed settles anyway: an
+ * engine that moves it by itself (a snap again as a tab is let in) may send none, and the tab left
+ * in view would stay out of reach.
+ */
+const SCROLL_END_FALLBACK_MS = 300;
 /** How often a glide to a tapped tab that was cut short goes on to it. */
 const MAX_GLIDE_RETRIES = 10;
 
@@ -91,6 +99,8 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
   const pendingTarget = useRef<number | null>(null);
   const glideRetries = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** A finger or the button down on the pager: its scroll ends when it lifts. */
+  const handDown = useRef(false);
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
   const latestTabs = useRef(tabs);
   latestTabs.current = tabs;
@@ -155,10 +165,24 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     } else {
       setShownTab(visibleTabIndex(element.scrollLeft, width, latestTabs.current.length));
     }
-    if (!('onscrollend' in window)) {
-      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-      settleTimer.current = setTimeout(settle, SCROLL_SETTLE_MS);
-    }
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current =
+      'onscrollend' in window
+        ? setTimeout(settleWithoutScrollEnd, SCROLL_END_FALLBACK_MS)
+        : setTimeout(settle, SCROLL_SETTLE_MS);
+  };
+
+  const settleWithoutScrollEnd = (): void => {
+    settleTimer.current = null;
+    // A glide to a tapped tab, or a hand on the pager, still has its scroll-end to come.
+    if (pendingTarget.current !== null || handDown.current) return;
+    const element = pager.current;
+    if (!element) return;
+    if (
+      visibleTabIndex(element.scrollLeft, element.clientWidth, latestTabs.current.length) !==
+      controllerIndex.current
+    )
+      settle();
   };
 
   const selectTab = (index: number, focus = false): void => {
@@ -253,10 +277,15 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     if (!element) return;
     element.addEventListener('scrollend', settle);
     // A finger, wheel or key on the pager takes over from a glide to a tapped tab.
-    const takeOver = () => {
+    const takeOver = (event: Event) => {
       pendingTarget.current = null;
+      if (event.type === 'pointerdown' || event.type === 'touchstart') handDown.current = true;
+    };
+    const lift = () => {
+      handDown.current = false;
     };
     for (const name of HAND_EVENTS) element.addEventListener(name, takeOver, { passive: true });
+    for (const name of LIFT_EVENTS) window.addEventListener(name, lift, { passive: true });
     // A new width (rotation, a resized window) keeps the same tab in view.
     const onResize = () => {
       pendingTarget.current = null;
@@ -266,6 +295,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     return () => {
       element.removeEventListener('scrollend', settle);
       for (const name of HAND_EVENTS) element.removeEventListener(name, takeOver);
+      for (const name of LIFT_EVENTS) window.removeEventListener(name, lift);
       window.removeEventListener('resize', onResize);
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     };
