@@ -168,6 +168,24 @@ describe('MainPage', () => {
       expect(screensReported()).toEqual(['/calculator', '/more', '/training']);
       expect(selected()).toBe('training');
     });
+    it('a pager the engine snaps back to a tab passed on the way goes back to the tapped tab', async () => {
+      render(<MainPage tabs={TABS} />, { wrapper });
+      await settle();
+      const moveTo = pagerAt();
+      const pager = document.querySelector<HTMLElement>('.main-page__pager')!;
+      const lefts: number[] = [];
+      pager.scrollTo = ((options: ScrollToOptions) => void lefts.push(options.left ?? -1)) as never;
+      await act(() => {
+        fireEvent.click(screen.getByRole('tab', { name: 'more' }));
+      });
+      await moveTo(1200, true);
+      await moveTo(400, true);
+      expect(lefts.at(-1)).toBe(1200);
+      await moveTo(1200, true);
+      expect(selected()).toBe('more');
+      expect(screensReported()).toEqual(['/calculator', '/more']);
+    });
+
     it('a pager moved back by the engine with no scroll-end after it still settles on the tab in view', async () => {
       render(<MainPage tabs={TABS} />, { wrapper });
       await settle();

@@ -26,6 +26,8 @@ const SCROLL_SETTLE_MS = 150;
  * in view would stay out of reach.
  */
 const SCROLL_END_FALLBACK_MS = 300;
+/** How long after a tap on a tab the pager is brought back to it if the engine moves it away. */
+const HELD_TAB_MS = 2000;
 /** How often a glide to a tapped tab that was cut short goes on to it. */
 const MAX_GLIDE_RETRIES = 10;
 
@@ -99,6 +101,11 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
   const pendingTarget = useRef<number | null>(null);
   const glideRetries = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /**
+   * The tab last tapped, for a moment after: an engine may snap the pager back to a tab it passed
+   * on the way (Gecko, as a tab is let in), which is then no choice of the runner's.
+   */
+  const heldTab = useRef<{ index: number; until: number } | null>(null);
   /** A finger or the button down on the pager: its scroll ends when it lifts. */
   const handDown = useRef(false);
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
@@ -151,6 +158,13 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     }
     pendingTarget.current = null;
     const index = visibleTabIndex(element.scrollLeft, element.clientWidth, latestTabs.current.length);
+    const held = heldTab.current;
+    if (held && index !== held.index && performance.now() < held.until) {
+      pendingTarget.current = held.index;
+      setShownTab(held.index);
+      element.scrollTo({ left: held.index * element.clientWidth, behavior: 'auto' });
+      return;
+    }
     setShownTab(index);
     onTabChanged(index);
   };
@@ -192,6 +206,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
       const left = index * element.clientWidth;
       if (Math.abs(element.scrollLeft - left) >= 1) {
         pendingTarget.current = index;
+        heldTab.current = { index, until: performance.now() + HELD_TAB_MS };
         glideRetries.current = 0;
         element.scrollTo({ left, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
       }
@@ -279,6 +294,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     // A finger, wheel or key on the pager takes over from a glide to a tapped tab.
     const takeOver = (event: Event) => {
       pendingTarget.current = null;
+      heldTab.current = null;
       if (event.type === 'pointerdown' || event.type === 'touchstart') handDown.current = true;
     };
     const lift = () => {
@@ -289,6 +305,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     // A new width (rotation, a resized window) keeps the same tab in view.
     const onResize = () => {
       pendingTarget.current = null;
+      heldTab.current = null;
       element.scrollLeft = controllerIndex.current * element.clientWidth;
     };
     window.addEventListener('resize', onResize);
