@@ -149,6 +149,13 @@ export async function tabShown(app: App, route: string): Promise<void> {
 }
 
 export async function showTab(app: App, name: string): Promise<void> {
+  // Every tab page built and let in first: Gecko may snap a glide back to a tab passed on the way
+  // when one is let in during it (an engine fault the app answers, but not every time).
+  await app.waitFor('every tab page to be built and let in', () =>
+    [...document.querySelectorAll<HTMLElement>('.main-page__tab-page')].every(
+      (page) => page.childElementCount > 0 && page.style.contentVisibility !== 'hidden',
+    ),
+  );
   await app.tap({ css: '[role="tab"]', text: name });
   await tabShown(app, TAB_ROUTES[name]);
 }
