@@ -7,7 +7,7 @@ import { BeaconCrashReporter, catchUncaughtErrors } from './crash_reporter';
 import { BrowserDeviceLocale } from './device_locale';
 import { browserLocalStorage } from './key_value_storage';
 import { StoragePreferencesStore } from './preferences_store';
-import { HttpRemoteConfig } from './remote_config';
+import { DeferredRemoteConfig } from './deferred_remote_config';
 import { BuildPackageInfo } from './package_info';
 import { WebReviewPrompt } from './review_prompt';
 import { BrowserStorePageOpener } from './store_page_opener';
@@ -17,13 +17,17 @@ import { BrowserUrlOpener } from './url_opener';
 export function createBrowserPlatform(config: AppConfig): PlatformServices {
   const debugLog = (message: string) => console.debug(message);
   const send = browserBeacon();
+  // Resolved once, against the page the app started on.
+  const remoteConfigUrl = new URL(config.remoteConfigUrl, document.baseURI).href;
   return {
     preferences: new StoragePreferencesStore(browserLocalStorage),
-    // Resolved once, against the page the app started on.
-    remoteConfig: new HttpRemoteConfig({
-      url: new URL(config.remoteConfigUrl, document.baseURI).href,
-      storage: browserLocalStorage(),
-    }),
+    // Its code is a chunk: the first screen needs only the defaults.
+    remoteConfig: new DeferredRemoteConfig(() =>
+      import('./remote_config').then(
+        ({ HttpRemoteConfig }) =>
+          new HttpRemoteConfig({ url: remoteConfigUrl, storage: browserLocalStorage() }),
+      ),
+    ),
     packageInfo: new BuildPackageInfo(),
     analytics: new BeaconAnalyticsService({ url: config.analyticsUrl, send, log: debugLog }),
     crashReporter: new BeaconCrashReporter({
