@@ -61,7 +61,9 @@ describe.each(screens)('the %s screen', (title, fileName, page) => {
 
 describe('the level table of the about-score screen', () => {
   // As the screen's route does before it draws.
-  beforeAll(() => loadKelmoLevels());
+  beforeAll(async () => {
+    await loadKelmoLevels();
+  });
 
   const levels = async () => {
     render(<AboutKelmoPage fetchAsset={assets({ 'langs/en/about_kelmo.md': 'Levels' })} />);
