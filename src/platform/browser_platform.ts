@@ -1,9 +1,8 @@
 import type { AppConfig } from '../config';
 import type { PlatformServices } from '../services/platform_services';
-import { BeaconAnalyticsService } from './analytics';
 import { BrowserAppLifecycle } from './app_lifecycle';
-import { browserBeacon } from './beacon';
-import { BeaconCrashReporter, catchUncaughtErrors } from './crash_reporter';
+import { deferredReporting } from './deferred_reporting';
+import { catchUncaughtErrors } from './uncaught_errors';
 import { BrowserDeviceLocale } from './device_locale';
 import { browserLocalStorage } from './key_value_storage';
 import { StoragePreferencesStore } from './preferences_store';
@@ -16,7 +15,13 @@ import { BrowserUrlOpener } from './url_opener';
 /** The browser implementations of every platform service, configured from the build settings. */
 export function createBrowserPlatform(config: AppConfig): PlatformServices {
   const debugLog = (message: string) => console.debug(message);
-  const send = browserBeacon();
+  const errorLog = (message: string) => console.error(message);
+  // Their code is a chunk, fetched by the first screen's report.
+  const { analytics, crashReporter } = deferredReporting(
+    () =>
+      import('./beacon_reporting').then(({ beaconReporting }) => beaconReporting(config, debugLog, errorLog)),
+    errorLog,
+  );
   // Resolved once, against the page the app started on.
   const remoteConfigUrl = new URL(config.remoteConfigUrl, document.baseURI).href;
   return {
@@ -29,13 +34,8 @@ export function createBrowserPlatform(config: AppConfig): PlatformServices {
       ),
     ),
     packageInfo: new BuildPackageInfo(),
-    analytics: new BeaconAnalyticsService({ url: config.analyticsUrl, send, log: debugLog }),
-    crashReporter: new BeaconCrashReporter({
-      url: config.crashUrl,
-      send,
-      log: (message) => console.error(message),
-      appVersion: `${config.appVersion} (${config.appBuild})`,
-    }),
+    analytics,
+    crashReporter,
     deviceLocale: new BrowserDeviceLocale(),
     reviewPrompt: new WebReviewPrompt(),
     urlOpener: new BrowserUrlOpener(),
