@@ -9,7 +9,7 @@ import { StoragePreferencesStore } from './preferences_store';
 import { DeferredRemoteConfig } from './deferred_remote_config';
 import { BuildPackageInfo } from './package_info';
 import { WebReviewPrompt } from './review_prompt';
-import { BrowserStorePageOpener } from './store_page_opener';
+import { lazyModule } from '../util/lazy_module';
 import { BrowserUrlOpener } from './url_opener';
 
 /** The browser implementations of every platform service, configured from the build settings. */
@@ -24,6 +24,8 @@ export function createBrowserPlatform(config: AppConfig): PlatformServices {
   );
   // Resolved once, against the page the app started on.
   const remoteConfigUrl = new URL(config.remoteConfigUrl, document.baseURI).href;
+  const storePages = lazyModule(() => import('./store_page_opener'));
+  storePages.load().catch((error: unknown) => errorLog(String(error)));
   return {
     preferences: new StoragePreferencesStore(browserLocalStorage),
     // Its code is a chunk: the first screen needs only the defaults.
@@ -39,7 +41,15 @@ export function createBrowserPlatform(config: AppConfig): PlatformServices {
     deviceLocale: new BrowserDeviceLocale(),
     reviewPrompt: new WebReviewPrompt(),
     urlOpener: new BrowserUrlOpener(),
-    storePageOpener: new BrowserStorePageOpener(),
+    storePageOpener: {
+      // A tab beside the first opens it: the code has arrived long before, so the page opens within
+      // the tap (a browser refuses a window opened after a wait).
+      openStorePage: (ids) => {
+        const loaded = storePages.loaded;
+        if (loaded) return new loaded.BrowserStorePageOpener().openStorePage(ids);
+        return storePages.load().then((module) => new module.BrowserStorePageOpener().openStorePage(ids));
+      },
+    },
     lifecycle: new BrowserAppLifecycle(),
     debugLog,
     // IndexedDB's wrapper is fetched with the history's own code, never for the first paint.
