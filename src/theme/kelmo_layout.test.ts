@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppLocale } from '../util/translate';
 import { KelmoLayout, insetsAll, insetsSymmetric } from './kelmo_layout';
-import { KelmoText } from './kelmo_text';
+import { KelmoTextStyles } from './kelmo_text_styles';
 import { SCORE_BUTTON_LOCALE_SCALES } from '../widgets/buttons/kelmo_score_button';
 
 afterEach(() => {
@@ -98,7 +98,7 @@ describe('per-language corrections', () => {
   ])('%s', (locale, tabLabel, tapScale, captionScale) => {
     KelmoLayout.appLocale = locale;
     expect(KelmoLayout.tabBarLabelSize).toBe(tabLabel);
-    expect(KelmoText.tabBarLabel.fontSize).toBe(tabLabel);
+    expect(KelmoTextStyles.tabBarLabel.fontSize).toBe(tabLabel);
     expect(KelmoLayout.localeScale(tapToEdit)).toBe(tapScale);
     expect(KelmoLayout.localeScale(scoreCaption)).toBe(captionScale);
   });

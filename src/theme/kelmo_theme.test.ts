@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { COLOR_ROLES, type ColorRoleName } from './kelmo_colors';
 import { KelmoLayout } from './kelmo_layout';
-import { KelmoText, remCss, type KelmoTextStyle } from './kelmo_text';
+import { KelmoText, remCss } from './kelmo_text';
+import { KelmoTextStyles, type KelmoTextStyle } from './kelmo_text_styles';
 import { KelmoTheme } from './kelmo_theme';
 
 const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
@@ -68,12 +69,12 @@ describe('theme.css and the TypeScript tokens agree', () => {
   });
 
   const fontSizes: [string, KelmoTextStyle][] = [
-    ['--font-size-title', KelmoText.title],
-    ['--font-size-display1', KelmoText.display1],
-    ['--font-size-section-header', KelmoText.sectionHeader],
-    ['--font-size-body', KelmoText.body],
-    ['--font-size-caption', KelmoText.caption],
-    ['--font-size-time-cell', KelmoText.timeCell],
+    ['--font-size-title', KelmoTextStyles.title],
+    ['--font-size-display1', KelmoTextStyles.display1],
+    ['--font-size-section-header', KelmoTextStyles.sectionHeader],
+    ['--font-size-body', KelmoTextStyles.body],
+    ['--font-size-caption', KelmoTextStyles.caption],
+    ['--font-size-time-cell', KelmoTextStyles.timeCell],
   ];
   it.each(fontSizes)('font size %s is the text style in rem', (name, textStyle) => {
     expect(light.get(name)).toBe(`calc(${remCss(textStyle.fontSize)} * var(--app-text-scale))`);
