@@ -324,6 +324,19 @@ export function tabsAndSettingsJourneys(name: EngineName): void {
         await showTab(app, tab);
         await app.screenshot(`tab-${tab.toLowerCase()}`);
       }
+      // A reload opens on the Calculator as every start does, whichever tab was shown (an engine
+      // may put the pager back where it was).
+      await showTab(app, 'Equivalent');
+      await app.page.reload();
+      await app.waitForShown('.calculator-page');
+      await app.waitFor('every tab page to be let in', () =>
+        [...document.querySelectorAll<HTMLElement>('.main-page__tab-page')].every(
+          (page) => page.childElementCount > 0 && page.style.contentVisibility !== 'hidden',
+        ),
+      );
+      await app.settled();
+      await tabShown(app, '/calculator');
+      expect(await app.text('[role="tab"][aria-selected="true"]')).toBe('Calculator');
       if (!engine().features.touch) return;
       await app.page.swipe({ x: 320, y: 400 }, { x: 40, y: 400 });
       await tabShown(app, '/training');
