@@ -36,6 +36,7 @@ import './kelmo_calculator_app.css';
 // start-up, would cost that task more than their few bytes here.
 import './pages/main_page/app_notice_bar.css';
 import './widgets/base/toast_host.css';
+import { loadKelmoLevels } from './util/kelmo/load_kelmo_levels';
 
 // Needed on a first run and from the More tab, not for the first paint of the tabs.
 const settingsPage = lazyPage(() =>
@@ -43,8 +44,11 @@ const settingsPage = lazyPage(() =>
 );
 const SettingsPage = settingsPage.Page;
 const AboutPage = lazyPage(() => import('./pages/about_page/about_page').then((m) => m.AboutPage)).Page;
+// Its example buttons draw their levels in its first frame.
 const AboutKelmoPage = lazyPage(() =>
-  import('./pages/about_kelmo_page/about_kelmo_page').then((m) => m.AboutKelmoPage),
+  Promise.all([import('./pages/about_kelmo_page/about_kelmo_page'), loadKelmoLevels()]).then(
+    ([m]) => m.AboutKelmoPage,
+  ),
 ).Page;
 const HistoryPage = lazyPage<HistoryPageProps>(() =>
   import('./pages/history_page/history_page').then((m) => m.HistoryPage),

@@ -1,7 +1,7 @@
 import { CalculatorService, DefaultCalculatorService } from './services/calculator_service';
 import { PlatformServicesKey, type PlatformServices } from './services/platform_services';
 import { ServiceRegistry } from './services/service_registry';
-import { DefaultStoreReviewService, StoreReviewService } from './services/store_review_service';
+import { DeferredStoreReviewService, StoreReviewService } from './services/store_review_service';
 import { AppAnalytics, DefaultAppAnalytics } from './util/app_analytics';
 import { AppSettings, DefaultAppSettings } from './util/app_settings';
 
@@ -32,6 +32,12 @@ function _registerServices(platform: PlatformServices): void {
   );
   locator.registerLazySingleton(
     StoreReviewService,
-    () => new DefaultStoreReviewService(locator.get(AppSettings), platform.reviewPrompt, platform.debugLog),
+    () =>
+      new DeferredStoreReviewService(() =>
+        import('./services/default_store_review_service').then(
+          ({ DefaultStoreReviewService }) =>
+            new DefaultStoreReviewService(locator.get(AppSettings), platform.reviewPrompt, platform.debugLog),
+        ),
+      ),
   );
 }

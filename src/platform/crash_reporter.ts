@@ -1,5 +1,6 @@
 import type { CrashRecordOptions, CrashReporter, DebugLog } from '../util/platform_ports';
 import { deliver, type BeaconSender } from './beacon';
+import { stackOf } from './uncaught_errors';
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
@@ -8,10 +9,6 @@ function messageOf(error: unknown): string {
   } catch {
     return String(error);
   }
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 export interface BeaconCrashReporterOptions {
@@ -70,23 +67,4 @@ export class MemoryCrashReporter implements CrashReporter {
   }
 }
 
-/** The part of `window` that reports uncaught errors. */
-export interface ErrorEventSource {
-  addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
-  addEventListener(type: 'unhandledrejection', listener: (event: PromiseRejectionEvent) => void): void;
-}
-
-/** Sends the page's uncaught errors and unhandled promise rejections to `record`. */
-export function catchUncaughtErrors(
-  target: ErrorEventSource,
-  record: (error: unknown, stack?: string) => void,
-): void {
-  target.addEventListener('error', (event) => {
-    const error: unknown = event.error ?? event.message;
-    record(error, stackOf(error));
-  });
-  target.addEventListener('unhandledrejection', (event) => {
-    const reason: unknown = event.reason;
-    record(reason, stackOf(reason));
-  });
-}
+export { catchUncaughtErrors, type ErrorEventSource } from './uncaught_errors';

@@ -10,6 +10,7 @@ import type { CalculationInputs, Outcome } from './calculator_arithmetic';
 import type { AppSettings } from '../util/app_settings';
 import { ChangeNotifier } from '../util/change_notifier';
 import { recordError } from '../util/global';
+import { loadKelmoLevels } from '../util/kelmo/load_kelmo_levels';
 import { lazyModule } from '../util/lazy_module';
 import { keepForSession } from '../util/session_notice';
 
@@ -17,7 +18,10 @@ export { CalculatorException } from '../model/calculator_exception';
 
 type Arithmetic = typeof import('./calculator_arithmetic');
 
-const arithmetic = lazyModule<Arithmetic>(() => import('./calculator_arithmetic'));
+// A result carries a score, and a score is drawn with its level: the levels come with the arithmetic.
+const arithmetic = lazyModule<Arithmetic>(() =>
+  Promise.all([import('./calculator_arithmetic'), loadKelmoLevels()]).then(([module]) => module),
+);
 
 /**
  * Fetches the calculations' arithmetic (a chunk of its own: the first screen draws without it).

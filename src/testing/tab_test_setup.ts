@@ -5,7 +5,7 @@ import type { Time } from '../model/time';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 import type { AppServices } from '../services/app_services';
 import { type CalculatorService, DefaultCalculatorService } from '../services/calculator_service';
-import { DefaultStoreReviewService } from '../services/store_review_service';
+import { DefaultStoreReviewService } from '../services/default_store_review_service';
 import { DefaultAppAnalytics } from '../util/app_analytics';
 import { DefaultAppSettings } from '../util/app_settings';
 import { setCrashReporter } from '../util/global';

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryNavigator, setAppNavigator } from '../../platform/navigator';
 import type { AssetFetch } from '../../util/string_utils';
+import { loadKelmoLevels } from '../../util/kelmo/load_kelmo_levels';
 import { setLanguageSwitcher } from '../../util/translate';
 import { AboutKelmoPage } from '../about_kelmo_page/about_kelmo_page';
 import { AboutPage } from './about_page';
@@ -59,6 +60,11 @@ describe.each(screens)('the %s screen', (title, fileName, page) => {
 });
 
 describe('the level table of the about-score screen', () => {
+  // As the screen's route does before it draws.
+  beforeAll(async () => {
+    await loadKelmoLevels();
+  });
+
   const levels = async () => {
     render(<AboutKelmoPage fetchAsset={assets({ 'langs/en/about_kelmo.md': 'Levels' })} />);
     await screen.findByRole('table');

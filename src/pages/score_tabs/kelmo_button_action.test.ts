@@ -9,9 +9,10 @@ const picker = vi.hoisted(() => ({
   show: vi.fn<(score: number | undefined, title: string) => Promise<number | undefined>>(),
 }));
 const toasts = vi.hoisted(() => ({ show: vi.fn<(message: string) => void>() }));
-vi.mock('../../widgets/dialogs/load_picker_dialogs', () => ({
-  loadPickerDialogs: async () => ({ kelmoShowKelmoPicker: picker.show }),
-}));
+vi.mock('../../widgets/dialogs/load_picker_dialogs', async () => {
+  const { isSameScoreOnWheels } = await import('../../widgets/pickers/picker_values');
+  return { loadPickerDialogs: async () => ({ kelmoShowKelmoPicker: picker.show, isSameScoreOnWheels }) };
+});
 vi.mock('../../widgets/base/toast_host', () => ({ showAlertToast: toasts.show }));
 
 let services: TabTestServices;

@@ -1,7 +1,6 @@
 import type { StackNavigator } from '../../platform/navigator';
 import { translate } from '../../util/translate';
 import { loadPickerDialogs } from '../../widgets/dialogs/load_picker_dialogs';
-import { isSameScoreOnWheels } from '../../widgets/pickers/picker_values';
 
 /**
  * What a score button does: before any calculation it explains the score; afterwards it lets the
@@ -18,7 +17,7 @@ export async function pickScore(
     void navigator?.push('/about-kelmo');
     return;
   }
-  const { kelmoShowKelmoPicker } = await loadPickerDialogs();
+  const { kelmoShowKelmoPicker, isSameScoreOnWheels } = await loadPickerDialogs();
   const score = await kelmoShowKelmoPicker(kelmo, translate('Select KELMO Score'));
   if (score !== undefined && score > 0 && !isSameScoreOnWheels(score, kelmo)) await apply(score);
 }

@@ -2,15 +2,21 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppSplashScreen,
+  loadSplashAnimation,
   PAGE_SPLASH_ID,
   SPLASH_PAUSE_MS,
   SPLASH_REVEAL_MS,
-  SplashAnimation,
 } from './app_splash_screen';
+import { SplashAnimation } from './splash_animation';
 import { useStagedParts } from './unseen_build';
+
+// The app's own animation, drawn at once once its code is in (a start on a link fetches it).
+beforeAll(async () => {
+  await loadSplashAnimation();
+});
 
 beforeEach(() => {
   vi.useFakeTimers({

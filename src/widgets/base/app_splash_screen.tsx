@@ -1,89 +1,52 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { getAppNavigator } from '../../platform/navigator';
 import { useRoute } from '../navigation/navigator_view';
 import { translate } from '../../util/translate';
 import { afterNextFrame } from '../../platform/after_next_frame';
-import { assetUrl } from './asset_url';
+import { lazyModule } from '../../util/lazy_module';
+import { recordError } from '../../util/global';
 import { UnseenBuild, UnseenBuildTracker } from './unseen_build';
+import { SPLASH_PAUSE_MS } from './splash_metrics';
 import './app_splash_screen.css';
 
-/** How long the cover takes to uncover the logo. */
-export const SPLASH_REVEAL_MS = 300;
-/** How long the whole logo stays before the follow-up page fades in. */
-export const SPLASH_PAUSE_MS = 200;
-/** The logo box. */
-export const SPLASH_WIDTH = 180;
-export const SPLASH_HEIGHT = 61;
-export const SPLASH_LOGO_ASSET = 'images/app_icon/app-splash.png';
+export {
+  SPLASH_HEIGHT,
+  SPLASH_LOGO_ASSET,
+  SPLASH_PAUSE_MS,
+  SPLASH_REVEAL_MS,
+  SPLASH_WIDTH,
+} from './splash_metrics';
+
 /** The splash that index.html draws before any script runs (same look, moved by CSS alone). */
 export const PAGE_SPLASH_ID = 'app-splash';
 
-/**
- * The logo drawn in the text colour: the image's own shape filled by an SVG filter, so one file
- * serves both themes and the logo is an image the browser counts as the page's first content.
- */
-function SplashLogo() {
-  const tint = `splash-tint-${useId()}`;
-  return (
-    <svg
-      class="splash-animation__logo"
-      viewBox={`0 0 ${SPLASH_WIDTH} ${SPLASH_HEIGHT}`}
-      aria-hidden="true"
-      focusable="false"
-    >
-      <filter id={tint} x="0" y="0" width="1" height="1" color-interpolation-filters="sRGB">
-        <feFlood class="splash-animation__tint" />
-        <feComposite in2="SourceAlpha" operator="in" />
-      </filter>
-      <image
-        href={assetUrl(SPLASH_LOGO_ASSET)}
-        width={SPLASH_WIDTH}
-        height={SPLASH_HEIGHT}
-        filter={`url(#${tint})`}
-      />
-    </svg>
-  );
+// The app draws its own splash only on a start on a link to another screen, unseen under it: the
+// page draws the usual one. Its animation is a chunk, fetched then.
+const splashAnimation = lazyModule(() => import('./splash_animation'));
+
+/** Fetches the app's own splash animation (a test draws it at once afterwards). */
+export function loadSplashAnimation(): Promise<unknown> {
+  return splashAnimation.load();
 }
 
-export interface SplashAnimationProps {
-  /** Called once, when the logo is fully uncovered. */
-  onEnd: () => void;
-}
-
-/**
- * The logo, uncovered from left to right: a cover in the page colour slides off it, starting
- * after the first frame so the covered state is drawn first.
- */
-export function SplashAnimation({ onEnd }: SplashAnimationProps) {
-  const [revealing, setRevealing] = useState(false);
-  const latestOnEnd = useRef(onEnd);
-  latestOnEnd.current = onEnd;
-
+/** The splash animation, once its code is in; the page colour alone until then. */
+function LazySplashAnimation({ onEnd }: { onEnd: () => void }) {
+  const [, setArrived] = useState(false);
+  const loaded = splashAnimation.loaded;
   useEffect(() => {
-    let inner = 0;
-    const outer = requestAnimationFrame(() => {
-      inner = requestAnimationFrame(() => setRevealing(true));
-    });
-    return () => {
-      cancelAnimationFrame(outer);
-      cancelAnimationFrame(inner);
-    };
-  }, []);
-
-  // Timed rather than waiting for a transition event, which never comes when motion is reduced.
-  useEffect(() => {
-    if (!revealing) return;
-    const timer = setTimeout(() => latestOnEnd.current(), SPLASH_REVEAL_MS);
-    return () => clearTimeout(timer);
-  }, [revealing]);
-
-  return (
-    <div class="splash-animation">
-      <SplashLogo />
-      <div class={`splash-animation__cover${revealing ? ' is-revealing' : ''}`} />
-    </div>
-  );
+    if (!loaded) {
+      splashAnimation.load().then(
+        () => setArrived(true),
+        (error: unknown) => {
+          // Without it the follow-up page still comes: the pause is counted from now.
+          recordError(error, 'loadSplashAnimation');
+          onEnd();
+        },
+      );
+    }
+  }, [loaded]);
+  return loaded ? <loaded.SplashAnimation onEnd={onEnd} /> : null;
 }
 
 function pageSplash(): HTMLElement | null {
@@ -224,7 +187,7 @@ export function AppSplashScreen({ children, ready }: AppSplashScreenProps) {
   if (adopted) return null;
   return (
     <div class="app-splash-screen" role="img" aria-label={translate('KELMO Calculator')} aria-busy="true">
-      <SplashAnimation onEnd={() => startPause(SPLASH_PAUSE_MS)} />
+      <LazySplashAnimation onEnd={() => startPause(SPLASH_PAUSE_MS)} />
     </div>
   );
 }

@@ -4,7 +4,10 @@ import { MIN_FONT_PX } from '../../theme/kelmo_text';
 /**
  * Shrinks the font of a one-line text box (an input shows one line only) just enough for its
  * text to fit its width, never below the smallest text size; with room enough it keeps its own
- * size. Only large text settings or a long value in a narrow field ever need it.
+ * size. Only large text settings or a long value in a narrow field ever need it. A text that
+ * does not fit even at the smallest size ends in an ellipsis: set here, only then, because an
+ * input drops its ellipsis while focused, so a box that always had one would be laid out again
+ * at every focus and blur (a dialog's opening moves the focus out of its field).
  *
  * It measures in the resize observer's callback, after the browser's own layout, and writes
  * only when the text does not fit: measuring in the render would force a layout of the whole
@@ -17,13 +20,15 @@ export function useFitText(ref: { current: HTMLElement | null }, text: string): 
     const fit = (): void => {
       // A box shrunk before is measured again at its own size: the new text may fit.
       if (element.style.fontSize) element.style.fontSize = '';
+      if (element.style.textOverflow) element.style.textOverflow = '';
       const style = getComputedStyle(element);
       const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
       const room = element.clientWidth - padding;
       const needed = element.scrollWidth - padding;
       if (room <= 0 || needed <= room + 0.5) return;
-      const size = Math.max(MIN_FONT_PX, Math.floor((parseFloat(style.fontSize) * room * 10) / needed) / 10);
-      element.style.fontSize = `${size}px`;
+      const fitting = Math.floor((parseFloat(style.fontSize) * room * 10) / needed) / 10;
+      element.style.fontSize = `${Math.max(MIN_FONT_PX, fitting)}px`;
+      if (fitting < MIN_FONT_PX) element.style.textOverflow = 'ellipsis';
     };
     if (typeof ResizeObserver === 'undefined') {
       fit();

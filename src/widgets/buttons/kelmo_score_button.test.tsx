@@ -5,9 +5,10 @@ import { Gender } from '../../model/gender';
 import { setAppLocale, setTranslateFunction } from '../../util/translate';
 import { KelmoScoreButton } from './kelmo_score_button';
 import { loadHighlight } from './lazy_highlight';
+import { loadKelmoLevels } from '../../util/kelmo/load_kelmo_levels';
 
-// As the Calculator tab does right after the first screen.
-beforeAll(() => loadHighlight());
+// As the Calculator tab does right after the first screen, and the calculations before a score.
+beforeAll(() => Promise.all([loadHighlight(), loadKelmoLevels()]));
 
 afterEach(() => {
   cleanup();

@@ -2,9 +2,10 @@ import type { Gender } from '../../model/gender';
 import { KelmoLayout } from '../../theme/kelmo_layout';
 import { KelmoText, remCss } from '../../theme/kelmo_text';
 import { DecimalPattern } from '../../util/formatting/number_format';
-import { KelmoLevels } from '../../util/kelmo/kelmo_levels';
+import { loadedKelmoLevels, loadKelmoLevels } from '../../util/kelmo/load_kelmo_levels';
+import { KelmoLevel } from '../../model/kelmo_level';
 import { translate } from '../../util/translate';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { preparePickerDialog } from '../dialogs/load_picker_dialogs';
 import { Highlight } from './lazy_highlight';
 import './kelmo_score_button.css';
@@ -106,6 +107,27 @@ export const SCORE_BUTTON_LOCALE_SCALES = {
   tapToEdit: { ja: 0.82, fr: 0.75, hi: 0.75, es: 0.85, it: 0.75, ru: 0.8, uk: 0.8, tr: 0.8 },
 } as const;
 
+const NO_LEVEL = new KelmoLevel(0, 0xff000000);
+
+/**
+ * The level of `kelmo`. The thresholds come with the calculations' code, so in the app they are
+ * in before any score; a score given before them (a screen of examples) gets its level when they
+ * arrive.
+ */
+function useLevel(gender: Gender, kelmo: number | undefined): KelmoLevel {
+  const [, setArrived] = useState(false);
+  const table = loadedKelmoLevels();
+  const missing = kelmo !== undefined && !table;
+  useEffect(() => {
+    if (missing)
+      loadKelmoLevels().then(
+        () => setArrived(true),
+        () => undefined,
+      );
+  }, [missing]);
+  return table && kelmo !== undefined ? table.getLevelForKelmo(gender, kelmo) : NO_LEVEL;
+}
+
 /**
  * The round score button of the tab bars: the score with its level label and level dot, or,
  * before any score, an invitation to find it.
@@ -119,8 +141,8 @@ export function KelmoScoreButton({
   size = BASE_SIZE,
 }: KelmoScoreButtonProps) {
   const s = size / BASE_SIZE;
-  const level = KelmoLevels.getLevelForKelmo(gender, kelmo);
   const hasScore = kelmo != null && kelmo > 0;
+  const level = useLevel(gender, hasScore ? kelmo : undefined);
   const pressable = onPressed !== undefined;
   // A score to edit: its dialog is built ahead of the first tap.
   useEffect(() => {

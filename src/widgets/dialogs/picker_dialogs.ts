@@ -10,6 +10,8 @@ export { kelmoShowKelmoPicker } from './kelmo_picker_dialog';
 export { kelmoShowPacePicker } from './pace_picker_dialog';
 export { prepareRadioPicker, showRadioPicker } from './radio_picker_dialog';
 export { kelmoShowTimePicker } from './time_picker_dialog';
+// The score dialog's caller compares scores as its wheels show them.
+export { isSameScoreOnWheels } from '../pickers/picker_values';
 
 const KEPT: Record<string, { prepareStep(title: string, value?: never): boolean }> = {
   time: keptTimeDialog,

@@ -3,7 +3,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_pl
 import { MemoryPackageInfo } from '../platform/package_info';
 import { DefaultAppSettings } from '../util/app_settings';
 import { setCrashReporter } from '../util/global';
-import { DefaultStoreReviewService } from './store_review_service';
+import { DefaultStoreReviewService } from './default_store_review_service';
 
 const VERSION = '1.0.0 (1)';
 
