@@ -142,9 +142,10 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
   useNotifier(getAppNavigator());
   const formRef = useRef<HTMLFormElement>(null);
   const scoreDialogOpen = useRef(false);
-  // Built unseen under the start screen, the page comes in five parts, one frame each: the app
-  // bar, then the form's fields in four.
-  const parts = useStagedParts(5);
+  // Built unseen under the start screen, the page comes in six parts, one frame each: the app
+  // bar, then the form in five (the heat/altitude result and its section apart, as a kept
+  // adjustment draws both).
+  const parts = useStagedParts(6);
 
   useLayoutEffect(() => {
     vm.formKey.currentState = {
@@ -217,9 +218,9 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
             {parts >= 2 && <OtherDistanceField vm={vm} />}
             {parts >= 3 && <TimeField vm={vm} />}
             {parts >= 3 && <PaceField vm={vm} />}
-            {parts >= 4 && <LazyAdjustment vm={vm} />}
-            {parts >= 5 && <CalculatorError vm={vm} />}
-            {parts >= 5 && <CalculatorButtons vm={vm} onCalculate={onCalculate} />}
+            {parts >= 4 && <LazyAdjustment vm={vm} part={parts >= 5 ? 'both' : 'result'} />}
+            {parts >= 6 && <CalculatorError vm={vm} />}
+            {parts >= 6 && <CalculatorButtons vm={vm} onCalculate={onCalculate} />}
           </form>
         </KelmoCard>
       </PageContentView>

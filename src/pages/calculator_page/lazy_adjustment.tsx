@@ -17,11 +17,17 @@ export function loadAdjustmentSection(): Promise<unknown> {
   return adjustment.load();
 }
 
+export interface LazyAdjustmentProps {
+  vm: CalculatorViewModel;
+  /** The result under the pace, the section with its segments and field, or both (the default). */
+  part?: 'result' | 'section' | 'both';
+}
+
 /**
  * The heat/altitude result and section once their code is in. A screen built unseen is shown only
  * after it is, so a kept adjustment is on screen with the rest of the form.
  */
-export function LazyAdjustment({ vm }: { vm: CalculatorViewModel }) {
+export function LazyAdjustment({ vm, part = 'both' }: LazyAdjustmentProps) {
   const module = adjustment.loaded;
   const unseen = useContext(UnseenBuild);
   const [, setLoaded] = useState(false);
@@ -48,8 +54,8 @@ export function LazyAdjustment({ vm }: { vm: CalculatorViewModel }) {
   if (!module) return null;
   return (
     <>
-      <module.AdjustmentResult vm={vm} />
-      <module.AdvancedSection vm={vm} />
+      {part !== 'section' && <module.AdjustmentResult vm={vm} />}
+      {part !== 'result' && <module.AdvancedSection vm={vm} />}
     </>
   );
 }

@@ -84,9 +84,10 @@ export function EquivalentPage(props: EquivalentPageProps) {
 
   const mode = viewModel.mode;
   const ownRaces = viewModel.ownRaces;
-  // Built unseen beside the first tab, its table comes in parts of a few rows, one frame each.
-  const parts = useStagedParts(Math.ceil(standardRaceTypes.length / ROWS_PER_PART), { awaited: false });
-  const shownTypes = standardRaceTypes.slice(0, parts * ROWS_PER_PART);
+  // Built out of view beside the first tab, it comes in parts, one frame each: the bar and the
+  // result, then the table a few rows at a time.
+  const parts = useStagedParts(1 + Math.ceil(standardRaceTypes.length / ROWS_PER_PART), { awaited: false });
+  const shownTypes = standardRaceTypes.slice(0, (parts - 1) * ROWS_PER_PART);
   const rows = shownTypes.map((type) => {
     const meters = raceTypeMeters[type.index];
     const name = formatters.race.format(type);

@@ -2,11 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FunctionComponent } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { DefaultCalculatorService } from '../../services/calculator_service';
 import { servicesWrapper } from '../../testing/tab_test_setup';
 import { DefaultAppAnalytics } from '../../util/app_analytics';
 import { DefaultAppSettings } from '../../util/app_settings';
+import { UnseenBuild, UnseenBuildTracker, useStagedParts } from '../../widgets/base/unseen_build';
 import { MainPage } from './main_page';
 import type { MainTab } from './main_page_tabs';
 import { tabForKey, visibleTabIndex } from './tab_scroll';
@@ -80,6 +82,47 @@ describe('MainPage', () => {
     });
     expect(hidden()).toBe(0);
     expect(built()).toBe(4);
+  });
+
+  it('under the start screen: the shell a frame ahead of the tab in view, the others in parts once it is in', async () => {
+    // Each tab comes in three parts when it may; the first tab's are waited for, the others' not.
+    const drawn: string[] = [];
+    function Staged({ name }: { name: string }) {
+      const parts = useStagedParts(3, { awaited: name === '/calculator' });
+      useLayoutEffect(() => void drawn.push(`${name} ${parts}`), [parts]);
+      return <p>{`${name} ${parts}`}</p>;
+    }
+    const tabs = TABS.map((tab) => ({ ...tab, page: () => <Staged name={tab.screenName} /> }));
+    const tracker = new UnseenBuildTracker();
+    const { rerender } = render(
+      <UnseenBuild.Provider value={tracker}>
+        <MainPage tabs={tabs} />
+      </UnseenBuild.Provider>,
+      { wrapper },
+    );
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(drawn).toEqual([]);
+    tracker.started();
+    let built = false;
+    void tracker.whenBuilt().then(() => {
+      built = true;
+      // The start screen goes once the screen is in: what is built from then on is seen.
+      rerender(
+        <UnseenBuild.Provider value={null}>
+          <MainPage tabs={tabs} />
+        </UnseenBuild.Provider>,
+      );
+    });
+    await vi.waitFor(() => expect(drawn).toContain('/more 3'));
+    expect(built).toBe(true);
+    const first = drawn.indexOf('/training 1');
+    expect(drawn.slice(0, first)).toEqual(['/calculator 1', '/calculator 2', '/calculator 3']);
+    // Built out of view after the start screen went, the tabs beside still come in parts.
+    expect(drawn.filter((entry) => entry.startsWith('/equivalent'))).toEqual([
+      '/equivalent 1',
+      '/equivalent 2',
+      '/equivalent 3',
+    ]);
   });
 
   it('a tab chosen leaves the tab pages unbuilt, a build of the app around them builds them again', async () => {

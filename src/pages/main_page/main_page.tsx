@@ -1,11 +1,12 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { afterNextFrame } from '../../platform/after_next_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteAware } from '../../util/app_analytics';
 import { recordError } from '../../util/global';
 import { useAppServices } from '../../widgets/base/app_services_context';
 import { TabBarIcon } from '../../widgets/base/tab_bar_icon';
+import { OutOfViewBuild, UnseenBuild, useStagedParts } from '../../widgets/base/unseen_build';
 import { onMainTabRequest } from './main_tab_request';
 import { MAIN_TABS, type MainTab } from './main_page_tabs';
 import { ScreenErrorBoundary } from './screen_error_boundary';
@@ -73,11 +74,17 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
   };
   if (!tabState.current.own) tabState.current.build++;
   tabState.current.own = false;
+  const unseen = useContext(UnseenBuild);
+  // Built unseen under the start screen, the pager and the tab bar come a frame ahead of the tab
+  // in view, so that the two are not built, laid out and painted in one task.
+  const shellOnly = useStagedParts(2) < 2;
   /**
    * The tab pages built so far: the one in view first, the others one per frame after it (or all
    * at once when a finger, wheel or key reaches the pager), so that no one task builds them all.
    */
   const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  /** The tabs built out of view, one per frame: they may come in parts. */
+  const builtOutOfView = useRef(new Set<number>());
   const buildTabs = (indices: readonly number[]): void => {
     if (indices.every((index) => builtTabs.has(index))) return;
     tabState.current.own = true;
@@ -89,9 +96,11 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
   // build of the app, when that page is first built.
   const elements = useMemo<(ComponentChild | undefined)[]>(() => [], [tabs, tabState.current.build]);
   const pages = tabs.map((tab, i) =>
-    builtTabs.has(i)
+    builtTabs.has(i) && !shellOnly
       ? (elements[i] ??= (
-          <ScreenErrorBoundary key={tab.screenName}>{tab.page(services.analytics)}</ScreenErrorBoundary>
+          <OutOfViewBuild.Provider key={tab.screenName} value={builtOutOfView.current.has(i)}>
+            <ScreenErrorBoundary>{tab.page(services.analytics)}</ScreenErrorBoundary>
+          </OutOfViewBuild.Provider>
         ))
       : null,
   );
@@ -218,7 +227,9 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
 
   // The tabs out of view are left out of the first frame: each is built in a task of its own
   // after it, nearest first, while still out of style and layout, and let in a frame later; a
-  // finger or key on the pager builds and lets in the rest at once.
+  // finger or key on the pager builds and lets in the rest at once. Under the start screen they
+  // wait until the screen's own parts are in: built meanwhile, they would delay those parts, which
+  // the start screen waits for.
   useLayoutEffect(() => {
     const element = pager.current;
     if (!element) return;
@@ -237,6 +248,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
       if (built > 0) letIn(waiting.shift()?.page);
       else built = 1;
       if (waiting.length > 0) {
+        builtOutOfView.current.add(waiting[0].i);
         latestBuildTabs.current([waiting[0].i]);
         cancel = afterNextFrame(next);
       }
@@ -249,8 +261,16 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     };
     letInAllTabs.current = all;
     for (const name of HAND_EVENTS) element.addEventListener(name, all, { passive: true, once: true });
-    cancel = afterNextFrame(next);
+    let live = true;
+    if (unseen) {
+      void unseen.whenBuilt().then(() => {
+        if (live) cancel = afterNextFrame(next);
+      });
+    } else {
+      cancel = afterNextFrame(next);
+    }
     return () => {
+      live = false;
       cancel();
       for (const name of HAND_EVENTS) element.removeEventListener(name, all);
     };

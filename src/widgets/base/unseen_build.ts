@@ -46,6 +46,13 @@ export class UnseenBuildTracker {
 /** The unseen build in progress around a component, or null when what it draws is seen. */
 export const UnseenBuild = createContext<UnseenBuildTracker | null>(null);
 
+/**
+ * True around a piece first built out of view (a tab beside the one shown, kept out of style and
+ * layout until it is let in): it may come in parts too, whether or not the start screen is still
+ * up, as nobody sees it come together.
+ */
+export const OutOfViewBuild = createContext(false);
+
 export interface StagedPartsOptions {
   /**
    * Whether the screen waits for every part before it is shown (the default). A part of the
@@ -55,12 +62,14 @@ export interface StagedPartsOptions {
 }
 
 /**
- * How many of a screen's `total` parts to draw: all of them, or, for a screen first built unseen,
- * one more in each frame, so that no single task builds and lays out the whole screen.
+ * How many of a screen's `total` parts to draw: all of them, or, for a screen first built unseen
+ * or out of view, one more in each frame, so that no single task builds and lays out the whole
+ * screen.
  */
 export function useStagedParts(total: number, { awaited = true }: StagedPartsOptions = {}): number {
   const tracker = useContext(UnseenBuild);
-  const [staged] = useState(() => (tracker ? { tracker: awaited ? tracker : null } : null));
+  const outOfView = useContext(OutOfViewBuild);
+  const [staged] = useState(() => (tracker || outOfView ? { tracker: awaited ? tracker : null } : null));
   const [count, setCount] = useState(() => (staged ? 1 : total));
   useLayoutEffect(() => {
     if (!staged?.tracker) return;
