@@ -10,7 +10,6 @@ import { DeferredRemoteConfig } from './deferred_remote_config';
 import { BuildPackageInfo } from './package_info';
 import { WebReviewPrompt } from './review_prompt';
 import { lazyModule } from '../util/lazy_module';
-import { BrowserUrlOpener } from './url_opener';
 
 /** The browser implementations of every platform service, configured from the build settings. */
 export function createBrowserPlatform(config: AppConfig): PlatformServices {
@@ -24,8 +23,16 @@ export function createBrowserPlatform(config: AppConfig): PlatformServices {
   );
   // Resolved once, against the page the app started on.
   const remoteConfigUrl = new URL(config.remoteConfigUrl, document.baseURI).href;
-  const storePages = lazyModule(() => import('./store_page_opener'));
-  storePages.load().catch((error: unknown) => errorLog(String(error)));
+  // Links and the store page open from screens beside the first. Their code is fetched now and is
+  // in long before a tap, so the page opens within the tap (a browser refuses a window opened
+  // after a wait).
+  const openers = lazyModule(() => import('./page_openers'));
+  openers.load().catch((error: unknown) => errorLog(String(error)));
+  const withOpeners = <T>(use: (loaded: typeof import('./page_openers')) => Promise<T>): Promise<T> => {
+    const loaded = openers.loaded;
+    return loaded ? use(loaded) : openers.load().then(use);
+  };
+
   return {
     preferences: new StoragePreferencesStore(browserLocalStorage),
     // Its code is a chunk: the first screen needs only the defaults.
@@ -40,15 +47,12 @@ export function createBrowserPlatform(config: AppConfig): PlatformServices {
     crashReporter,
     deviceLocale: new BrowserDeviceLocale(),
     reviewPrompt: new WebReviewPrompt(),
-    urlOpener: new BrowserUrlOpener(),
+    urlOpener: {
+      canLaunch: (url) => withOpeners((loaded) => new loaded.BrowserUrlOpener().canLaunch(url)),
+      launch: (url) => withOpeners((loaded) => new loaded.BrowserUrlOpener().launch(url)),
+    },
     storePageOpener: {
-      // A tab beside the first opens it: the code has arrived long before, so the page opens within
-      // the tap (a browser refuses a window opened after a wait).
-      openStorePage: (ids) => {
-        const loaded = storePages.loaded;
-        if (loaded) return new loaded.BrowserStorePageOpener().openStorePage(ids);
-        return storePages.load().then((module) => new module.BrowserStorePageOpener().openStorePage(ids));
-      },
+      openStorePage: (ids) => withOpeners((loaded) => new loaded.BrowserStorePageOpener().openStorePage(ids)),
     },
     lifecycle: new BrowserAppLifecycle(),
     debugLog,

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppLocale } from '../util/translate';
+import { KelmoLayoutTokens } from './kelmo_layout_tokens';
 import { KelmoLayout, insetsAll, insetsSymmetric } from './kelmo_layout';
-import { KelmoText } from './kelmo_text';
+import { KelmoTextStyles } from './kelmo_text_styles';
 import { SCORE_BUTTON_LOCALE_SCALES } from '../widgets/buttons/kelmo_score_button';
 
 afterEach(() => {
@@ -22,10 +23,10 @@ describe('screen classes and media values', () => {
     KelmoLayout.screenSize = { width, height };
     expect(KelmoLayout.isSmallScreen).toBe(small);
     expect(KelmoLayout.isTablet).toBe(tablet);
-    expect(KelmoLayout.pagePadding).toEqual(insetsAll(page));
+    expect(KelmoLayoutTokens.pagePadding).toEqual(insetsAll(page));
     expect(KelmoLayout.appTextScale).toBe(textScale);
-    expect(KelmoLayout.pickerHeight).toBe(picker);
-    expect(KelmoLayout.maxCardWidth).toBe(maxCard);
+    expect(KelmoLayoutTokens.pickerHeight).toBe(picker);
+    expect(KelmoLayoutTokens.maxCardWidth).toBe(maxCard);
   });
 
   it.each([
@@ -45,25 +46,25 @@ describe('screen classes and media values', () => {
     KelmoLayout.screenSize = size;
     const [min, xs, s, m, l, xl] = spacings;
     expect([
-      KelmoLayout.spacingMin,
-      KelmoLayout.spacingXS,
-      KelmoLayout.spacingS,
-      KelmoLayout.spacingM,
-      KelmoLayout.spacingL,
-      KelmoLayout.spacingXL,
+      KelmoLayoutTokens.spacingMin,
+      KelmoLayoutTokens.spacingXS,
+      KelmoLayoutTokens.spacingS,
+      KelmoLayoutTokens.spacingM,
+      KelmoLayoutTokens.spacingL,
+      KelmoLayoutTokens.spacingXL,
     ]).toEqual([min, xs, s, m, l, xl]);
-    expect(KelmoLayout.paddingS).toEqual(insetsAll(s));
-    expect(KelmoLayout.paddingVerticalS).toEqual(insetsSymmetric(s, 0));
-    expect(KelmoLayout.paddingHorizontal).toEqual(insetsSymmetric(0, m));
-    expect(KelmoLayout.pagePaddingL).toEqual(insetsAll(l));
-    expect(KelmoLayout.pagePaddingTab).toEqual(tabPadding);
+    expect(KelmoLayoutTokens.paddingS).toEqual(insetsAll(s));
+    expect(KelmoLayoutTokens.paddingVerticalS).toEqual(insetsSymmetric(s, 0));
+    expect(KelmoLayoutTokens.paddingHorizontal).toEqual(insetsSymmetric(0, m));
+    expect(KelmoLayoutTokens.pagePaddingL).toEqual(insetsAll(l));
+    expect(KelmoLayoutTokens.pagePaddingTab).toEqual(tabPadding);
   });
 
   it('uses the normal value of every size before the first frame has measured the screen', () => {
     expect(KelmoLayout.screenSize).toBeNull();
     expect(KelmoLayout.mediaValue(16, 12)).toBe(16);
     expect(KelmoLayout.isTablet).toBe(false);
-    expect(KelmoLayout.dialogHeaderHeight).toBeNull();
+    expect(KelmoLayoutTokens.dialogHeaderHeight).toBeNull();
   });
 });
 
@@ -76,7 +77,7 @@ describe('dialogPadding', () => {
     ['a small phone', 320, 480, 12, 24],
   ])('%s', (_name, width, height, vertical, horizontal) => {
     KelmoLayout.screenSize = { width, height };
-    expect(KelmoLayout.dialogPadding).toEqual(insetsSymmetric(vertical, horizontal));
+    expect(KelmoLayoutTokens.dialogPadding).toEqual(insetsSymmetric(vertical, horizontal));
   });
 });
 
@@ -98,7 +99,7 @@ describe('per-language corrections', () => {
   ])('%s', (locale, tabLabel, tapScale, captionScale) => {
     KelmoLayout.appLocale = locale;
     expect(KelmoLayout.tabBarLabelSize).toBe(tabLabel);
-    expect(KelmoText.tabBarLabel.fontSize).toBe(tabLabel);
+    expect(KelmoTextStyles.tabBarLabel.fontSize).toBe(tabLabel);
     expect(KelmoLayout.localeScale(tapToEdit)).toBe(tapScale);
     expect(KelmoLayout.localeScale(scoreCaption)).toBe(captionScale);
   });

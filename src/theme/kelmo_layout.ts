@@ -62,9 +62,9 @@ export function insetsToCss(insets: Insets): string {
 }
 
 /**
- * The screen-size rules (phone, small phone, tablet), the spacing scale and the per-language size
- * corrections. Every getter computes its value from the current screen size and locale when read,
- * so it is right for whatever is drawn next. theme.css carries the same numbers as custom properties.
+ * The screen-size rules (phone, small phone, tablet) and the per-language size corrections (the
+ * spacing scale is in kelmo_layout_tokens.ts). Every getter computes its value from the current
+ * screen size and locale when read, so it is right for whatever is drawn next.
  */
 export class KelmoLayout {
   /** Set by the app frame on every build; absent until the first frame. */
@@ -106,81 +106,17 @@ export class KelmoLayout {
     return KelmoLayout.isSmallScreen ? small : normal;
   }
 
-  static mediaPadding(normal: Insets, small: Insets): Insets {
-    return KelmoLayout.isSmallScreen ? small : normal;
-  }
-
   /** The text scale of the whole app, on top of the user's own default font size. */
   static get appTextScale(): number {
     return KelmoLayout.mediaValue(1.0, 0.8125);
   }
 
-  static get spacingMin(): number {
-    return 2;
-  }
-  static get spacingXS(): number {
-    return KelmoLayout.mediaValue(4, 3);
-  }
-  static get spacingS(): number {
-    return KelmoLayout.mediaValue(8, 6);
-  }
-  /** The standard gap between blocks. */
-  static get spacingM(): number {
-    return KelmoLayout.mediaValue(16, 12);
-  }
-  static get spacingL(): number {
-    return KelmoLayout.mediaValue(24, 18);
-  }
-  static get spacingXL(): number {
-    return KelmoLayout.mediaValue(32, 24);
-  }
-
-  static get paddingS(): Insets {
-    return insetsAll(KelmoLayout.spacingS);
-  }
-  static get paddingVerticalS(): Insets {
-    return insetsSymmetric(KelmoLayout.spacingS, 0);
-  }
-  static get paddingHorizontal(): Insets {
-    return insetsSymmetric(0, KelmoLayout.spacingM);
-  }
-  static get pagePadding(): Insets {
-    return insetsAll(KelmoLayout.spacingM);
-  }
-  static get pagePaddingL(): Insets {
-    return insetsAll(KelmoLayout.spacingL);
-  }
-  static get pagePaddingTab(): Insets {
-    const side = KelmoLayout.spacingM;
-    return { top: KelmoLayout.spacingS, right: side, bottom: side, left: side };
-  }
-
-  static get dialogPadding(): Insets {
-    if (KelmoLayout.isTablet) {
-      const width = KelmoLayout.screenSize?.width ?? 0;
-      return insetsSymmetric(24, Math.max(40, (width - 400) / 2));
-    }
-    return KelmoLayout.isSmallScreen ? insetsSymmetric(12, 24) : insetsSymmetric(24, 40);
-  }
-
-  /** The dialog header's height; null means its natural height. */
-  static get dialogHeaderHeight(): number | null {
-    return KelmoLayout.isSmallScreen ? 40 : null;
-  }
   static get dialogHeaderIconSize(): number {
     return KelmoLayout.mediaValue(24, 16);
   }
   static get inputIconSize(): number {
     return KelmoLayout.mediaValue(20, 16);
   }
-  static get pickerHeight(): number {
-    return KelmoLayout.mediaValue(200, 150);
-  }
-  /** The widest a card may be; null means no limit. */
-  static get maxCardWidth(): number | null {
-    return KelmoLayout.isTablet ? 480 : null;
-  }
-
   /**
    * The value given for the language of `appLocale`, or `defaultValue` when that language has
    * none (English, Portuguese, Thai, Swedish and any language left out).

@@ -1,8 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { COLOR_ROLES, type ColorRoleName } from './kelmo_colors';
+import { KelmoLayoutTokens } from './kelmo_layout_tokens';
 import { KelmoLayout } from './kelmo_layout';
-import { KelmoText, remCss, type KelmoTextStyle } from './kelmo_text';
+import { KelmoText, remCss } from './kelmo_text';
+import { KelmoTextStyles, type KelmoTextStyle } from './kelmo_text_styles';
 import { KelmoTheme } from './kelmo_theme';
 
 const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
@@ -36,22 +38,22 @@ describe('theme.css and the TypeScript tokens agree', () => {
 
   const px = (value: number | null) => (value === null ? null : `${value}px`);
   const sizes: [string, () => string | null][] = [
-    ['--size-spacing-min', () => px(KelmoLayout.spacingMin)],
-    ['--size-spacing-xs', () => px(KelmoLayout.spacingXS)],
-    ['--size-spacing-s', () => px(KelmoLayout.spacingS)],
-    ['--size-spacing-m', () => px(KelmoLayout.spacingM)],
-    ['--size-spacing-l', () => px(KelmoLayout.spacingL)],
-    ['--size-spacing-xl', () => px(KelmoLayout.spacingXL)],
-    ['--size-padding-horizontal', () => px(KelmoLayout.paddingHorizontal.left)],
-    ['--size-page-padding', () => px(KelmoLayout.pagePadding.top)],
-    ['--size-page-padding-l', () => px(KelmoLayout.pagePaddingL.top)],
-    ['--size-page-padding-tab-top', () => px(KelmoLayout.pagePaddingTab.top)],
-    ['--size-dialog-padding-vertical', () => px(KelmoLayout.dialogPadding.top)],
-    ['--size-dialog-header-height', () => px(KelmoLayout.dialogHeaderHeight) ?? 'auto'],
+    ['--size-spacing-min', () => px(KelmoLayoutTokens.spacingMin)],
+    ['--size-spacing-xs', () => px(KelmoLayoutTokens.spacingXS)],
+    ['--size-spacing-s', () => px(KelmoLayoutTokens.spacingS)],
+    ['--size-spacing-m', () => px(KelmoLayoutTokens.spacingM)],
+    ['--size-spacing-l', () => px(KelmoLayoutTokens.spacingL)],
+    ['--size-spacing-xl', () => px(KelmoLayoutTokens.spacingXL)],
+    ['--size-padding-horizontal', () => px(KelmoLayoutTokens.paddingHorizontal.left)],
+    ['--size-page-padding', () => px(KelmoLayoutTokens.pagePadding.top)],
+    ['--size-page-padding-l', () => px(KelmoLayoutTokens.pagePaddingL.top)],
+    ['--size-page-padding-tab-top', () => px(KelmoLayoutTokens.pagePaddingTab.top)],
+    ['--size-dialog-padding-vertical', () => px(KelmoLayoutTokens.dialogPadding.top)],
+    ['--size-dialog-header-height', () => px(KelmoLayoutTokens.dialogHeaderHeight) ?? 'auto'],
     ['--size-dialog-header-icon', () => px(KelmoLayout.dialogHeaderIconSize)],
     ['--size-input-icon', () => px(KelmoLayout.inputIconSize)],
-    ['--size-picker-height', () => px(KelmoLayout.pickerHeight)],
-    ['--size-max-card-width', () => px(KelmoLayout.maxCardWidth) ?? 'none'],
+    ['--size-picker-height', () => px(KelmoLayoutTokens.pickerHeight)],
+    ['--size-max-card-width', () => px(KelmoLayoutTokens.maxCardWidth) ?? 'none'],
     ['--app-text-scale', () => String(KelmoLayout.appTextScale)],
   ];
 
@@ -68,12 +70,12 @@ describe('theme.css and the TypeScript tokens agree', () => {
   });
 
   const fontSizes: [string, KelmoTextStyle][] = [
-    ['--font-size-title', KelmoText.title],
-    ['--font-size-display1', KelmoText.display1],
-    ['--font-size-section-header', KelmoText.sectionHeader],
-    ['--font-size-body', KelmoText.body],
-    ['--font-size-caption', KelmoText.caption],
-    ['--font-size-time-cell', KelmoText.timeCell],
+    ['--font-size-title', KelmoTextStyles.title],
+    ['--font-size-display1', KelmoTextStyles.display1],
+    ['--font-size-section-header', KelmoTextStyles.sectionHeader],
+    ['--font-size-body', KelmoTextStyles.body],
+    ['--font-size-caption', KelmoTextStyles.caption],
+    ['--font-size-time-cell', KelmoTextStyles.timeCell],
   ];
   it.each(fontSizes)('font size %s is the text style in rem', (name, textStyle) => {
     expect(light.get(name)).toBe(`calc(${remCss(textStyle.fontSize)} * var(--app-text-scale))`);

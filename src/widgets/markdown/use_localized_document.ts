@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
 import { fetchAppAsset } from '../../platform/i18n';
 import { currentServiceLocale } from '../../util/app_language';
-import { StringUtils, type AssetFetch } from '../../util/string_utils';
+import { loadLocalized } from '../../util/asset_loading';
+import type { AssetFetch } from '../../util/string_utils';
 import { languageNotifier } from '../../util/translate';
 import { useNotifier } from '../base/use_notifier';
 import { loadMarkdownEngine, type MarkdownEngine } from './load_markdown_engine';
@@ -26,7 +27,7 @@ export function useLocalizedDocument(
   useEffect(() => {
     let current = true;
     setState({ status: 'loading' });
-    Promise.all([StringUtils.loadLocalized(locale, fileName, fetchAsset), loadMarkdownEngine()]).then(
+    Promise.all([loadLocalized(locale, fileName, fetchAsset), loadMarkdownEngine()]).then(
       ([markdown, engine]) => current && setState({ status: 'loaded', markdown, engine }),
       (error: unknown) => current && setState({ status: 'failed', error }),
     );
