@@ -254,6 +254,39 @@ export function calculatorJourneys(name: EngineName): void {
       await app.expectSoon('Time', () => app.fieldValue('Time'), '20:00');
     });
 
+    it('the Tab key passes over the kept dialogs hidden in the page', async () => {
+      const app = await openApp(engine(), { storage: METRIC });
+      await app.waitForShown('.calculator-page');
+      await tapField(app, 'Time');
+      await dialogShown(app);
+      await app.tap({ css: `${DIALOG} button`, name: 'Close' });
+      await dialogGone(app);
+      // The focus on the last control before the hidden dialogs: the next Tab goes past them all.
+      const from = await app.evaluate(() => {
+        const kept = document.querySelector('.kelmo-kept-dialog[data-kept="hidden"]');
+        if (!kept?.querySelector('button, input')) return null;
+        const last = [...document.querySelectorAll<HTMLElement>('button, a[href], [tabindex="0"]')]
+          .filter(
+            (control) =>
+              !control.closest('.kelmo-dialog-host, [inert]') &&
+              control.getClientRects().length > 0 &&
+              (control.compareDocumentPosition(kept) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+          )
+          .at(-1);
+        last?.focus();
+        return last && document.activeElement === last ? (last.textContent ?? last.tagName) : null;
+      });
+      expect(from, 'a control before the hidden dialogs').not.toBeNull();
+      await app.press('Tab');
+      const landed = await app.evaluate(() => {
+        const active = document.activeElement;
+        return active?.closest('.kelmo-kept-dialog:not([data-kept="shown"])')
+          ? `${active.tagName} ${active.getAttribute('aria-label') ?? active.textContent}`
+          : null;
+      });
+      expect(landed, `Tab from ${from}`).toBeNull();
+    });
+
     it('distance and pace give the time; time and pace give the distance', async () => {
       const app = await openApp(engine(), { storage: METRIC });
       await app.waitForShown('.calculator-page');
@@ -324,6 +357,19 @@ export function tabsAndSettingsJourneys(name: EngineName): void {
         await showTab(app, tab);
         await app.screenshot(`tab-${tab.toLowerCase()}`);
       }
+      // A reload opens on the Calculator as every start does, whichever tab was shown (an engine
+      // may put the pager back where it was).
+      await showTab(app, 'Equivalent');
+      await app.page.reload();
+      await app.waitForShown('.calculator-page');
+      await app.waitFor('every tab page to be let in', () =>
+        [...document.querySelectorAll<HTMLElement>('.main-page__tab-page')].every(
+          (page) => page.childElementCount > 0 && page.style.contentVisibility !== 'hidden',
+        ),
+      );
+      await app.settled();
+      await tabShown(app, '/calculator');
+      expect(await app.text('[role="tab"][aria-selected="true"]')).toBe('Calculator');
       if (!engine().features.touch) return;
       await app.page.swipe({ x: 320, y: 400 }, { x: 40, y: 400 });
       await tabShown(app, '/training');

@@ -134,8 +134,11 @@ export function AdjustmentResult({ vm }: { vm: CalculatorViewModel }) {
   );
 }
 
-/** The heat/altitude section: its segments and the chosen option's field. */
-export function AdvancedSection({ vm }: { vm: CalculatorViewModel }) {
+/**
+ * The heat/altitude section: its segments and the chosen option's field (left out while
+ * `withField` is false: a page built in parts draws it a frame later).
+ */
+export function AdvancedSection({ vm, withField = true }: { vm: CalculatorViewModel; withField?: boolean }) {
   const [visible, option] = useNotifierSelection(
     vm,
     () => [vm.isAdvancedSectionVisible, vm.selectedAdvancedOption] as const,
@@ -146,7 +149,7 @@ export function AdvancedSection({ vm }: { vm: CalculatorViewModel }) {
         <div class="calculator-page__advanced">
           <FormDivider widthFactor={0.66} />
           <AdvancedOptionSegments selected={option} onSelect={(next) => vm.selectAdvancedOption(next)} />
-          <AdvancedOptionField vm={vm} />
+          {withField && <AdvancedOptionField vm={vm} />}
         </div>
       )}
     </Fade>

@@ -143,9 +143,10 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
   const formRef = useRef<HTMLFormElement>(null);
   const scoreDialogOpen = useRef(false);
   // Built unseen under the start screen, the page comes in six parts, one frame each: the app
-  // bar, then the form in five (the heat/altitude result and its section apart, as a kept
-  // adjustment draws both).
+  // bar, the race fields, the time and pace with the buttons, then the heat/altitude result, its
+  // segments and its field (a kept adjustment draws all three).
   const parts = useStagedParts(6);
+  const adjustmentPart = parts >= 6 ? 'all' : parts >= 5 ? 'segments' : 'result';
 
   useLayoutEffect(() => {
     vm.formKey.currentState = {
@@ -218,9 +219,9 @@ export function CalculatorPage({ createViewModel }: CalculatorPageProps = {}) {
             {parts >= 2 && <OtherDistanceField vm={vm} />}
             {parts >= 3 && <TimeField vm={vm} />}
             {parts >= 3 && <PaceField vm={vm} />}
-            {parts >= 4 && <LazyAdjustment vm={vm} part={parts >= 5 ? 'both' : 'result'} />}
-            {parts >= 6 && <CalculatorError vm={vm} />}
-            {parts >= 6 && <CalculatorButtons vm={vm} onCalculate={onCalculate} />}
+            {parts >= 4 && <LazyAdjustment vm={vm} part={adjustmentPart} />}
+            {parts >= 3 && <CalculatorError vm={vm} />}
+            {parts >= 3 && <CalculatorButtons vm={vm} onCalculate={onCalculate} />}
           </form>
         </KelmoCard>
       </PageContentView>

@@ -19,15 +19,18 @@ export function loadAdjustmentSection(): Promise<unknown> {
 
 export interface LazyAdjustmentProps {
   vm: CalculatorViewModel;
-  /** The result under the pace, the section with its segments and field, or both (the default). */
-  part?: 'result' | 'section' | 'both';
+  /**
+   * How much of it to draw, for a page built in parts: the result under the pace, then the section
+   * without its field, then all (the default).
+   */
+  part?: 'result' | 'segments' | 'all';
 }
 
 /**
  * The heat/altitude result and section once their code is in. A screen built unseen is shown only
  * after it is, so a kept adjustment is on screen with the rest of the form.
  */
-export function LazyAdjustment({ vm, part = 'both' }: LazyAdjustmentProps) {
+export function LazyAdjustment({ vm, part = 'all' }: LazyAdjustmentProps) {
   const module = adjustment.loaded;
   const unseen = useContext(UnseenBuild);
   const [, setLoaded] = useState(false);
@@ -54,8 +57,8 @@ export function LazyAdjustment({ vm, part = 'both' }: LazyAdjustmentProps) {
   if (!module) return null;
   return (
     <>
-      {part !== 'section' && <module.AdjustmentResult vm={vm} />}
-      {part !== 'result' && <module.AdvancedSection vm={vm} />}
+      <module.AdjustmentResult vm={vm} />
+      {part !== 'result' && <module.AdvancedSection vm={vm} withField={part === 'all'} />}
     </>
   );
 }

@@ -84,10 +84,10 @@ export function EquivalentPage(props: EquivalentPageProps) {
 
   const mode = viewModel.mode;
   const ownRaces = viewModel.ownRaces;
-  // Built out of view beside the first tab, it comes in parts, one frame each: the bar and the
+  // Built out of view beside the first tab, it comes in parts, one frame each: the bar, the
   // result, then the table a few rows at a time.
-  const parts = useStagedParts(1 + Math.ceil(standardRaceTypes.length / ROWS_PER_PART), { awaited: false });
-  const shownTypes = standardRaceTypes.slice(0, (parts - 1) * ROWS_PER_PART);
+  const parts = useStagedParts(2 + Math.ceil(standardRaceTypes.length / ROWS_PER_PART), { awaited: false });
+  const shownTypes = standardRaceTypes.slice(0, Math.max(0, parts - 2) * ROWS_PER_PART);
   const rows = shownTypes.map((type) => {
     const meters = raceTypeMeters[type.index];
     const name = formatters.race.format(type);
@@ -172,10 +172,12 @@ export function EquivalentPage(props: EquivalentPageProps) {
         padding="var(--padding-page-tab)"
       >
         <KelmoCard>
-          <CalculatorResultSection
-            result={viewModel.calculatorResult}
-            onReverseAdvancedTap={() => void viewModel.reverseAdvancedResult()}
-          />
+          {parts >= 2 && (
+            <CalculatorResultSection
+              result={viewModel.calculatorResult}
+              onReverseAdvancedTap={() => void viewModel.reverseAdvancedResult()}
+            />
+          )}
           <VSpacing size="m" />
           {ownRaces && (
             <>

@@ -229,6 +229,50 @@ describe('MainPage', () => {
       expect(screensReported()).toEqual(['/calculator', '/more']);
     });
 
+    it('a glide slower than the hold still goes back to the tapped tab until it has come to rest there', async () => {
+      render(<MainPage tabs={TABS} />, { wrapper });
+      await settle();
+      const moveTo = pagerAt();
+      const pager = document.querySelector<HTMLElement>('.main-page__pager')!;
+      const lefts: number[] = [];
+      pager.scrollTo = ((options: ScrollToOptions) => void lefts.push(options.left ?? -1)) as never;
+      let now = 1000;
+      const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+      try {
+        await act(() => {
+          fireEvent.click(screen.getByRole('tab', { name: 'more' }));
+        });
+        // A busy phone: the glide passes the tab and is snapped back long after the tap.
+        now += 10_000;
+        await moveTo(1200);
+        await moveTo(800, true);
+        expect(lefts.at(-1)).toBe(1200);
+        await moveTo(1200, true);
+        // At rest there: held a moment longer, then a move of the engine's is a new place.
+        now += 1000;
+        await moveTo(800, true);
+        expect(lefts.at(-1)).toBe(1200);
+        await moveTo(1200, true);
+        expect(screensReported()).toEqual(['/calculator', '/more']);
+      } finally {
+        clock.mockRestore();
+      }
+    });
+
+    it('a glide the engine cuts short again and again ends on the tab in view, its panel let in', async () => {
+      render(<MainPage tabs={TABS} />, { wrapper });
+      await settle();
+      const moveTo = pagerAt();
+      await act(() => {
+        fireEvent.click(screen.getByRole('tab', { name: 'more' }));
+      });
+      for (let cut = 0; cut < 12; cut++) await moveTo(400, true);
+      expect(selected()).toBe('training');
+      expect(
+        screen.getByLabelText('field on /training').closest('[role="tabpanel"]')?.hasAttribute('inert'),
+      ).toBe(false);
+    });
+
     it('a pager moved back by the engine with no scroll-end after it still settles on the tab in view', async () => {
       render(<MainPage tabs={TABS} />, { wrapper });
       await settle();

@@ -27,7 +27,11 @@ const SCROLL_SETTLE_MS = 150;
  * in view would stay out of reach.
  */
 const SCROLL_END_FALLBACK_MS = 300;
-/** How long after a tap on a tab the pager is brought back to it if the engine moves it away. */
+/**
+ * How long after the pager comes to rest on a tapped tab it is brought back there if the engine
+ * moves it away. Until it has come to rest there, it always is, however long the glide takes on a
+ * busy phone.
+ */
 const HELD_TAB_MS = 2000;
 /** How often a glide to a tapped tab that was cut short goes on to it. */
 const MAX_GLIDE_RETRIES = 10;
@@ -156,24 +160,26 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     // one cut short by the page itself (an engine may snap again to the nearest tab when a tab
     // is let in during the glide): it goes on to the tapped tab, a few times at most.
     const target = pendingTarget.current;
-    if (target !== null && Math.abs(element.scrollLeft - target * element.clientWidth) >= 1) {
-      if (glideRetries.current++ < MAX_GLIDE_RETRIES) {
-        element.scrollTo({
-          left: target * element.clientWidth,
-          behavior: prefersReducedMotion() ? 'auto' : 'smooth',
-        });
-      }
+    // Past that many tries, what is in view is committed: the bar and the panel let in never
+    // disagree with the page shown.
+    const retry = glideRetries.current++ < MAX_GLIDE_RETRIES;
+    if (target !== null && Math.abs(element.scrollLeft - target * element.clientWidth) >= 1 && retry) {
+      element.scrollTo({
+        left: target * element.clientWidth,
+        behavior: prefersReducedMotion() ? 'auto' : 'smooth',
+      });
       return;
     }
     pendingTarget.current = null;
     const index = visibleTabIndex(element.scrollLeft, element.clientWidth, latestTabs.current.length);
     const held = heldTab.current;
-    if (held && index !== held.index && performance.now() < held.until) {
+    if (held && index !== held.index && performance.now() < held.until && retry) {
       pendingTarget.current = held.index;
       setShownTab(held.index);
       element.scrollTo({ left: held.index * element.clientWidth, behavior: 'auto' });
       return;
     }
+    if (held && index === held.index && held.until === Infinity) held.until = performance.now() + HELD_TAB_MS;
     setShownTab(index);
     onTabChanged(index);
   };
@@ -215,7 +221,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
       const left = index * element.clientWidth;
       if (Math.abs(element.scrollLeft - left) >= 1) {
         pendingTarget.current = index;
-        heldTab.current = { index, until: performance.now() + HELD_TAB_MS };
+        heldTab.current = { index, until: Infinity };
         glideRetries.current = 0;
         element.scrollTo({ left, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
       }
@@ -224,6 +230,11 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     onTabChanged(index);
     if (focus) tabButtons.current[index]?.focus();
   };
+
+  // Every start opens on the Calculator, a reload too: Gecko would put the pager back where it was.
+  useLayoutEffect(() => {
+    if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
+  }, []);
 
   // The tabs out of view are left out of the first frame: each is built in a task of its own
   // after it, nearest first, while still out of style and layout, and let in a frame later; a

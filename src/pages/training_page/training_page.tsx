@@ -111,9 +111,9 @@ export function TrainingPage(props: TrainingPageProps) {
   // Back from a pushed screen (the settings), the tab shows the choices made there.
   useNotifier(navigator);
   const timeFormatter = useMemo(() => new TimeFormatter('00'), []);
-  // Built unseen beside the first tab, it comes in four parts, one frame each: the result, the
-  // paces per distance, the track tables, the button.
-  const parts = useStagedParts(4, { awaited: false });
+  // Built out of view beside the first tab, it comes in five parts, one frame each: the bar, the
+  // result, the paces per distance, the track tables, the button.
+  const parts = useStagedParts(5, { awaited: false });
   const settings = services.settings;
 
   const paceColumnWidth = KelmoLayout.mediaValue(101, 84);
@@ -209,11 +209,13 @@ export function TrainingPage(props: TrainingPageProps) {
       <PageContentView padding="var(--padding-page-tab)">
         <KelmoCard>
           <div class="training-page__tables" onPointerDown={noteKind} onFocusIn={noteKind}>
-            <CalculatorResultSection
-              result={viewModel.calculatorResult}
-              onReverseAdvancedTap={() => void viewModel.reverseAdvancedResult()}
-            />
             {parts >= 2 && (
+              <CalculatorResultSection
+                result={viewModel.calculatorResult}
+                onReverseAdvancedTap={() => void viewModel.reverseAdvancedResult()}
+              />
+            )}
+            {parts >= 3 && (
               <>
                 <VSpacing size="m" />
                 {paceTable(
@@ -236,7 +238,7 @@ export function TrainingPage(props: TrainingPageProps) {
                 )}
               </>
             )}
-            {parts >= 3 &&
+            {parts >= 4 &&
               TRACK_TABLES.map((table) => (
                 <Fragment key={table.distances[0][0]}>
                   <VSpacing size="m" />
@@ -250,7 +252,7 @@ export function TrainingPage(props: TrainingPageProps) {
                 </Fragment>
               ))}
           </div>
-          {parts >= 4 && (
+          {parts >= 5 && (
             <>
               <VSpacing size="l" />
               <div class="training-page__build">

@@ -32,6 +32,25 @@ export function getNumberLocale(): string {
   return numberLocale;
 }
 
+// One number format per pattern for the locale in force, shared by every pattern object: each
+// field, result line and table makes its own patterns, and making a number format is far dearer
+// than using one (a slow phone pays it in every start-up task that draws numbers).
+const sharedFormats = new Map<string, Intl.NumberFormat>();
+let sharedGeneration = -1;
+
+function sharedFormat(pattern: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  if (sharedGeneration !== localeGeneration) {
+    sharedFormats.clear();
+    sharedGeneration = localeGeneration;
+  }
+  let format = sharedFormats.get(pattern);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(numberLocale, options);
+    sharedFormats.set(pattern, format);
+  }
+  return format;
+}
+
 /**
  * One decimal pattern: '0' before the point is a required digit (zero-padded), after it a
  * required decimal; '#' after it an optional decimal. Rounds to nearest, halves away from zero.
@@ -58,7 +77,7 @@ export class DecimalPattern {
   format(value: number): string {
     if (!Number.isFinite(value)) return '';
     if (this.generation !== localeGeneration || this.formatter === undefined) {
-      this.formatter = new Intl.NumberFormat(numberLocale, this.options);
+      this.formatter = sharedFormat(this.pattern, this.options);
       this.generation = localeGeneration;
     }
     return this.formatter.format(value);
