@@ -14,10 +14,11 @@ import type { HistoryStore } from './util/history/history_store';
 export const historyNotice = new SessionNotice(() => translate('History could not be saved'));
 
 const recording = lazyModule(() => import('./history_recording'));
+const reportWriteFailure = (error: unknown) => historyNotice.report(error, 'history.write');
 
 /** The app's one history store, loaded with its code on first use (a failed load is tried again next time). */
 export function loadHistoryStore(): Promise<HistoryStore> {
-  return recording.load().then((loaded) => loaded.historyStore());
+  return recording.load().then((loaded) => loaded.historyStore(reportWriteFailure));
 }
 
 /** Keeps a calculation that has just succeeded. Never fails its caller. */
@@ -26,7 +27,7 @@ export function recordCalculation(calculation: CompletedCalculation, at = Date.n
   const gender = locator.get(AppSettings).gender;
   return recording
     .load()
-    .then((loaded) => loaded.recordCalculation(calculation, gender, at))
+    .then((loaded) => loaded.recordCalculation(calculation, gender, at, reportWriteFailure))
     .catch((error: unknown) => recordError(error, 'recordCalculation'));
 }
 

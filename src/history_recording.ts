@@ -1,4 +1,3 @@
-import { historyNotice } from './history_access';
 import { locator } from './locator';
 import type { CompletedCalculation } from './model/calculation_inputs';
 import type { Gender } from './model/gender';
@@ -10,12 +9,9 @@ import { HistoryStore } from './util/history/history_store';
 
 let store: HistoryStore | undefined;
 
-/** The app's one history store. */
-export function historyStore(): HistoryStore {
-  store ??= new HistoryStore(
-    () => locator.get(PlatformServicesKey).openHistoryStorage(),
-    (error) => historyNotice.report(error, 'history.write'),
-  );
+/** The app's one history store; `reportWriteFailure` is told of each change the device refuses. */
+export function historyStore(reportWriteFailure: (error: unknown) => void): HistoryStore {
+  store ??= new HistoryStore(() => locator.get(PlatformServicesKey).openHistoryStorage(), reportWriteFailure);
   return store;
 }
 
@@ -24,9 +20,10 @@ export async function recordCalculation(
   calculation: CompletedCalculation,
   gender: Gender,
   at: number,
+  reportWriteFailure: (error: unknown) => void,
 ): Promise<void> {
   const entry = entryFromCalculation(calculation, gender, at);
-  if (entry) await historyStore().add(entry);
+  if (entry) await historyStore(reportWriteFailure).add(entry);
 }
 
 export function resetHistoryStore(): void {
