@@ -93,13 +93,13 @@ describe('MainPage', () => {
       return <p>{`${name} ${parts}`}</p>;
     }
     const tabs = TABS.map((tab) => ({ ...tab, page: () => <Staged name={tab.screenName} /> }));
-    const tracker = new UnseenBuildTracker();
-    const { rerender } = render(
+    const underStartScreen = (tracker: UnseenBuildTracker | null) => (
       <UnseenBuild.Provider value={tracker}>
         <MainPage tabs={tabs} />
-      </UnseenBuild.Provider>,
-      { wrapper },
+      </UnseenBuild.Provider>
     );
+    const tracker = new UnseenBuildTracker();
+    const { rerender } = render(underStartScreen(tracker), { wrapper });
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     expect(drawn).toEqual([]);
     tracker.started();
@@ -107,11 +107,7 @@ describe('MainPage', () => {
     void tracker.whenBuilt().then(() => {
       built = true;
       // The start screen goes once the screen is in: what is built from then on is seen.
-      rerender(
-        <UnseenBuild.Provider value={null}>
-          <MainPage tabs={tabs} />
-        </UnseenBuild.Provider>,
-      );
+      rerender(underStartScreen(null));
     });
     await vi.waitFor(() => expect(drawn).toContain('/more 3'));
     expect(built).toBe(true);
