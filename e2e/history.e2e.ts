@@ -39,8 +39,9 @@ describe('the calculation history', () => {
 
     await openHistory(page);
     await expect.poll(() => rows(page).count()).toBe(2);
-    expect(await rows(page).nth(0).innerText()).toContain('5K - 19:00');
-    expect(await rows(page).nth(1).innerText()).toContain('5K - 20:00');
+    // A row is rendered (its slice skips rendering until it is found in view) a frame after it is in.
+    await expect.poll(() => rows(page).nth(0).innerText()).toContain('5K - 19:00');
+    await expect.poll(() => rows(page).nth(1).innerText()).toContain('5K - 20:00');
     expect(await rows(page).nth(1).innerText()).toContain('49.8');
     expect(await page.locator('.history-chart svg').getAttribute('aria-label')).toMatch(
       /^2 calculations, from 49\.8 to \d+\.\d$/,
@@ -49,7 +50,7 @@ describe('the calculation history', () => {
     await page.reload();
     await page.locator('.history-page').waitFor();
     await expect.poll(() => rows(page).count()).toBe(2);
-    expect(await rows(page).nth(1).innerText()).toContain('5K - 20:00');
+    await expect.poll(() => rows(page).nth(1).innerText()).toContain('5K - 20:00');
 
     await rows(page).nth(1).tap();
     await page.locator('.history-page').waitFor({ state: 'detached' });

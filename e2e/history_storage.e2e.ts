@@ -104,11 +104,12 @@ describe('history that keeps what the runner meant', () => {
       ].join('\n'),
     );
     await expect.poll(() => rows(page).count()).toBe(1);
-    expect(await rows(page).first().innerText()).toMatch(/10K - 45:00 \(4:30 \/ km\) · 86 ºF/);
+    // A row is rendered (its slice skips rendering until it is found in view) a frame after it is in.
+    await expect.poll(() => rows(page).first().innerText()).toMatch(/10K - 45:00 \(4:30 \/ km\) · 86 ºF/);
     await page.evaluate(() => localStorage.setItem('measuringSystem', '0'));
     await page.reload();
     await expect.poll(() => rows(page).count()).toBe(1);
-    expect(await rows(page).first().innerText()).toMatch(/10K - 45:00 \(7:15 \/ mi\) · 86 ºF/);
+    await expect.poll(() => rows(page).first().innerText()).toMatch(/10K - 45:00 \(7:15 \/ mi\) · 86 ºF/);
     await context.close();
   });
 });

@@ -20,7 +20,11 @@ export const LAYERS = [
   { name: 'util', test: (p) => p.startsWith('util/') },
   { name: 'services', test: (p) => p.startsWith('services/') },
   { name: 'platform', test: (p) => p.startsWith('platform/') || p === 'config.ts' },
-  { name: 'registry', test: (p) => ['locator.ts', 'history_access.ts', 'registry_services.ts'].includes(p) },
+  {
+    name: 'registry',
+    test: (p) =>
+      ['locator.ts', 'history_access.ts', 'history_recording.ts', 'registry_services.ts'].includes(p),
+  },
   {
     name: 'view models',
     test: (p) => /_view_model\.ts$/.test(p) || p.startsWith('widgets/forms/controllers/'),

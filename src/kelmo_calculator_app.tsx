@@ -4,10 +4,7 @@ import { locator } from './locator';
 import { MainPage } from './pages/main_page/main_page';
 import { lazyPage } from './pages/main_page/lazy_page';
 import { preloadOtherTabs } from './pages/main_page/main_page_tabs';
-import type { HistoryPageProps } from './pages/history_page/history_page';
-import type { WorkoutDescriptionsPageProps } from './pages/workout_descriptions_page/workout_descriptions_page';
-import type { RacePlanPageProps } from './pages/race_plan_page/race_plan_page';
-import type { WorkoutPageProps } from './pages/workout_page/workout_page';
+import { PUSHED_SCREEN_NAMES, type PushedScreenProps } from './pushed_screen_names';
 import { ScreenErrorBoundary } from './pages/main_page/screen_error_boundary';
 import {
   createBrowserNavigator,
@@ -36,36 +33,18 @@ import './kelmo_calculator_app.css';
 // start-up, would cost that task more than their few bytes here.
 import './pages/main_page/app_notice_bar.css';
 import './widgets/base/toast_host.css';
-import { loadKelmoLevels } from './util/kelmo/load_kelmo_levels';
 
 // Needed on a first run and from the More tab, not for the first paint of the tabs.
 const settingsPage = lazyPage(() =>
   import('./pages/settings_page/settings_page').then((module) => module.SettingsPage),
 );
 const SettingsPage = settingsPage.Page;
-const AboutPage = lazyPage(() => import('./pages/about_page/about_page').then((m) => m.AboutPage)).Page;
-// Its example buttons draw their levels in its first frame.
-const AboutKelmoPage = lazyPage(() =>
-  Promise.all([import('./pages/about_kelmo_page/about_kelmo_page'), loadKelmoLevels()]).then(
-    ([m]) => m.AboutKelmoPage,
-  ),
-).Page;
-const HistoryPage = lazyPage<HistoryPageProps>(() =>
-  import('./pages/history_page/history_page').then((m) => m.HistoryPage),
-).Page;
-const WorkoutDescriptionsPage = lazyPage<WorkoutDescriptionsPageProps>(() =>
-  import('./pages/workout_descriptions_page/workout_descriptions_page').then(
-    (m) => m.WorkoutDescriptionsPage,
-  ),
-).Page;
-
-const RacePlanPage = lazyPage<RacePlanPageProps>(() =>
-  import('./pages/race_plan_page/race_plan_page').then((m) => m.loadRacePlanPage()),
-).Page;
-
-const WorkoutPage = lazyPage<WorkoutPageProps>(() =>
-  import('./pages/workout_page/workout_page').then((m) => m.WorkoutPage),
-).Page;
+// The screens pushed over the tabs: a table in a chunk of its own (each screen a chunk too), fetched
+// after the first screen.
+const pushedScreens = lazyPage<PushedScreenProps>(() =>
+  import('./pushed_screens').then((module) => module.PushedScreen),
+);
+const PushedScreen = pushedScreens.Page;
 
 /** The hosts' chunk, asked for by start-up beside its tables so that it is in by the first build. */
 export const loadAppHosts = (): Promise<ComponentType> => import('./app_hosts').then((m) => m.AppHosts);
@@ -95,16 +74,13 @@ function LazyAppHosts() {
 /** The named routes; each builds a new screen from the argument it was pushed with. */
 export const APP_ROUTES: Readonly<Record<string, RouteBuilder>> = {
   '/main': () => <MainPage />,
-  '/about': () => <AboutPage />,
-  '/about-kelmo': () => <AboutKelmoPage />,
   '/settings': () => <SettingsPage />,
-  '/history': () => <HistoryPage />,
-  // The argument, when given, names the workout whose description opens expanded.
-  '/workout-descriptions': (argument) => <WorkoutDescriptionsPage arguments={argument} />,
-  // The argument, when given, names the race and whether its time is the adjusted one.
-  '/race-plan': (argument) => <RacePlanPage arguments={argument} />,
-  // The argument, when given, names the kind to start on, or the session to show again.
-  '/workout': (argument) => <WorkoutPage arguments={argument} />,
+  ...Object.fromEntries(
+    PUSHED_SCREEN_NAMES.map((name): [string, RouteBuilder] => [
+      name,
+      (argument) => <PushedScreen name={name} argument={argument} />,
+    ]),
+  ),
 };
 
 // Anything a tap can mean something to. A tap elsewhere is a tap on empty space.
@@ -232,7 +208,11 @@ export function KelmoCalculatorApp({
     // In a task of its own: asking for a chunk links its stylesheets, which costs the task.
     void yieldToMain().then(() => settingsPage.preload().catch(() => undefined));
     // The tabs' chunks follow, one per task: the first screen's effects run in this one.
-    preloadOtherTabs().catch(() => undefined);
+    // Then the pushed screens' table, so that a screen's first opening fetches only its own code.
+    preloadOtherTabs()
+      .catch(() => undefined)
+      .then(() => pushedScreens.preload())
+      .catch(() => undefined);
   }, []);
 
   useEffect(() => {

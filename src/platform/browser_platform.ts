@@ -15,32 +15,32 @@ import { lazyModule } from '../util/lazy_module';
 export function createBrowserPlatform(config: AppConfig): PlatformServices {
   const debugLog = (message: string) => console.debug(message);
   const errorLog = (message: string) => console.error(message);
-  // Their code is a chunk, fetched by the first screen's report.
+  // The services the first screen does not use are a chunk, fetched now: it is in long before a
+  // tap opens a link or the store page, so the page opens within the tap (a browser refuses a
+  // window opened after a wait).
+  const later = lazyModule(() => import('./browser_services'));
+  later.load().catch((error: unknown) => errorLog(String(error)));
+  const withLater = <T>(use: (loaded: typeof import('./browser_services')) => Promise<T>): Promise<T> => {
+    const loaded = later.loaded;
+    return loaded ? use(loaded) : later.load().then(use);
+  };
   const { analytics, crashReporter } = deferredReporting(
-    () =>
-      import('./beacon_reporting').then(({ beaconReporting }) => beaconReporting(config, debugLog, errorLog)),
+    () => later.load().then(({ beaconReporting }) => beaconReporting(config, debugLog, errorLog)),
     errorLog,
   );
   // Resolved once, against the page the app started on.
   const remoteConfigUrl = new URL(config.remoteConfigUrl, document.baseURI).href;
-  // Links and the store page open from screens beside the first. Their code is fetched now and is
-  // in long before a tap, so the page opens within the tap (a browser refuses a window opened
-  // after a wait).
-  const openers = lazyModule(() => import('./page_openers'));
-  openers.load().catch((error: unknown) => errorLog(String(error)));
-  const withOpeners = <T>(use: (loaded: typeof import('./page_openers')) => Promise<T>): Promise<T> => {
-    const loaded = openers.loaded;
-    return loaded ? use(loaded) : openers.load().then(use);
-  };
 
   return {
     preferences: new StoragePreferencesStore(browserLocalStorage),
-    // Its code is a chunk: the first screen needs only the defaults.
+    // The first screen needs only the defaults.
     remoteConfig: new DeferredRemoteConfig(() =>
-      import('./remote_config').then(
-        ({ HttpRemoteConfig }) =>
-          new HttpRemoteConfig({ url: remoteConfigUrl, storage: browserLocalStorage() }),
-      ),
+      later
+        .load()
+        .then(
+          ({ HttpRemoteConfig }) =>
+            new HttpRemoteConfig({ url: remoteConfigUrl, storage: browserLocalStorage() }),
+        ),
     ),
     packageInfo: new BuildPackageInfo(),
     analytics,
@@ -48,11 +48,11 @@ export function createBrowserPlatform(config: AppConfig): PlatformServices {
     deviceLocale: new BrowserDeviceLocale(),
     reviewPrompt: new WebReviewPrompt(),
     urlOpener: {
-      canLaunch: (url) => withOpeners((loaded) => new loaded.BrowserUrlOpener().canLaunch(url)),
-      launch: (url) => withOpeners((loaded) => new loaded.BrowserUrlOpener().launch(url)),
+      canLaunch: (url) => withLater((loaded) => new loaded.BrowserUrlOpener().canLaunch(url)),
+      launch: (url) => withLater((loaded) => new loaded.BrowserUrlOpener().launch(url)),
     },
     storePageOpener: {
-      openStorePage: (ids) => withOpeners((loaded) => new loaded.BrowserStorePageOpener().openStorePage(ids)),
+      openStorePage: (ids) => withLater((loaded) => new loaded.BrowserStorePageOpener().openStorePage(ids)),
     },
     lifecycle: new BrowserAppLifecycle(),
     debugLog,
