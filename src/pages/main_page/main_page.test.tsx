@@ -225,6 +225,20 @@ describe('MainPage', () => {
       expect(screensReported()).toEqual(['/calculator', '/more']);
     });
 
+    it('a pager the engine scrolls on its own at the start (a reload in Gecko) goes back to the first tab', async () => {
+      render(<MainPage tabs={TABS} />, { wrapper });
+      await settle();
+      const moveTo = pagerAt();
+      const pager = document.querySelector<HTMLElement>('.main-page__pager')!;
+      const lefts: number[] = [];
+      pager.scrollTo = ((options: ScrollToOptions) => void lefts.push(options.left ?? -1)) as never;
+      await moveTo(800, true);
+      expect(lefts.at(-1)).toBe(0);
+      await moveTo(0, true);
+      expect(selected()).toBe('calculator');
+      expect(screensReported()).toEqual(['/calculator']);
+    });
+
     it('a glide slower than the hold still goes back to the tapped tab until it has come to rest there', async () => {
       render(<MainPage tabs={TABS} />, { wrapper });
       await settle();
