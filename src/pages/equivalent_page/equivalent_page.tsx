@@ -44,7 +44,7 @@ function racePlanOf(type: RaceType, predicted: number | undefined): RacePlanArgu
 
 const MODES: readonly EquivalentMode[] = ['score', 'races'];
 /** The rows of each part of the table, when it is built in parts. */
-const ROWS_PER_PART = 3;
+const ROWS_PER_PART = 5;
 const modeLabel = (mode: EquivalentMode): string =>
   mode === 'score' ? translate('Score') : translate('Your Races');
 

@@ -111,9 +111,9 @@ export function TrainingPage(props: TrainingPageProps) {
   // Back from a pushed screen (the settings), the tab shows the choices made there.
   useNotifier(navigator);
   const timeFormatter = useMemo(() => new TimeFormatter('00'), []);
-  // Built out of view beside the first tab, it comes in parts, one frame each: the bar, the
-  // result, the paces per distance, each track table, the button.
-  const parts = useStagedParts(4 + TRACK_TABLES.length, { awaited: false });
+  // Built out of view beside the first tab, it comes in five parts, one frame each: the bar, the
+  // result, the paces per distance, the track tables, the button.
+  const parts = useStagedParts(5, { awaited: false });
   const settings = services.settings;
 
   const paceColumnWidth = KelmoLayout.mediaValue(101, 84);
@@ -239,7 +239,7 @@ export function TrainingPage(props: TrainingPageProps) {
               </>
             )}
             {parts >= 4 &&
-              TRACK_TABLES.slice(0, parts - 3).map((table) => (
+              TRACK_TABLES.map((table) => (
                 <Fragment key={table.distances[0][0]}>
                   <VSpacing size="m" />
                   {paceTable(
@@ -252,7 +252,7 @@ export function TrainingPage(props: TrainingPageProps) {
                 </Fragment>
               ))}
           </div>
-          {parts >= 4 + TRACK_TABLES.length && (
+          {parts >= 5 && (
             <>
               <VSpacing size="l" />
               <div class="training-page__build">
