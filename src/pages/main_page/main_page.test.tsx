@@ -121,6 +121,23 @@ describe('MainPage', () => {
     ]);
   });
 
+  it('built in view (no start screen), builds the tabs beside whole', async () => {
+    const drawn: string[] = [];
+    function Staged({ name }: { name: string }) {
+      const parts = useStagedParts(3, { awaited: false });
+      useLayoutEffect(() => void drawn.push(`${name} ${parts}`), [parts]);
+      return <p>{`${name} ${parts}`}</p>;
+    }
+    render(
+      <MainPage tabs={TABS.map((tab) => ({ ...tab, page: () => <Staged name={tab.screenName} /> }))} />,
+      {
+        wrapper,
+      },
+    );
+    await vi.waitFor(() => expect(drawn).toHaveLength(4));
+    expect(drawn).toEqual(['/calculator 3', '/training 3', '/equivalent 3', '/more 3']);
+  });
+
   it('a tab chosen leaves the tab pages unbuilt, a build of the app around them builds them again', async () => {
     const built = vi.fn();
     const tabs = TABS.map((tab) => ({ ...tab, page: () => (built(tab.screenName), tab.page(analytics)) }));

@@ -87,7 +87,7 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
    * at once when a finger, wheel or key reaches the pager), so that no one task builds them all.
    */
   const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
-  /** The tabs built out of view, one per frame: they may come in parts. */
+  /** The tabs built out of view after the start screen's parts: they may come in parts. */
   const builtOutOfView = useRef(new Set<number>());
   const buildTabs = (indices: readonly number[]): void => {
     if (indices.every((index) => builtTabs.has(index))) return;
@@ -261,7 +261,9 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
       if (built > 0) letIn(waiting.shift()?.page);
       else built = 1;
       if (waiting.length > 0) {
-        builtOutOfView.current.add(waiting[0].i);
+        // Under the start screen they may come in parts whether it is still up or not; a page
+        // built in view (no start screen) builds them whole, as a runner may be at them already.
+        if (unseen) builtOutOfView.current.add(waiting[0].i);
         latestBuildTabs.current([waiting[0].i]);
         cancel = afterNextFrame(next);
       }
