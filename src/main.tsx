@@ -37,6 +37,8 @@ async function start(localeDataReady: Promise<void>): Promise<StartupResult | un
     return await startApp({
       platform: createBrowserPlatform(config),
       initTranslations: async () => {
+        // A task apart from the platform's making.
+        await yieldToMain();
         const [service] = await Promise.all([
           initI18n({ reportError: (error, reason) => recordError(error, reason) }),
           localeDataReady,
@@ -109,6 +111,9 @@ async function main(): Promise<void> {
   loadAdjustmentSection().catch((error: unknown) => recordError(error, 'loadAdjustmentSection'));
   // The dialog, notice and toast hosts mount right after the first build: their code comes now.
   loadAppHosts().catch((error: unknown) => recordError(error, 'loadAppHosts'));
+  // The start-up steps below make the first calls into most of the app's code, dear on a slow phone
+  // the first time: a task apart from the requests above.
+  await yieldToMain();
   // The locale data and the fonts load on another thread while the translation table is fetched;
   // then the page lays out its text styles once, one per frame, before the first screen needs them.
   const warmedUp = import('./platform/start_up_warm_up').then(

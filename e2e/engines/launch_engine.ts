@@ -38,6 +38,35 @@ function bounded(page: EnginePage): EnginePage {
   return wrapped;
 }
 
+/**
+ * A reload that ends only once the new document is in: Firefox over BiDi has answered one while
+ * the old document was still there, so the journey's next tap went to it and was lost with it.
+ */
+function reloadingToNewDocument(page: EnginePage): EnginePage {
+  return {
+    ...page,
+    async reload() {
+      await page.evaluate(() => {
+        (window as unknown as { kelmoOldDocument?: boolean }).kelmoOldDocument = true;
+        return true;
+      });
+      await page.reload();
+      for (;;) {
+        const fresh = await page
+          .evaluate(
+            () =>
+              !(window as unknown as { kelmoOldDocument?: boolean }).kelmoOldDocument &&
+              document.readyState === 'complete',
+          )
+          // A document on its way out, or not yet in, answers with an error: asked again.
+          .catch(() => false);
+        if (fresh) return;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
+}
+
 async function launch(name: EngineName): Promise<Engine> {
   switch (name) {
     case 'chromium':
@@ -57,10 +86,12 @@ export async function launchEngine(name: EngineName): Promise<Engine> {
     features: engine.features,
     newPage: async (options) =>
       bounded(
-        await answerWithin(
-          `${name} newPage(${argumentsOf([options])})`,
-          engine.newPage(options),
-          2 * COMMAND_MS,
+        reloadingToNewDocument(
+          await answerWithin(
+            `${name} newPage(${argumentsOf([options])})`,
+            engine.newPage(options),
+            2 * COMMAND_MS,
+          ),
         ),
       ),
     close: () => answerWithin(`closing ${name}`, engine.close()),

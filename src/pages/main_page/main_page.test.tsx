@@ -93,13 +93,13 @@ describe('MainPage', () => {
       return <p>{`${name} ${parts}`}</p>;
     }
     const tabs = TABS.map((tab) => ({ ...tab, page: () => <Staged name={tab.screenName} /> }));
-    const tracker = new UnseenBuildTracker();
-    const { rerender } = render(
+    const underStartScreen = (tracker: UnseenBuildTracker | null) => (
       <UnseenBuild.Provider value={tracker}>
         <MainPage tabs={tabs} />
-      </UnseenBuild.Provider>,
-      { wrapper },
+      </UnseenBuild.Provider>
     );
+    const tracker = new UnseenBuildTracker();
+    const { rerender } = render(underStartScreen(tracker), { wrapper });
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     expect(drawn).toEqual([]);
     tracker.started();
@@ -107,11 +107,7 @@ describe('MainPage', () => {
     void tracker.whenBuilt().then(() => {
       built = true;
       // The start screen goes once the screen is in: what is built from then on is seen.
-      rerender(
-        <UnseenBuild.Provider value={null}>
-          <MainPage tabs={tabs} />
-        </UnseenBuild.Provider>,
-      );
+      rerender(underStartScreen(null));
     });
     await vi.waitFor(() => expect(drawn).toContain('/more 3'));
     expect(built).toBe(true);
@@ -227,6 +223,20 @@ describe('MainPage', () => {
       await moveTo(1200, true);
       expect(selected()).toBe('more');
       expect(screensReported()).toEqual(['/calculator', '/more']);
+    });
+
+    it('a pager the engine scrolls on its own at the start (a reload in Gecko) goes back to the first tab', async () => {
+      render(<MainPage tabs={TABS} />, { wrapper });
+      await settle();
+      const moveTo = pagerAt();
+      const pager = document.querySelector<HTMLElement>('.main-page__pager')!;
+      const lefts: number[] = [];
+      pager.scrollTo = ((options: ScrollToOptions) => void lefts.push(options.left ?? -1)) as never;
+      await moveTo(800, true);
+      expect(lefts.at(-1)).toBe(0);
+      await moveTo(0, true);
+      expect(selected()).toBe('calculator');
+      expect(screensReported()).toEqual(['/calculator']);
     });
 
     it('a glide slower than the hold still goes back to the tapped tab until it has come to rest there', async () => {

@@ -115,10 +115,11 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
   const glideRetries = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   /**
-   * The tab last tapped, for a moment after: an engine may snap the pager back to a tab it passed
-   * on the way (Gecko, as a tab is let in), which is then no choice of the runner's.
+   * The tab last tapped, until the pager rests on it and a moment after: the engine moving the
+   * pager away meanwhile is no choice of the runner's. The first tab is held from the start the
+   * same way: every start opens on it, a reload too, where an engine puts the pager back where it was.
    */
-  const heldTab = useRef<{ index: number; until: number } | null>(null);
+  const heldTab = useRef<{ index: number; until: number } | null>({ index: 0, until: Infinity });
   /** A finger or the button down on the pager: its scroll ends when it lifts. */
   const handDown = useRef(false);
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
@@ -231,7 +232,8 @@ export function MainPage({ tabs = MAIN_TABS }: MainPageProps) {
     if (focus) tabButtons.current[index]?.focus();
   };
 
-  // Every start opens on the Calculator, a reload too: Gecko would put the pager back where it was.
+  // No engine puts the pager back where it was before a reload (Gecko did); the hold above puts
+  // it back where one still does.
   useLayoutEffect(() => {
     if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
   }, []);
