@@ -7,9 +7,9 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// What the first paint carried when it was last brought down (36.56 kB), plus 2 kB: the next feature
+// What the first paint carried when it was last brought down (36.42 kB), plus 2 kB: the next feature
 // pays for itself with a lazy chunk.
-export const BUDGET_JS = 38_600;
+export const BUDGET_JS = 38_500;
 export const BUDGET_CSS = 10_000;
 
 /** The tags of an HTML text as { tag, attributes } records. */

@@ -15,7 +15,7 @@ import type { CalculatorService } from '../../services/calculator_service';
 import type { AppAnalytics } from '../../util/app_analytics';
 import type { AppSettings } from '../../util/app_settings';
 import { ChangeNotifier } from '../../util/change_notifier';
-import { DistanceConverter } from '../../util/converters/distance_converter';
+import { distanceFromRaceType, raceTypeFromDistance } from '../../util/converters/race_type_distance';
 import { RaceTypeFormatter } from '../../util/formatting/race_type_formatter';
 import { recordError } from '../../util/global';
 import { onLanguageChanged, translate } from '../../util/translate';
@@ -330,7 +330,7 @@ export class CalculatorViewModel extends ChangeNotifier {
     const otherWithoutDistance =
       service.distance === undefined && this.raceTypeController.selectedValue === RaceType.other;
     if (!otherWithoutDistance) {
-      const race = DistanceConverter.getRaceTypeFromDistance(service.distance);
+      const race = raceTypeFromDistance(service.distance);
       this.raceTypeController.selectedValue = race;
       this.isOtherDistanceFieldVisible = race === RaceType.other;
       if (race === RaceType.other) this.otherDistanceController.selectedDistance = service.distance;
@@ -427,7 +427,7 @@ export class CalculatorViewModel extends ChangeNotifier {
       await this._onOtherDistanceChanged();
     } else {
       const service = this._calculatorService;
-      service.distance = race ? DistanceConverter.getDistanceFromRaceType(race) : undefined;
+      service.distance = race ? distanceFromRaceType(race) : undefined;
       const kelmo = service.result?.kelmo;
       if (kelmo !== undefined && service.time && service.pace) await this.updateKelmo(kelmo, false);
     }

@@ -9,11 +9,9 @@ import {
   metersFromDistance,
 } from '../../model/length_conversions';
 import type { Pace } from '../../model/pace';
-import { RaceType, raceTypeMeters, raceTypeUnits } from '../../model/race_type';
+import { raceTypeMeters, type RaceType } from '../../model/race_type';
+import { distanceFromRaceType, raceTypeFromDistance } from './race_type_distance';
 import { Time } from '../../model/time';
-
-/** Strictly closer than this to a race's distance, a distance is that race. */
-const RACE_MATCH_TOLERANCE = 0.01;
 
 /** Conversions among metres, miles, kilometres, feet, race types, times and paces. Stateless. */
 export class DistanceConverter {
@@ -39,20 +37,12 @@ export class DistanceConverter {
 
   /** The race's own distance in its own unit: 10 km for the 10K, 10 mi for the 10-mile race, 42195 m for the marathon. */
   static getDistanceFromRaceType(type: RaceType): Distance {
-    const unit = raceTypeUnits[type.index];
-    return new Distance(distanceFromMeters(raceTypeMeters[type.index], unit), unit);
+    return distanceFromRaceType(type);
   }
 
   /** The first race (longest first) within 0.01 m of the distance, else `other`; absent for no distance. */
   static getRaceTypeFromDistance(distance: Distance | undefined | null): RaceType | undefined {
-    if (distance == null) return undefined;
-    const meters = metersFromDistance(distance.value, distance.unit);
-    const types = RaceType.values;
-    for (let i = 0; i < types.length; i++) {
-      // A NaN difference fails the comparison, so no value never matches a race.
-      if (Math.abs(meters - raceTypeMeters[i]) < RACE_MATCH_TOLERANCE) return types[i];
-    }
-    return RaceType.other;
+    return raceTypeFromDistance(distance);
   }
 
   /**
