@@ -78,30 +78,45 @@ export function startServiceWorker(callbacks: ServiceWorkerCallbacks): void {
       else callbacks.onError?.(error);
     });
   };
+  const openedWithWorker = container.controller !== null;
   let reloading = false;
   const reloadOnce = () => {
     if (reloading) return;
     reloading = true;
     window.location.reload();
   };
+  const offlineReady = () => {
+    root.setAttribute(OFFLINE_READY_ATTRIBUTE, 'true');
+    callbacks.onOfflineReady();
+  };
   import('./pwa_register')
     .then(({ registerSW }) => {
+      const offerUpdate = () => {
+        root.setAttribute(UPDATE_AVAILABLE_ATTRIBUTE, 'true');
+        // Once the new version takes over (this tab's tap or another tab's), this page's
+        // files are no longer the cached ones: reload into the new version. Listened for
+        // here too because the library reloads only pages that had a worker when they
+        // opened, not the very first visit.
+        container.addEventListener('controllerchange', reloadOnce);
+        // Activates the waiting worker.
+        callbacks.onUpdateAvailable(() => void applyUpdate());
+      };
       const applyUpdate = registerSW({
         onNeedRefresh() {
-          root.setAttribute(UPDATE_AVAILABLE_ATTRIBUTE, 'true');
-          // Once the new version takes over (this tab's tap or another tab's), this page's
-          // files are no longer the cached ones: reload into the new version. Listened for
-          // here too because the library reloads only pages that had a worker when they
-          // opened, not the very first visit.
-          container.addEventListener('controllerchange', reloadOnce);
-          // Activates the waiting worker.
-          callbacks.onUpdateAvailable(() => void applyUpdate());
+          if (openedWithWorker) return offerUpdate();
+          // A page that opened with no worker also hears the first install as a new version
+          // when another page of the first visit started it: that is no update (this page came
+          // from the network, and reloading it on the take-over lost what the runner was doing).
+          // It is one only if the new worker waits behind an active one.
+          container
+            .getRegistration()
+            .then((registration) =>
+              registration?.waiting && registration.active ? offerUpdate() : offlineReady(),
+            )
+            .catch((error: unknown) => callbacks.onError?.(error));
         },
         onNeedReload: reloadOnce,
-        onOfflineReady() {
-          root.setAttribute(OFFLINE_READY_ATTRIBUTE, 'true');
-          callbacks.onOfflineReady();
-        },
+        onOfflineReady: offlineReady,
         onRegisteredSW(_url, registration) {
           if (registration) checkForUpdatesOnResume(registration);
         },
