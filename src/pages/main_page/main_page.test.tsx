@@ -190,6 +190,13 @@ describe('MainPage', () => {
         });
     }
     const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    /** Where the page asks the pager to scroll to, in order (after `pagerAt`). */
+    function scrollsAsked(): number[] {
+      const lefts: number[] = [];
+      const pager = document.querySelector<HTMLElement>('.main-page__pager')!;
+      pager.scrollTo = ((options: ScrollToOptions) => void lefts.push(options.left ?? -1)) as never;
+      return lefts;
+    }
 
     it('an earlier glide ending on the way to a newer tap is no visit', async () => {
       render(<MainPage tabs={TABS} />, { wrapper });
@@ -228,9 +235,7 @@ describe('MainPage', () => {
       render(<MainPage tabs={TABS} />, { wrapper });
       await settle();
       const moveTo = pagerAt();
-      const pager = document.querySelector<HTMLElement>('.main-page__pager')!;
-      const lefts: number[] = [];
-      pager.scrollTo = ((options: ScrollToOptions) => void lefts.push(options.left ?? -1)) as never;
+      const lefts = scrollsAsked();
       await act(() => {
         fireEvent.click(screen.getByRole('tab', { name: 'more' }));
       });
@@ -246,9 +251,7 @@ describe('MainPage', () => {
       render(<MainPage tabs={TABS} />, { wrapper });
       await settle();
       const moveTo = pagerAt();
-      const pager = document.querySelector<HTMLElement>('.main-page__pager')!;
-      const lefts: number[] = [];
-      pager.scrollTo = ((options: ScrollToOptions) => void lefts.push(options.left ?? -1)) as never;
+      const lefts = scrollsAsked();
       await moveTo(800, true);
       expect(lefts.at(-1)).toBe(0);
       await moveTo(0, true);
@@ -260,9 +263,7 @@ describe('MainPage', () => {
       render(<MainPage tabs={TABS} />, { wrapper });
       await settle();
       const moveTo = pagerAt();
-      const pager = document.querySelector<HTMLElement>('.main-page__pager')!;
-      const lefts: number[] = [];
-      pager.scrollTo = ((options: ScrollToOptions) => void lefts.push(options.left ?? -1)) as never;
+      const lefts = scrollsAsked();
       let now = 1000;
       const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
       try {
