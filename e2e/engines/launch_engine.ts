@@ -39,8 +39,8 @@ function bounded(page: EnginePage): EnginePage {
 }
 
 /**
- * A reload that ends only once the new document is in: Firefox over BiDi has answered one while
- * the old document was still there, so the journey's next tap went to it and was lost with it.
+ * A reload that ends only once the new document is in and complete, in every engine alike: a
+ * journey's next step never meets the document the reload replaces.
  */
 function reloadingToNewDocument(page: EnginePage): EnginePage {
   return {
